@@ -1,0 +1,71 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings. Every value the app treats as "fixed in the build" is read here from the
+ * environment at build time and handed to the app through `extra` (see src/settings.ts).
+ * Production values are placeholders until the real hosts are known; the browser simulator
+ * overrides the site URLs with the demo sites.
+ */
+const env = process.env;
+
+const extra = {
+  officeUrl: env.ZELVO_OFFICE_URL ?? 'https://office.zelvo.example',
+  fieldUrl: env.ZELVO_FIELD_URL ?? 'https://field.zelvo.example',
+  helpSiteUrl: env.ZELVO_HELP_SITE_URL ?? 'https://help.zelvo.example',
+  learningPlatformUrl: env.ZELVO_ACADEMY_URL ?? 'https://academy.zelvo.example',
+  productPortalUrl: env.ZELVO_PRODUCT_PORTAL_URL ?? 'https://portal.zelvo.example',
+  // Crash reporter key (32 lower-case hex digits, carried in the reporter's DSN). Never committed:
+  // without it the crash reporter does not start.
+  crashReporterDsn: env.ZELVO_CRASH_REPORTER_DSN ?? '',
+  releaseStage: env.ZELVO_RELEASE_STAGE ?? 'development',
+  playStoreId: env.ZELVO_PLAY_STORE_ID ?? 'com.zelvo.app',
+};
+
+export type ZelvoBuildExtra = typeof extra;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zelvo',
+  slug: 'zelvo-mobile',
+  version: '1.0.21',
+  orientation: 'portrait',
+  icon: './assets/logos/launcher-icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'zelvo',
+  android: {
+    package: 'com.zelvo.app',
+    versionCode: 21,
+    googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    predictiveBackGestureEnabled: false,
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: new URL(extra.fieldUrl).host }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#383749', image: './assets/logos/launcher-icon.png', imageWidth: 120 }],
+    'expo-screen-orientation',
+    'expo-location',
+    ['expo-camera', { cameraPermission: 'Zelvo uses the camera to scan barcodes and take photos.' }],
+    'expo-image-picker',
+    'expo-notifications',
+    'expo-audio',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['@sentry/react-native/expo', { disableAutoUpload: true }],
+  ],
+  extra,
+});

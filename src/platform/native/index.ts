@@ -1,0 +1,43 @@
+import type { Platform } from '../ports';
+import { analytics } from './native_analytics';
+import { appLifecycle } from './native_app_lifecycle';
+import { connectivity } from './native_connectivity';
+import { crashReporter } from './native_crash_reporter';
+import { deviceInfo } from './native_device_info';
+import { fileSystem } from './native_file_system';
+import { hostChannel } from './native_host_channel';
+import { keyboard } from './native_keyboard';
+import { location } from './native_location';
+import { mediaPicker } from './native_media_picker';
+import { packageInfo } from './native_package_info';
+import { permissions } from './native_permissions';
+import { preferences } from './native_preferences';
+import { pushService } from './native_push_service';
+import { storeVersion } from './native_store_version';
+import { systemUi } from './native_system_ui';
+import { urlLauncher } from './native_url_launcher';
+import { webViews } from './native_web_view';
+
+/** The Android platform: every port on its real library. */
+export function createNativePlatform(): Platform {
+  return {
+    crashReporter,
+    pushService,
+    analytics,
+    packageInfo,
+    deviceInfo,
+    systemUi,
+    preferences,
+    storeVersion,
+    hostChannel,
+    fileSystem,
+    webViews,
+    connectivity,
+    keyboard,
+    appLifecycle,
+    urlLauncher,
+    permissions,
+    location,
+    mediaPicker,
+  };
+}

@@ -1,0 +1,60 @@
+import type { Analytics } from './analytics';
+import type { AppLifecycle } from './app_lifecycle';
+import type { Connectivity } from './connectivity';
+import type { CrashReporter } from './crash_reporter';
+import type { DeviceInfo } from './device_info';
+import type { FileSystem } from './file_system';
+import type { HostChannelTransport } from './host_channel';
+import type { Keyboard } from './keyboard';
+import type { Location } from './location';
+import type { MediaPicker } from './media_picker';
+import type { PackageInfo } from './package_info';
+import type { Permissions } from './permissions';
+import type { Preferences } from './preferences';
+import type { PushService } from './push_service';
+import type { StoreVersionLookup } from './store_version';
+import type { SystemUi } from './system_ui';
+import type { UrlLauncher } from './url_launcher';
+import type { WebViews } from './web_view';
+
+/** Every platform facility the app uses. Built once at start-up and handed down. */
+export interface Platform {
+  crashReporter: CrashReporter;
+  pushService: PushService;
+  analytics: Analytics;
+  packageInfo: PackageInfo;
+  deviceInfo: DeviceInfo;
+  systemUi: SystemUi;
+  preferences: Preferences;
+  storeVersion: StoreVersionLookup;
+  hostChannel: HostChannelTransport;
+  fileSystem: FileSystem;
+  webViews: WebViews;
+  connectivity: Connectivity;
+  keyboard: Keyboard;
+  appLifecycle: AppLifecycle;
+  urlLauncher: UrlLauncher;
+  permissions: Permissions;
+  location: Location;
+  mediaPicker: MediaPicker;
+}
+
+export type * from './analytics';
+export type * from './app_lifecycle';
+export type * from './connectivity';
+export type * from './crash_reporter';
+export type * from './device_info';
+export type * from './file_system';
+export type * from './host_channel';
+export type * from './keyboard';
+export type * from './media_picker';
+export type * from './package_info';
+export type * from './permissions';
+export type * from './preferences';
+export type * from './push_service';
+export type * from './store_version';
+export type * from './system_ui';
+export type * from './url_launcher';
+export type * from './web_view';
+export type { LocationPermission, Position, Location } from './location';
+export { PermissionRequestInProgressError } from './location';

@@ -1,0 +1,11 @@
+export interface PickedMedia {
+  /** Path of the picked or captured file (no scheme). */
+  path: string;
+  name: string;
+}
+
+/** Camera capture and the media-library picker. Both resolve null when the user cancels. */
+export interface MediaPicker {
+  takePhoto(): Promise<PickedMedia | null>;
+  pickPhotosAndVideos(): Promise<PickedMedia[] | null>;
+}

@@ -1,0 +1,96 @@
+import type { ComponentType } from 'react';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationRequest {
+  url: string;
+  isMainFrame: boolean;
+}
+
+/** Callbacks of the page's navigations. */
+export interface NavigationDelegate {
+  /**
+   * Decides a navigation before it happens. The native web view needs the decision at once, so
+   * a delegate that does asynchronous work answers synchronously and runs the rest later.
+   */
+  onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
+  onPageStarted?: (url: string) => void;
+  /** 0 to 100. */
+  onProgress?: (progress: number) => void;
+  onPageFinished?: (url: string) => void;
+}
+
+/** A message the page posted into a named channel. */
+export interface JavaScriptMessage {
+  message: string;
+  /** Origin of the page (or frame) that posted it; null when the web view cannot tell. */
+  origin: string | null;
+}
+
+export interface JavaScriptDialogRequest {
+  message: string;
+  url: string;
+}
+
+export interface JavaScriptTextInputRequest extends JavaScriptDialogRequest {
+  defaultText: string;
+}
+
+export interface FileSelectorParams {
+  acceptTypes: string[];
+  mode: 'open' | 'openMultiple';
+}
+
+export interface PermissionRequest {
+  origin: string;
+  resources: string[];
+}
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+/** Controls one embedded web view. Created by its owner, shown by `WebViews.View`. */
+export interface WebViewController {
+  /** "android", "webkit" (iOS) or "browser" (the simulator's iframe). */
+  readonly implementation: 'android' | 'webkit' | 'browser';
+
+  /** Defines `window.<name>.postMessage(text)` in every page, before the page's own scripts. */
+  addJavaScriptChannel(name: string, onMessage: (message: JavaScriptMessage) => void): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+
+  loadRequest(url: string): Promise<void>;
+  reload(): Promise<void>;
+  goBack(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  currentUrl(): Promise<string | null>;
+  getTitle(): Promise<string | null>;
+  /** Runs a script in the page's global scope; rejects when it throws. */
+  runJavaScript(script: string): Promise<void>;
+
+  clearCache(): Promise<void>;
+  clearLocalStorage(): Promise<void>;
+
+  setUserAgent(userAgent: string): void;
+  enableZoom(enabled: boolean): void;
+  setJavaScriptMode(mode: JavaScriptMode): void;
+
+  /** The page waits until the returned promise settles. */
+  setOnJavaScriptAlertDialog(handler: (request: JavaScriptDialogRequest) => Promise<void>): void;
+  setOnJavaScriptConfirmDialog(handler: (request: JavaScriptDialogRequest) => Promise<boolean>): void;
+  setOnJavaScriptTextInputDialog(
+    handler: (request: JavaScriptTextInputRequest) => Promise<string>,
+  ): void;
+  /** Android: answers the page's file inputs with a list of "file://" URIs. */
+  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): void;
+  /** Android: answers the page's requests for camera, microphone and the like. */
+  setOnPermissionRequest(handler: (request: PermissionRequest) => 'grant' | 'deny'): void;
+}
+
+export interface WebViewProps {
+  controller: WebViewController;
+}
+
+/** The web-view facility: makes controllers and the view that shows one. */
+export interface WebViews {
+  createController(): WebViewController;
+  View: ComponentType<WebViewProps>;
+}

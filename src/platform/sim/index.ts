@@ -1,0 +1,102 @@
+import type { Platform } from '../ports';
+import { createSimAnalytics } from './sim_analytics';
+import { createSimAppLifecycle } from './sim_app_lifecycle';
+import { createSimConnectivity } from './sim_connectivity';
+import { createSimCrashReporter } from './sim_crash_reporter';
+import { createSimDeviceInfo } from './sim_device_info';
+import { createSimFileSystem } from './sim_file_system';
+import { createSimHostChannel } from './sim_host_channel';
+import { createSimKeyboard } from './sim_keyboard';
+import { createSimLocation } from './sim_location';
+import { createSimMediaPicker } from './sim_media_picker';
+import { createSimPackageInfo } from './sim_package_info';
+import { createSimPermissions } from './sim_permissions';
+import { createSimPreferences } from './sim_preferences';
+import { createSimPushService } from './sim_push_service';
+import { createSimStoreVersion } from './sim_store_version';
+import { createSimSystemUi } from './sim_system_ui';
+import { createSimUrlLauncher } from './sim_url_launcher';
+import { createSimWebViews } from './sim_web_view';
+
+export interface SimPlatformOptions {
+  /** Replaces the in-memory web engine (the browser simulator passes its iframe web view). */
+  webViews?: Platform['webViews'];
+  /** Preference values present at start (e.g. kept from an earlier run). */
+  preferences?: Record<string, string | boolean>;
+}
+
+/**
+ * The whole platform in memory: every port's sim adapter, plus `control`, the handles that tests
+ * and the simulator's device panel use to play the outside world.
+ */
+export function createSimPlatform(options: SimPlatformOptions = {}) {
+  const crash = createSimCrashReporter();
+  const push = createSimPushService();
+  const analytics = createSimAnalytics();
+  const packageInfo = createSimPackageInfo();
+  const deviceInfo = createSimDeviceInfo();
+  const systemUi = createSimSystemUi();
+  const preferences = createSimPreferences(options.preferences);
+  const storeVersion = createSimStoreVersion();
+  const hostChannel = createSimHostChannel();
+  const files = createSimFileSystem();
+  const webViews = options.webViews ? null : createSimWebViews();
+  const connectivity = createSimConnectivity();
+  const keyboard = createSimKeyboard();
+  const appLifecycle = createSimAppLifecycle();
+  const urlLauncher = createSimUrlLauncher();
+  const permissions = createSimPermissions();
+  const location = createSimLocation();
+  const mediaPicker = createSimMediaPicker(async (name, bytes) => {
+    const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
+    files.control.putFile(path, bytes);
+    return path;
+  });
+
+  const platform: Platform = {
+    crashReporter: crash.crashReporter,
+    pushService: push.pushService,
+    analytics: analytics.analytics,
+    packageInfo: packageInfo.packageInfo,
+    deviceInfo: deviceInfo.deviceInfo,
+    systemUi: systemUi.systemUi,
+    preferences: preferences.preferences,
+    storeVersion: storeVersion.storeVersion,
+    hostChannel: hostChannel.hostChannel,
+    fileSystem: files.fileSystem,
+    webViews: options.webViews ?? webViews!.webViews,
+    connectivity: connectivity.connectivity,
+    keyboard: keyboard.keyboard,
+    appLifecycle: appLifecycle.appLifecycle,
+    urlLauncher: urlLauncher.urlLauncher,
+    permissions: permissions.permissions,
+    location: location.location,
+    mediaPicker: mediaPicker.mediaPicker,
+  };
+
+  const control = {
+    crashReporter: crash.control,
+    pushService: push.control,
+    analytics: analytics.control,
+    packageInfo: packageInfo.control,
+    deviceInfo: deviceInfo.control,
+    systemUi: systemUi.control,
+    preferences: preferences.control,
+    storeVersion: storeVersion.control,
+    hostChannel: hostChannel.control,
+    fileSystem: files.control,
+    /** Null when the caller supplied its own web views. */
+    webViews: webViews?.control ?? null,
+    connectivity: connectivity.control,
+    keyboard: keyboard.control,
+    appLifecycle: appLifecycle.control,
+    urlLauncher: urlLauncher.control,
+    permissions: permissions.control,
+    location: location.control,
+    mediaPicker: mediaPicker.control,
+  };
+  return { platform, control };
+}
+
+export type SimPlatform = ReturnType<typeof createSimPlatform>;
+export type SimControl = SimPlatform['control'];
