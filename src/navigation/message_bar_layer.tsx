@@ -1,0 +1,31 @@
+import { Snackbar } from 'react-native-paper';
+
+import type { MessageBarEntry } from './message_bar_queue';
+import type { Navigator } from './navigator';
+
+/** The current message bar, like a Material snackbar along the bottom of the screen. */
+export function MessageBarLayer({
+  navigator,
+  bar,
+}: {
+  navigator: Navigator;
+  bar: MessageBarEntry | undefined;
+}) {
+  if (!bar) return null;
+  const action = bar.action && {
+    label: bar.action.label,
+    onPress: () => navigator.pressMessageBarAction(bar.id),
+  };
+  return (
+    <Snackbar
+      key={bar.id}
+      testID="navigator-message-bar"
+      visible
+      duration={bar.durationMs}
+      action={action}
+      onDismiss={() => navigator.dismissMessageBar(bar.id)}
+    >
+      {bar.text}
+    </Snackbar>
+  );
+}

@@ -1,0 +1,112 @@
+import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useZelvoTheme } from '../zelvo_package/zelvo_package';
+import { unawaited } from '../utils/unawaited';
+import { MessageBarLayer } from './message_bar_layer';
+import type { Navigator } from './navigator';
+import type { NavigatorContext } from './navigator_types';
+import { NavigatorEntryReactContext, NavigatorReactContext } from './navigator_react_context';
+import { DialogFrame, SheetFrame } from './overlay_frames';
+import { subscribeToHardwareBack, type SubscribeToSystemBack } from './system_back';
+
+interface Props {
+  navigator: Navigator;
+  /** The home route, always at the bottom of the stack. */
+  home: ReactElement;
+  /** Where back presses come from; the system back button unless a test drives it. */
+  subscribeToSystemBack?: SubscribeToSystemBack;
+}
+
+/**
+ * Renders the navigator: the home, the pushed routes over it (all kept mounted, so the home
+ * keeps its state), the message bar, then dialogs and sheets above everything. Overlays are
+ * rendered in this tree rather than through a Paper portal, so that they see every React
+ * context the app provides around the host. Needs a PaperProvider above it.
+ */
+export function NavigatorHost({
+  navigator,
+  home,
+  subscribeToSystemBack = subscribeToHardwareBack,
+}: Props) {
+  const { routes, overlays, messageBar } = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+  );
+  const { colors } = useZelvoTheme();
+
+  useEffect(() => {
+    navigator.markHomeMounted(true);
+    return () => navigator.markHomeMounted(false);
+  }, [navigator]);
+
+  useEffect(
+    () =>
+      subscribeToSystemBack(() => {
+        // The navigator always answers: it closes, pops, or asks the home and exits itself.
+        unawaited(navigator.handleBack());
+        return true;
+      }),
+    [navigator, subscribeToSystemBack],
+  );
+
+  const isCovered = (index: number) => index < routes.length || overlays.length > 0;
+  return (
+    <NavigatorReactContext.Provider value={navigator}>
+      <View style={styles.fill}>
+        <Layer context={navigator.homeContext} covered={isCovered(0)}>
+          {home}
+        </Layer>
+        {routes.map((route, index) => (
+          <Layer
+            key={route.id}
+            context={route}
+            covered={isCovered(index + 1)}
+            background={colors.background}
+          >
+            {route.element}
+          </Layer>
+        ))}
+        <MessageBarLayer navigator={navigator} bar={messageBar} />
+        {overlays.map((overlay) => (
+          <NavigatorEntryReactContext.Provider key={overlay.id} value={overlay}>
+            {overlay.kind === 'sheet' ? (
+              <SheetFrame entry={overlay} />
+            ) : (
+              <DialogFrame entry={overlay} />
+            )}
+          </NavigatorEntryReactContext.Provider>
+        ))}
+      </View>
+    </NavigatorReactContext.Provider>
+  );
+}
+
+/** One route of the stack; a covered route stays mounted but is hidden from touch and readers. */
+function Layer({
+  context,
+  covered,
+  background,
+  children,
+}: {
+  context: NavigatorContext;
+  covered: boolean;
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, background ? { backgroundColor: background } : null]}
+      pointerEvents={covered ? 'none' : 'auto'}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      <NavigatorEntryReactContext.Provider value={context}>
+        {children}
+      </NavigatorEntryReactContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+
+import type { Navigator } from './navigator';
+
+/**
+ * What a screen or a dialog hands to code that may outlive it: the navigator to open things on,
+ * and whether the screen or dialog is still there. `mounted` turns false for good once it has
+ * been closed (popped, dismissed) and so is no longer shown.
+ */
+export interface NavigatorContext {
+  readonly mounted: boolean;
+  readonly navigator: Navigator;
+}
+
+/** Given to the content of a dialog or bottom sheet: closes it with a result. */
+export interface DialogHandle<T> extends NavigatorContext {
+  /** Closes this dialog; its promise yields `result`. Does nothing once it is closed. */
+  close(result?: T): void;
+}
+
+/** Builds a named route's screen from the route argument. */
+export type RouteBuilder = (argument: unknown, context: NavigatorContext) => ReactElement;
+
+/** Builds a dialog's or sheet's content; called once, when it opens. */
+export type OverlayBuilder<T> = (handle: DialogHandle<T>) => ReactElement;
+
+export interface DialogOptions {
+  /** A tap on the dimmed barrier closes the dialog (with no result). Default true. */
+  barrierDismissible?: boolean;
+  /** The system back button closes the dialog (with no result). Default true. */
+  dismissibleByBack?: boolean;
+}
+
+export interface MessageBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface MessageBarRequest {
+  text: string;
+  action?: MessageBarAction;
+  /** How long the bar stays before it hides itself. Default 4000 ms. */
+  durationMs?: number;
+}
+
+export interface MessageBarHandle {
+  /** Hides the bar now, or drops it from the queue when it has not been shown yet. */
+  close(): void;
+}
