@@ -28,18 +28,58 @@ const defaults: BuildExtra = {
 
 function readExtra(): BuildExtra {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof BuildExtra, unknown>>;
-  const pick = (key: keyof BuildExtra) =>
-    typeof extra[key] === 'string' ? (extra[key] as string) : defaults[key];
-  return {
-    officeUrl: pick('officeUrl'),
-    fieldUrl: pick('fieldUrl'),
-    helpSiteUrl: pick('helpSiteUrl'),
-    learningPlatformUrl: pick('learningPlatformUrl'),
-    productPortalUrl: pick('productPortalUrl'),
-    crashReporterDsn: pick('crashReporterDsn'),
-    releaseStage: pick('releaseStage'),
-    playStoreId: pick('playStoreId'),
-  };
+  const settings = { ...defaults };
+  // A setting missing from the app config (or not a text) keeps its default.
+  for (const key of Object.keys(defaults) as (keyof BuildExtra)[]) {
+    const value = extra[key];
+    if (typeof value === 'string') settings[key] = value;
+  }
+  return settings;
 }
 
 export const buildSettings: Readonly<BuildExtra> = Object.freeze(readExtra());
+
+/**
+ * Outside pages the home web view may show, fixed in the build: the captcha and card-payment
+ * services the field site embeds (secure scheme, host and a closing "/"), the map hosts whose
+ * links go to the device's map app, and the reCAPTCHA pages.
+ */
+export const outsidePageSettings = Object.freeze({
+  allowedExternalPrefixes: Object.freeze([
+    'https://newassets.hcaptcha.com/',
+    'https://core.spreedly.com/',
+    'https://stripe.com/',
+    'https://www.stripe.com/',
+    'https://js.stripe.com/',
+    'https://api.stripe.com/',
+    'https://hooks.stripe.com/',
+    'https://checkout.stripe.com/',
+    'https://connect.stripe.com/',
+    'https://connect-js.stripe.com/',
+    'https://m.stripe.com/',
+    'https://q.stripe.com/',
+    'https://r.stripe.com/',
+    'https://merchant-ui-api.stripe.com/',
+    'https://files.stripe.com/',
+    'https://uploads.stripe.com/',
+    'https://errors.stripe.com/',
+    'https://billing.stripe.com/',
+    'https://buy.stripe.com/',
+    'https://invoice.stripe.com/',
+    'https://pay.stripe.com/',
+    'https://payments.stripe.com/',
+    'https://verify.stripe.com/',
+    'https://dashboard.stripe.com/',
+    'https://docs.stripe.com/',
+    'https://support.stripe.com/',
+    'https://status.stripe.com/',
+    'https://marketplace.stripe.com/',
+    'https://b.stripecdn.com/',
+    'https://js.stripecdn.com/',
+    'https://a300.stripecdn.com/',
+    'https://m.stripe.network/',
+  ] as const),
+  /** Google Maps and Apple Maps on the web. */
+  mapHosts: Object.freeze(['maps.google.com', 'maps.apple.com'] as const),
+  recaptchaPrefix: 'https://www.google.com/recaptcha/',
+});

@@ -45,7 +45,7 @@ export type * from './connectivity';
 export type * from './crash_reporter';
 export type * from './device_info';
 export type * from './file_system';
-export type * from './host_channel';
+export * from './host_channel';
 export type * from './keyboard';
 export type * from './media_picker';
 export type * from './package_info';

@@ -11,4 +11,6 @@ export interface PushService {
   initializeApp(): Promise<void>;
   /** Registers the handler for messages that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Stops this device receiving the messages sent to `topic`. */
+  unsubscribeFromTopic(topic: string): Promise<void>;
 }

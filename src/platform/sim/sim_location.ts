@@ -59,6 +59,13 @@ export function createSimLocation() {
     get positionRequests() {
       return state.positionRequests;
     },
+    get serviceEnabled() {
+      return state.serviceEnabled;
+    },
+    /** The position the next request reports (without its time stamp). */
+    get position(): Readonly<Omit<Position, 'timestamp'>> {
+      return state.position;
+    },
     setServiceEnabled(enabled: boolean) {
       state.serviceEnabled = enabled;
     },

@@ -2,7 +2,8 @@ import type { PushMessage, PushService } from '../ports';
 import { SimFailures } from './failures';
 
 export function createSimPushService() {
-  const failures = new SimFailures<'initializeApp'>();
+  const failures = new SimFailures<'initializeApp' | 'unsubscribeFromTopic'>();
+  const topics = new Set<string>();
   const state = {
     initialized: 0,
     backgroundHandler: null as ((message: PushMessage) => Promise<void>) | null,
@@ -16,10 +17,20 @@ export function createSimPushService() {
     setBackgroundMessageHandler(handler) {
       state.backgroundHandler = handler;
     },
+    async unsubscribeFromTopic(topic) {
+      failures.check('unsubscribeFromTopic');
+      topics.delete(topic);
+    },
   } satisfies PushService;
 
   const control = {
     failures,
+    /** The topics this device is subscribed to. */
+    topics: topics as ReadonlySet<string>,
+    /** Subscribes the device to `topic` (as if the app had done so earlier). */
+    subscribeTopic(topic: string) {
+      topics.add(topic);
+    },
     get initializeCount() {
       return state.initialized;
     },

@@ -1,0 +1,158 @@
+/** The demo field site: sign-in, the signed-in pages, documents and the token registration. */
+import { demoAudio, demoPdf } from './demo_files.mjs';
+import { FIELD_PATHS, signedInPage } from './field_layout.mjs';
+import { SIGNED_IN_PAGES } from './field_pages.mjs';
+import { loginPage } from './login_page.mjs';
+import { html, renderPage } from './page_template.mjs';
+import { relayAppRoutes } from './relay_routes.mjs';
+
+export const SESSION_COOKIE = 'zvsid';
+
+const pdfHeaders = (fileName) => ({
+  'Content-Type': 'application/pdf',
+  'Content-Disposition': `attachment; filename="${fileName}"`,
+  'Cache-Control': 'no-store',
+});
+
+function sessionOf(exchange) {
+  return exchange.site.state.sessionOf(exchange.cookies[SESSION_COOKIE]);
+}
+
+const isLoginUrl = (exchange) =>
+  exchange.url.pathname === '/Handheld/service/index.cfm' &&
+  exchange.url.searchParams.get('view') === '1' &&
+  exchange.url.searchParams.get('login') === '1';
+
+/**
+ * A document of document storage (field and office sites alike): only for a request that carries
+ * a signed-in user's document-access token in the "fvtDocuments" header.
+ */
+export function docStorageRoute() {
+  return {
+    path: '/DocStorage/*',
+    handle(exchange) {
+      const cors = exchange.corsHeaders();
+      if (!exchange.site.state.userOfFvt(exchange.req.headers.fvtdocuments)) {
+        return exchange.send(403, { 'Content-Type': 'text/plain', ...cors }, 'Forbidden');
+      }
+      if (exchange.url.pathname.endsWith('.mp3')) {
+        return exchange.send(
+          200,
+          {
+            'Content-Type': 'audio/mpeg',
+            'Content-Disposition': 'attachment; filename="Voice Note 42.mp3"',
+            ...cors,
+          },
+          demoAudio(),
+        );
+      }
+      exchange.send(
+        200,
+        { ...pdfHeaders('Site Report 2.pdf'), ...cors },
+        demoPdf('Site Report 2 - Job 42'),
+      );
+    },
+  };
+}
+
+async function signIn(exchange) {
+  const form = await exchange.bodyForm();
+  const session = exchange.site.state.signIn(
+    form.get('username') ?? '',
+    form.get('password') ?? '',
+  );
+  if (!session) return exchange.page(200, loginPage(exchange.site, { failed: true }));
+  exchange.redirect(FIELD_PATHS.home, 303, {
+    'Set-Cookie': `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`,
+  });
+}
+
+async function showSignedInPage(exchange) {
+  const session = sessionOf(exchange);
+  if (!session) return exchange.redirect(FIELD_PATHS.login);
+  const view = await SIGNED_IN_PAGES.get(exchange.url.pathname)(exchange.site, session, exchange);
+  exchange.page(200, view.page ?? signedInPage(exchange.site, session, view));
+}
+
+async function registerToken(exchange) {
+  const session = sessionOf(exchange);
+  if (!session) return exchange.json(401, { error: 'Not signed in' });
+  const body = await exchange.bodyJson();
+  if (typeof body?.deviceToken !== 'string' || body.deviceToken === '') {
+    return exchange.json(400, { error: 'deviceToken missing' });
+  }
+  exchange.site.state.recordRegistration(body.deviceToken, session.user.id);
+  exchange.json(201, { registered: true });
+}
+
+// "/" is untitled and moves on once loaded, the way the field site's own start page does.
+function startPage(exchange) {
+  const next = sessionOf(exchange) ? FIELD_PATHS.home : FIELD_PATHS.login;
+  const head = html`<meta http-equiv="refresh" content="0; url=${next}" />`;
+  exchange.page(200, renderPage({ head, body: html`<p><a href="${next}">Continue</a></p>` }));
+}
+
+function benchPage(exchange) {
+  exchange.page(
+    200,
+    renderPage({ title: 'Bridge round trip', body: html`<p id="bench">Round trip bench</p>` }),
+  );
+}
+
+export function fieldRoutes(site) {
+  return [
+    ...relayAppRoutes(site.relay),
+    {
+      path: '/__devsite/state',
+      handle: (exchange) => exchange.json(200, site.state.snapshot(), exchange.corsHeaders()),
+    },
+    {
+      method: 'POST',
+      path: '/__devsite/reset',
+      handle: (exchange) => {
+        site.state.reset();
+        exchange.json(200, { reset: true }, exchange.corsHeaders());
+      },
+    },
+    { path: '/__devsite/bench', handle: benchPage },
+    { path: '/', handle: startPage },
+    {
+      path: isLoginUrl,
+      handle: (exchange) => exchange.page(200, loginPage(site, { failed: false })),
+    },
+    { method: 'POST', path: isLoginUrl, handle: signIn },
+    {
+      path: '/Handheld/service/index.cfm',
+      handle: (exchange) => exchange.redirect(FIELD_PATHS.login),
+    },
+    {
+      path: FIELD_PATHS.logout,
+      handle: (exchange) => {
+        site.state.signOut(exchange.cookies[SESSION_COOKIE]);
+        exchange.redirect(FIELD_PATHS.login, 302, {
+          'Set-Cookie': `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,
+        });
+      },
+    },
+    { method: 'POST', path: '/cf-api/notifications/register', handle: registerToken },
+    docStorageRoute(),
+    {
+      path: FIELD_PATHS.customLayout,
+      handle: (exchange) => {
+        if (!sessionOf(exchange))
+          return exchange.send(403, { 'Content-Type': 'text/plain' }, 'Forbidden');
+        exchange.send(200, pdfHeaders('Invoice 42.pdf'), demoPdf('Invoice - Job 42'));
+      },
+    },
+    {
+      method: '*',
+      path: (exchange) => SIGNED_IN_PAGES.has(exchange.url.pathname),
+      handle: showSignedInPage,
+    },
+    {
+      path: (exchange) =>
+        exchange.url.pathname === '/Handheld' || exchange.url.pathname === '/Handheld/',
+      handle: (exchange) => exchange.redirect(FIELD_PATHS.home),
+    },
+  ];
+}

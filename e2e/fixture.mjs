@@ -1,0 +1,65 @@
+/**
+ * One simulator per test: a fresh browser context (so a fresh app and device) that saves a
+ * screenshot of the whole simulator when the test ends, passed or failed.
+ */
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { launchChromium } from './browser.mjs';
+import { openSimulator, pageFinished, stackFromEnv } from './simulator_page.mjs';
+
+export const stack = stackFromEnv();
+
+/** Paths of the demo field site that the tests visit. */
+export const fieldPaths = {
+  login: '/Handheld/service/index.cfm?view=1&login=1',
+  home: '/Handheld/new/site/index.cfm',
+  links: '/Handheld/new/site/links.cfm',
+  dialogs: '/Handheld/new/site/dialogs.cfm',
+  error: '/Handheld/new/site/error.cfm',
+};
+
+export const fieldUrl = (path) => `${stack.settings.fieldUrl}${path}`;
+
+const slug = (text) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+/**
+ * Registers the hooks; `current()` is the test's simulator. `prepare(context)` runs before the
+ * simulator page opens (for routes that must be in place before the app's first load).
+ */
+export function simulatorPerTest({ prepare } = {}) {
+  let browser = null;
+  let simulator = null;
+  before(async () => {
+    browser = await launchChromium(process.env.CHROMIUM_PATH);
+  });
+  after(() => browser?.close());
+  beforeEach(async () => {
+    simulator = await openSimulator(browser, stack.url, { prepare });
+  });
+  afterEach(async (t) => {
+    await simulator?.screenshot(slug(t.name)).catch(() => {});
+    await simulator?.close();
+    simulator = null;
+  });
+  return () => simulator;
+}
+
+/** Opens `url` in the app the way a link from outside does (the panel's deep-link field). */
+export async function openInApp(simulator, url) {
+  const section = simulator.panel('app');
+  await section.getByRole('textbox', { name: 'Link to open in the app' }).fill(url);
+  await section.getByRole('button', { name: 'Open in app' }).click();
+  await pageFinished(simulator, url);
+}
+
+/** Signs the demo user in on the demo login page and waits for the signed-in home page. */
+export async function signIn(simulator) {
+  await pageFinished(simulator, fieldUrl(fieldPaths.login));
+  await simulator.site.locator('#username').fill('demo');
+  await simulator.site.locator('#password').fill('zelvo-demo');
+  await simulator.site.locator('#login-button').click();
+  await pageFinished(simulator, fieldUrl(fieldPaths.home));
+}

@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { fieldPaths, fieldUrl, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
+
+const simulator = simulatorPerTest();
+
+for (const { button, answer } of [
+  { button: 'OK', answer: 'confirm: true' },
+  { button: 'CANCEL', answer: 'confirm: false' },
+]) {
+  test(`a page's confirm answered "${button}" in the app's dialog reaches the page`, async () => {
+    const sim = simulator();
+    await signIn(sim);
+    await openInApp(sim, fieldUrl(fieldPaths.dialogs));
+    await sim.site.locator('#confirm-button').click();
+
+    const dialog = sim.app.getByText('Confirm Action');
+    await dialog.waitFor();
+    // The page is blocked in its confirm() until the app's dialog closes.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await sim.app.getByRole('button', { name: button, exact: true }).click();
+
+    await sim.site.locator('#dialog-result').filter({ hasText: answer }).waitFor();
+    const blockedMs = Number(await sim.site.locator('#dialog-blocked-ms').textContent());
+    assert.ok(blockedMs >= 300, `the page waited only ${blockedMs} ms`);
+    await dialog.waitFor({ state: 'detached' });
+  });
+}

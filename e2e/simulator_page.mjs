@@ -1,0 +1,81 @@
+/**
+ * The simulator as the tests see it: the shell page with its device panel, the app in the phone
+ * frame, and the field site inside the app's web view.
+ */
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const artifactsDir = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
+
+/** Set by e2e/run.mjs for the test processes. */
+export function stackFromEnv(env = process.env) {
+  const url = env.ZELVO_E2E_SIMULATOR_URL;
+  if (!url) throw new Error('Run the end-to-end tests through e2e/run.mjs (npm run test:e2e)');
+  return { url, settings: JSON.parse(env.ZELVO_E2E_SETTINGS ?? '{}') };
+}
+
+/**
+ * Opens the simulator in a fresh browser context and waits until the app is running.
+ * `prepare(context)` runs before the page opens.
+ */
+export async function openSimulator(browser, url, { prepare } = {}) {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 940 } });
+  await prepare?.(context);
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(error));
+  await page.goto(url);
+  await page.waitForFunction(() => document.getElementById('phone').contentWindow.__zelvoSim);
+  return {
+    page,
+    /** Uncaught errors of the shell page (the app's own are in the phone frame). */
+    problems,
+    /** The app's document inside the phone frame. */
+    app: page.frameLocator('#phone'),
+    /** The field site's document inside the app's web view. */
+    site: page.frameLocator('#phone').frameLocator('iframe[data-testid="browser-web-view"]'),
+    /** Runs `fn(sim, arg)` in the shell page with the app's `window.__zelvoSim`. */
+    sim(fn, arg) {
+      return page.evaluate(
+        ([source, value]) => {
+          const sim = document.getElementById('phone').contentWindow.__zelvoSim;
+          return new Function('sim', 'arg', `return (${source})(sim, arg);`)(sim, value);
+        },
+        [fn.toString(), arg],
+      );
+    },
+    /** Waits until `fn(sim, arg)` is truthy and gives its value. */
+    async waitForSim(fn, arg, { timeout = 10000 } = {}) {
+      const handle = await page.waitForFunction(
+        ([source, value]) => {
+          const sim = document.getElementById('phone').contentWindow.__zelvoSim;
+          return sim && new Function('sim', 'arg', `return (${source})(sim, arg);`)(sim, value);
+        },
+        [fn.toString(), arg],
+        { timeout },
+      );
+      return handle.jsonValue();
+    },
+    panel: (section) => page.locator(`[data-section="${section}"]`),
+    async screenshot(name) {
+      mkdirSync(artifactsDir, { recursive: true });
+      const path = join(artifactsDir, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The page that the field frame shows finishes loading at `url` (a full URL or a test). */
+export function pageFinished(simulator, url) {
+  return simulator.waitForSim(
+    (sim, target) =>
+      sim.traffic.entries.some(
+        (entry) =>
+          entry.kind === 'page' && entry.event === 'finished' && entry.url.startsWith(target),
+      ),
+    url,
+  );
+}

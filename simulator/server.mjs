@@ -1,0 +1,91 @@
+import { createServer } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { resolveStaticFile, sendFile } from './static_files.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const shellRoot = join(here, 'shell');
+/** The app's own pictures (logo for the splash), shared with the shell. */
+const assetsRoot = join(here, '..', 'assets');
+
+/**
+ * The simulator's HTTP server: the shell page (phone frame and device panel) at "/", its scripts
+ * under "/shell/", the app's web build at "/app/" with the build's own files at the paths the
+ * build refers to ("/_expo/…", "/assets/…").
+ *
+ * `shellConfig` is handed to the shell as "/shell/config.json" (the site addresses the build
+ * points at, so the panel can show them).
+ */
+export async function startSimulator({
+  buildDir,
+  host = '127.0.0.1',
+  port = 7100,
+  shellConfig = {},
+} = {}) {
+  if (!buildDir) throw new Error('startSimulator needs the web build folder (buildDir)');
+
+  const mounts = [
+    ['/shell/assets/', assetsRoot],
+    ['/shell/', shellRoot],
+  ];
+  const fileFor = (path) => {
+    if (path === '/') return resolveStaticFile(shellRoot, 'index.html');
+    if (path === '/app/') return resolveStaticFile(buildDir, 'index.html');
+    const mount = mounts.find(([prefix]) => path.startsWith(prefix));
+    return mount
+      ? resolveStaticFile(mount[1], path.slice(mount[0].length))
+      : resolveStaticFile(buildDir, path);
+  };
+
+  const handle = async (request, response) => {
+    const path = new URL(request.url ?? '/', 'http://simulator').pathname;
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (path === '/shell/config.json') {
+      response.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      response.end(JSON.stringify(shellConfig));
+      return;
+    }
+    if (path === '/app') {
+      response.writeHead(301, { Location: '/app/' }).end();
+      return;
+    }
+    const file = await fileFor(path);
+    if (file) {
+      // Bundle files carry a content hash in their name; everything else is re-checked.
+      sendFile(response, file, path.startsWith('/_expo/static/') ? 'max-age=31536000' : 'no-cache');
+    } else {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    }
+  };
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error) => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end(String(error?.message ?? error));
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const url = `http://${host}:${address.port}/`;
+  return {
+    url,
+    port: address.port,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,44 @@
+import { act, h, row, setText } from '../dom.mjs';
+
+/** The app as a whole: launch splash, foreground/background and links that open the app. */
+export default {
+  id: 'app',
+  title: 'App',
+  mount(body, sim) {
+    const { systemUi, appLifecycle, hostChannel } = sim.control;
+    const splash = h('span', { class: 'value', 'data-testid': 'splash-state' });
+    const lifecycle = h('span', { class: 'value', 'data-testid': 'lifecycle-state' });
+    const link = h('input', {
+      class: 'wide',
+      type: 'url',
+      placeholder: `${sim.settings?.fieldUrl ?? 'https://…'}/Handheld/…`,
+      'aria-label': 'Link to open in the app',
+    });
+    body.append(
+      row('Launch splash', splash),
+      row(
+        'Lifecycle',
+        lifecycle,
+        h('button', { onclick: act(() => appLifecycle.toBackground()) }, 'To background'),
+        h('button', { onclick: act(() => appLifecycle.resume()) }, 'Resume'),
+      ),
+      row(
+        'Deep link',
+        link,
+        h(
+          'button',
+          { onclick: act(() => link.value && hostChannel.deliverDeepLink(link.value)) },
+          'Open in app',
+        ),
+      ),
+    );
+    return {
+      update() {
+        const { splashVisible, splashRemovals } = systemUi.state;
+        setText(splash, splashVisible ? 'shown' : `removed (${splashRemovals}×)`);
+        splash.className = `value ${splashVisible ? '' : 'good'}`;
+        setText(lifecycle, appLifecycle.state);
+      },
+    };
+  },
+};

@@ -1,0 +1,28 @@
+/**
+ * The panel's sections, in the order they are shown. Each facility has one small module; a new
+ * sim control handle gets its own module here. A section with `available(sim)` is left out when
+ * the app's build lacks the handle it drives.
+ */
+import analytics from './analytics.mjs';
+import app from './app.mjs';
+import bridge from './bridge.mjs';
+import crashes from './crashes.mjs';
+import files from './files.mjs';
+import launches from './launches.mjs';
+import location from './location.mjs';
+import network from './network.mjs';
+import permissions from './permissions.mjs';
+import store from './store.mjs';
+
+export const sections = [
+  app,
+  network,
+  permissions,
+  location,
+  store,
+  bridge,
+  launches,
+  analytics,
+  crashes,
+  files,
+];

@@ -1,0 +1,80 @@
+import { act, h, reflect, select, setText } from '../dom.mjs';
+
+const answers = [
+  ['granted', 'allow'],
+  ['denied', 'deny'],
+  ['permanentlyDenied', 'deny forever'],
+  ['wait', 'leave open'],
+];
+
+/**
+ * The system permission prompts. "Status" is what the app finds when it checks; "Next answer"
+ * is what the simulated user taps when the app asks; "leave open" keeps the prompt waiting
+ * until one of its buttons here is pressed.
+ */
+export default {
+  id: 'permissions',
+  title: 'Permissions',
+  mount(body, sim) {
+    const prompts = [
+      [
+        'location',
+        sim.control.location.prompt,
+        ['whileInUse', 'always', 'denied', 'deniedForever'],
+      ],
+      ...Object.entries(sim.control.permissions.prompts).map(([kind, prompt]) => [
+        kind,
+        prompt,
+        ['granted', 'denied', 'permanentlyDenied'],
+      ]),
+    ];
+    const rows = prompts.map(([kind, prompt, statuses]) => {
+      const status = select(
+        statuses.map((value) => [value]),
+        { name: `${kind}-status`, onchange: act((e) => (prompt.status = e.target.value)) },
+      );
+      const next = select(answers, {
+        name: `${kind}-answer`,
+        onchange: act((e) => (prompt.answer = e.target.value)),
+      });
+      const waiting = h(
+        'span',
+        { hidden: true },
+        h('button', { class: 'primary', onclick: act(() => prompt.resolve('granted')) }, 'Allow'),
+        ' ',
+        h('button', { onclick: act(() => prompt.resolve('denied')) }, 'Deny'),
+      );
+      const asked = h('span', { class: 'muted' });
+      const tableRow = h(
+        'tr',
+        { 'data-permission': kind },
+        h('td', {}, kind),
+        h('td', {}, status),
+        h('td', {}, next),
+        h('td', {}, waiting, asked),
+      );
+      return {
+        tableRow,
+        update() {
+          reflect(status, prompt.status);
+          reflect(next, prompt.answer);
+          waiting.hidden = !prompt.isOpen;
+          setText(asked, prompt.isOpen ? '' : `asked ${prompt.prompts}×`);
+        },
+      };
+    });
+    body.append(
+      h(
+        'table',
+        { class: 'grid' },
+        h(
+          'tr',
+          {},
+          ['Permission', 'Status', 'Next answer', 'Prompt'].map((t) => h('th', {}, t)),
+        ),
+        rows.map((r) => r.tableRow),
+      ),
+    );
+    return { update: () => rows.forEach((r) => r.update()) };
+  },
+};

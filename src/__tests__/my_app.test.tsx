@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { type ComponentProps, createRef, type ReactElement } from 'react';
+
+import { MyApp } from '../main';
+import { createSimPlatform } from '../platform/sim';
+import { HomeScreen } from '../screens/home_screen/home_screen';
+import { debugLogSink } from '../utils/debug_log';
+import { ZvUpgraderMessages } from '../utils/zv_upgrader_messages';
+import { UpgradeAlert } from '../widgets/upgrade_prompt';
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = debugLogSink(() => {});
+});
+afterEach(() => restoreLog());
+
+async function renderApp() {
+  const sim = createSimPlatform();
+  const app = createRef<MyApp>();
+  await render(<MyApp ref={app} platform={sim.platform} />);
+  return { ...sim, app: app.current!, navigator: app.current!.navigator };
+}
+
+describe('MyApp', () => {
+  test('the home is the home screen inside the upgrade prompt, which checks the store once', async () => {
+    const { control } = await renderApp();
+    expect(screen.getByTestId('home-scaffold')).toBeOnTheScreen();
+    expect(control.storeVersion.lookups).toBe(1);
+  });
+
+  test('"home_screen" pushes a new home screen inside the upgrade prompt with the same checker', async () => {
+    const { app, navigator, control } = await renderApp();
+    expect(app.upgradeChecker.messages).toBeInstanceOf(ZvUpgraderMessages);
+    await act(async () => {
+      void navigator.pushNamed('home_screen');
+    });
+    const [route] = navigator.getSnapshot().routes;
+    const prompt = route.element as ReactElement<ComponentProps<typeof UpgradeAlert>>;
+    expect(prompt.type).toBe(UpgradeAlert);
+    expect(prompt.props.upgrader).toBe(app.upgradeChecker);
+    expect((prompt.props.children as ReactElement).type).toBe(HomeScreen);
+    expect(screen.getAllByTestId('home-scaffold', { includeHiddenElements: true })).toHaveLength(2);
+    expect(control.storeVersion.lookups).toBe(2);
+  });
+
+  test('"ar_screen" is given the route argument unchanged', async () => {
+    const { navigator } = await renderApp();
+    const job = '{"actionId":"a1","elements":[{"name":"Wall"}]}';
+    await act(async () => {
+      void navigator.pushNamed('ar_screen', job);
+    });
+    const [route] = navigator.getSnapshot().routes;
+    expect(route.element?.props).toEqual({ name: 'ar_screen', argument: job });
+    expect(screen.getByTestId('empty-route-ar_screen')).toBeOnTheScreen();
+  });
+
+  test('any other route name pushes nothing', async () => {
+    const { navigator } = await renderApp();
+    await expect(navigator.pushNamed('settings')).resolves.toBeUndefined();
+    expect(navigator.getSnapshot().routes).toEqual([]);
+  });
+});

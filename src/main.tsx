@@ -1,0 +1,179 @@
+import { Component, type ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
+
+import { runApp } from './app_root';
+import { HomeScreen } from './screens/home_screen/home_screen';
+import { Navigator, NavigatorHost } from './navigation';
+import type {
+  Analytics,
+  CrashReporter,
+  Platform,
+  PushMessage,
+  PushService,
+} from './platform/ports';
+import { buildSettings } from './settings';
+import { debugLog, silenceDebugLog } from './utils/debug_log';
+import { unawaited } from './utils/unawaited';
+import { UtilPackageInfo } from './utils/util_package_info';
+import { ZvDeviceInfo } from './utils/zv_device_info';
+import { ZvFileDownloader } from './utils/zv_file_downloader';
+import { ZvUpgraderMessages } from './utils/zv_upgrader_messages';
+import { EmptyRoute } from './widgets/empty_route';
+import { deviceLanguageCode, UpgradeAlert, Upgrader } from './widgets/upgrade_prompt';
+import { ZelvoPackage } from './zelvo_package/zelvo_package';
+
+/** Route names the app pushes. */
+export const routeNames = { homeScreen: 'home_screen', arScreen: 'ar_screen' } as const;
+
+/** The only release stage that sends crash reports. */
+const reportingReleaseStage = 'production';
+
+const pushInitFailure = (error: unknown) =>
+  `Cannot init firebase service with error: ${String(error)}`;
+
+/**
+ * Starts the process: the crash reporter, the push service and analytics first, then (without
+ * waiting) package information, the orientation lock, the downloader's cache and device
+ * information, and finally the app root. The launch splash stays until the home screen's first
+ * page load removes it.
+ */
+export async function main(platform: Platform): Promise<void> {
+  // React Native's binding is up once the bundle runs; only the splash needs telling.
+  platform.systemUi.preserveSplash();
+
+  await initCrashReporter(platform.crashReporter);
+
+  try {
+    await platform.pushService.initializeApp();
+    initAnalytics(platform.analytics);
+    platform.pushService.setBackgroundMessageHandler((message) =>
+      _firebaseMessagingBackgroundHandler(message, platform.pushService),
+    );
+  } catch (error) {
+    debugLog(pushInitFailure(error));
+  }
+
+  silenceDebugLog();
+
+  unawaited(() => UtilPackageInfo.instance.initPackageInfo(platform.packageInfo));
+  unawaited(() => platform.systemUi.lockPortrait());
+  unawaited(
+    () => ZvFileDownloader.instance.initDownloader(platform),
+    (error) =>
+      platform.crashReporter.notify(error, {
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      }),
+  );
+  // Nothing catches a device-information failure: `androidInfo` just stays empty.
+  unawaited(() => ZvDeviceInfo.instance.initialize(platform.deviceInfo));
+
+  runApp(<MyApp platform={platform} />);
+}
+
+/**
+ * Push messages that arrive while the app is in the background. The push service shows their
+ * notification itself; all this context does is initialise the push service.
+ */
+export async function _firebaseMessagingBackgroundHandler(
+  _message: PushMessage,
+  pushService: PushService,
+): Promise<void> {
+  try {
+    await pushService.initializeApp();
+  } catch (error) {
+    debugLog(pushInitFailure(error));
+  }
+}
+
+/**
+ * Starts the crash reporter with the build's key (without one it does not start), dropping
+ * SIGABRT errors of any case, and reporting only from the production release stage.
+ */
+export async function initCrashReporter(crashReporter: CrashReporter): Promise<void> {
+  await crashReporter.start({
+    apiKey: buildSettings.crashReporterDsn,
+    discardClasses: /SIGABRT/i,
+    releaseStage: buildSettings.releaseStage,
+    enabledReleaseStages: [reportingReleaseStage],
+  });
+}
+
+/** Switches analytics collection on without waiting for it, and gives the service back. */
+export function initAnalytics(analytics: Analytics): Analytics {
+  unawaited(() => analytics.setAnalyticsCollectionEnabled(true));
+  return analytics;
+}
+
+/**
+ * The safe-area provider shows nothing until it knows the insets. Where the platform cannot tell
+ * them before the first frame (the browser), start from the window with no insets; the provider
+ * corrects them once measured.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
+interface MyAppProps {
+  platform: Platform;
+}
+
+/**
+ * The app root: the light theme, the navigator with its two named routes, and the home screen
+ * inside the upgrade prompt. The app's texts are US English only; nothing follows the device
+ * locale or its dark mode.
+ */
+export class MyApp extends Component<MyAppProps> {
+  /** Serves every upgrade prompt the root builds. */
+  readonly upgradeChecker: Upgrader;
+  readonly navigator: Navigator;
+
+  constructor(props: MyAppProps) {
+    super(props);
+    const { platform } = props;
+    this.upgradeChecker = new Upgrader(platform, {
+      messages: new ZvUpgraderMessages(deviceLanguageCode()),
+    });
+    this.navigator = new Navigator({
+      exitApp: () => platform.systemUi.exitApp(),
+      onError: (error) => platform.crashReporter.notify(error),
+    });
+    this.navigator.registerRoute(routeNames.homeScreen, () => this._homeWithUpgradePrompt());
+    this.navigator.registerRoute(routeNames.arScreen, (argument) => (
+      <EmptyRoute name={routeNames.arScreen} argument={argument} />
+    ));
+  }
+
+  private _homeWithUpgradePrompt(): ReactElement {
+    const { platform } = this.props;
+    return (
+      <UpgradeAlert
+        upgrader={this.upgradeChecker}
+        urlLauncher={platform.urlLauncher}
+        appLifecycle={platform.appLifecycle}
+      >
+        <HomeScreen platform={platform} />
+      </UpgradeAlert>
+    );
+  }
+
+  override render() {
+    return (
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <PaperProvider theme={ZelvoPackage.themes.themeData}>
+          <NavigatorHost navigator={this.navigator} home={this._homeWithUpgradePrompt()} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+}

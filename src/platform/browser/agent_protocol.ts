@@ -1,0 +1,108 @@
+/**
+ * The messages between the iframe web view and the page agent (`page_agent.js`) that the demo
+ * server injects into every page. The agent is plain JavaScript served as is, so this file and
+ * the agent must agree by hand; the browser end-to-end tests hold them together.
+ */
+
+/** `window.name` of a web-view frame: this prefix, then the JSON of a `FrameConfig`. */
+export const FRAME_NAME_PREFIX = 'zelvo-web-view:';
+
+/** What the agent of every page in the frame needs to know, carried in `window.name`. */
+export interface FrameConfig {
+  /** Origin of the app's page; the agent talks to no other. */
+  appOrigin: string;
+  /** Simulator session: the demo server relays page dialogs only to this session's app. */
+  session: string;
+  /** Identifies the web view within the session. */
+  frame: string;
+  channels: string[];
+  /** Page dialogs ("alert", "confirm", "prompt") that the app shows instead of the browser. */
+  dialogs: DialogKind[];
+  /** Whether the app's file picker answers the page's file inputs. */
+  fileChooser: boolean;
+  /** Shown to page scripts as `navigator.userAgent` (requests keep the browser's own). */
+  userAgent: string | null;
+  zoom: boolean;
+}
+
+export type DialogKind = 'alert' | 'confirm' | 'prompt';
+
+export function frameName(config: FrameConfig): string {
+  return FRAME_NAME_PREFIX + JSON.stringify(config);
+}
+
+/** A file the app hands to a page's file input. */
+export interface ChosenFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+export type AgentCommand =
+  | { name: 'run-js'; script: string }
+  | { name: 'go-back' }
+  | { name: 'reload' }
+  | { name: 'clear-local-storage' }
+  | { name: 'clear-cache' }
+  | { name: 'config'; config: FrameConfig };
+
+/** App → agent. */
+export type AppMessage = { zelvoApp: 1 } & (
+  | { type: 'command'; id: number; command: AgentCommand }
+  | { type: 'navigation-decision'; id: number; decision: 'navigate' | 'prevent' }
+  | { type: 'file-chooser-result'; id: number; files: ChosenFile[] }
+);
+
+/** Agent → app; `doc` identifies the page (document) that sent it. */
+export type AgentMessage = { doc: string } & (
+  | { type: 'page-started'; url: string; title: string; entryKey: string | null }
+  | { type: 'progress'; value: number }
+  | { type: 'page-finished'; url: string; title: string }
+  | { type: 'state'; url: string; title: string; entryKey: string | null }
+  | { type: 'channel'; name: string; message: string }
+  | { type: 'navigation-request'; id: number; url: string; navigationType: string }
+  | { type: 'command-result'; id: number; ok: boolean; error?: { name: string; message: string } }
+  | { type: 'file-chooser'; id: number; acceptTypes: string[]; multiple: boolean }
+);
+
+type Check = (value: unknown) => boolean;
+
+const text: Check = (value) => typeof value === 'string';
+const textOrNull: Check = (value) => value === null || typeof value === 'string';
+const id: Check = (value) => Number.isSafeInteger(value);
+const flag: Check = (value) => typeof value === 'boolean';
+const texts: Check = (value) => Array.isArray(value) && value.every(text);
+const percent: Check = (value) => typeof value === 'number' && value >= 0 && value <= 100;
+const errorOrAbsent: Check = (value) =>
+  value === undefined ||
+  (typeof value === 'object' &&
+    value !== null &&
+    text((value as { name?: unknown }).name) &&
+    text((value as { message?: unknown }).message));
+
+const fieldsOf: Record<AgentMessage['type'], Record<string, Check>> = {
+  'page-started': { url: text, title: text, entryKey: textOrNull },
+  progress: { value: percent },
+  'page-finished': { url: text, title: text },
+  state: { url: text, title: text, entryKey: textOrNull },
+  channel: { name: text, message: text },
+  'navigation-request': { id, url: text, navigationType: text },
+  'command-result': { id, ok: flag, error: errorOrAbsent },
+  'file-chooser': { id, acceptTypes: texts, multiple: flag },
+};
+
+/** The agent message in `data`, or null for anything else (checked field by field). */
+export function parseAgentMessage(data: unknown): AgentMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const record = data as Record<string, unknown>;
+  if (record.zelvoAgent !== 1 || !text(record.doc)) return null;
+  const type = record.type;
+  if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(fieldsOf, type)) {
+    return null;
+  }
+  const fields = fieldsOf[type as AgentMessage['type']];
+  for (const [name, check] of Object.entries(fields)) {
+    if (!check(record[name])) return null;
+  }
+  return record as unknown as AgentMessage;
+}

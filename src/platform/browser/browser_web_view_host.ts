@@ -1,0 +1,65 @@
+import type { WebViewController } from '../ports';
+import { BrowserWebViewController, type ReadFile } from './browser_web_view_controller';
+import { createDialogRelayClient, type DialogRelayClientOptions } from './dialog_relay_client';
+
+export interface BrowserWebViewHostOptions {
+  /** The demo server's dialog relay, e.g. "http://127.0.0.1:7101/__devsite/relay". */
+  dialogRelayUrl?: string;
+  /** The simulator session; the relay sends a page's dialogs only to its own session. */
+  sessionToken?: string;
+  /** Turns a URI from the app's file picker into bytes (see `fileReaderFor`). */
+  readFile?: ReadFile;
+  /** The app's window (tests pass a stand-in). */
+  appWindow?: Pick<Window, 'addEventListener'> & { location: { origin: string } };
+  createEventSource?: DialogRelayClientOptions['createEventSource'];
+  fetch?: typeof fetch;
+}
+
+/**
+ * Everything of the iframe web views that is not React: the controllers of one app page, one
+ * listener that hands each frame's messages to its own controller (the sender must be the
+ * frame's window, nothing else), and the session's dialog relay.
+ */
+export function createBrowserWebViewHost(options: BrowserWebViewHostOptions = {}) {
+  const appWindow = options.appWindow ?? window;
+  const appOrigin = appWindow.location.origin;
+  const session = options.sessionToken ?? crypto.randomUUID();
+  const relay = options.dialogRelayUrl
+    ? createDialogRelayClient({
+        relayUrl: options.dialogRelayUrl,
+        session,
+        createEventSource: options.createEventSource,
+        fetch: options.fetch,
+      })
+    : null;
+  const controllers: BrowserWebViewController[] = [];
+
+  appWindow.addEventListener('message', (event: MessageEvent) => {
+    if (!event.source) return;
+    const controller = controllers.find((candidate) => candidate.frameWindow === event.source);
+    controller?.receive(event.data, event.origin);
+  });
+
+  return {
+    session,
+    controllers: controllers as readonly BrowserWebViewController[],
+    createController(): BrowserWebViewController {
+      const controller = new BrowserWebViewController({
+        appOrigin,
+        frameId: `web-view-${controllers.length + 1}`,
+        relay,
+        readFile: options.readFile ?? null,
+      });
+      controllers.push(controller);
+      return controller;
+    },
+    /** The browser controller behind a controller the app holds. */
+    controllerOf(controller: WebViewController): BrowserWebViewController {
+      const found = controllers.find((candidate) => candidate === controller);
+      if (!found) throw new Error('Not a controller of this browser web view host');
+      return found;
+    },
+  };
+}
+
+export type BrowserWebViewHost = ReturnType<typeof createBrowserWebViewHost>;

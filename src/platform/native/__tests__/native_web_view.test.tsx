@@ -1,0 +1,269 @@
+import { act, render } from '@testing-library/react-native';
+import { webViews } from '../native_web_view';
+import { SCRIPT_ANSWER_TIMEOUT_MS } from '../native_web_view_controller';
+
+/** The library's view, replaced by a recorder of its props and commands. */
+const mockLibrary = {
+  props: {} as Record<string, any>,
+  commands: [] as string[],
+  injected: [] as string[],
+};
+
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    mockLibrary.props = props;
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => mockLibrary.injected.push(script),
+      reload: () => mockLibrary.commands.push('reload'),
+      goBack: () => mockLibrary.commands.push('goBack'),
+      clearCache: (disk: boolean) => mockLibrary.commands.push(`clearCache ${disk}`),
+    }));
+    return React.createElement(View, { testID: 'library-web-view' });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    type = 'image/jpeg';
+    async base64() {
+      return 'AAEC';
+    }
+  },
+}));
+
+const envelope = (fields: Record<string, unknown>) => JSON.stringify({ zelvoAgent: 1, ...fields });
+const message = (data: string, url: string) => ({ nativeEvent: { data, url } });
+const nav = (fields: Record<string, unknown>) => ({ nativeEvent: fields });
+/** The id inside the last script the adapter injected. */
+const lastId = () => /id: "([^"]+)"|answer\("([^"]+)"/.exec(mockLibrary.injected.at(-1) ?? '')?.[1];
+
+async function showController() {
+  const controller = webViews.createController();
+  await render(<webViews.View controller={controller} />);
+  return controller;
+}
+
+beforeEach(() => {
+  mockLibrary.props = {};
+  mockLibrary.commands = [];
+  mockLibrary.injected = [];
+});
+
+describe('native web view', () => {
+  test('settings reach the library, and every URL is left to the app', async () => {
+    const controller = webViews.createController();
+    controller.setUserAgent('Zelvo_Shell_App Android');
+    controller.enableZoom(false);
+    controller.setJavaScriptMode('unrestricted');
+    controller.addJavaScriptChannel('Chan', () => {});
+    await render(<webViews.View controller={controller} />);
+    expect(mockLibrary.props).toMatchObject({
+      userAgent: 'Zelvo_Shell_App Android',
+      setBuiltInZoomControls: false,
+      javaScriptEnabled: true,
+      originWhitelist: ['*'],
+      setSupportMultipleWindows: false,
+    });
+    expect(mockLibrary.props.injectedJavaScriptBeforeContentLoaded).toContain('["Chan"]');
+    expect(mockLibrary.props.injectedJavaScript).toBe(
+      mockLibrary.props.injectedJavaScriptBeforeContentLoaded,
+    );
+  });
+
+  test('a repeated URL is still loaded, and the page shown is reloaded', async () => {
+    const controller = await showController();
+    await act(() => controller.loadRequest('https://f.example/'));
+    const first = mockLibrary.props.source;
+    expect(first.uri).toBe('https://f.example/');
+    await act(() =>
+      mockLibrary.props.onLoadEnd(nav({ url: 'https://f.example/next', title: 'T' })),
+    );
+    await act(() => controller.loadRequest('https://f.example/'));
+    expect(mockLibrary.props.source.uri).toBe('https://f.example/');
+    expect(mockLibrary.props.source).not.toEqual(first);
+    await act(() => mockLibrary.props.onLoadEnd(nav({ url: 'https://f.example/' })));
+    await act(() => controller.loadRequest('https://f.example/'));
+    expect(mockLibrary.commands).toEqual(['reload']);
+  });
+
+  test('navigation requests are decided synchronously by the delegate', async () => {
+    const controller = await showController();
+    const asked: unknown[] = [];
+    controller.setNavigationDelegate({
+      onNavigationRequest: (request) => {
+        asked.push(request);
+        return request.url.startsWith('tel:') ? 'prevent' : 'navigate';
+      },
+    });
+    expect(mockLibrary.props.onShouldStartLoadWithRequest({ url: 'tel:1' })).toBe(false);
+    expect(
+      mockLibrary.props.onShouldStartLoadWithRequest({
+        url: 'https://f.example/',
+        isTopFrame: false,
+      }),
+    ).toBe(true);
+    expect(asked).toEqual([
+      { url: 'tel:1', isMainFrame: true },
+      { url: 'https://f.example/', isMainFrame: false },
+    ]);
+  });
+
+  test('page events become started, progress and finished, and track URL, title and history', async () => {
+    const controller = await showController();
+    const events: string[] = [];
+    controller.setNavigationDelegate({
+      onPageStarted: (url) => events.push(`started ${url}`),
+      onProgress: (progress) => events.push(`progress ${progress}`),
+      onPageFinished: (url) => events.push(`finished ${url}`),
+    });
+    await act(() => {
+      mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/a' }));
+      mockLibrary.props.onLoadProgress(nav({ url: 'https://f.example/a', progress: 0.456 }));
+      mockLibrary.props.onLoadEnd(nav({ url: 'https://f.example/a', title: 'A', canGoBack: true }));
+    });
+    expect(events).toEqual([
+      'started https://f.example/a',
+      'progress 46',
+      'finished https://f.example/a',
+    ]);
+    expect(await controller.currentUrl()).toBe('https://f.example/a');
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    await controller.clearCache();
+    expect(mockLibrary.commands).toEqual(['goBack', 'clearCache true']);
+  });
+
+  test('channel messages carry the frame origin; messages without one or not from the agent are dropped', async () => {
+    const controller = await showController();
+    const received: unknown[] = [];
+    await act(() => controller.addJavaScriptChannel('Chan', (m) => received.push(m)));
+    const post = (data: string, url: string) =>
+      act(() => mockLibrary.props.onMessage(message(data, url)));
+    await post(
+      envelope({ kind: 'channel', channel: 'Chan', message: 'hello' }),
+      'https://f.example',
+    );
+    await post(
+      envelope({ kind: 'channel', channel: 'Chan', message: 'frame' }),
+      'https://other.example/',
+    );
+    await post(envelope({ kind: 'channel', channel: 'Chan', message: 'no origin' }), '');
+    await post(
+      envelope({ kind: 'channel', channel: 'Chan', message: 'opaque' }),
+      'data:text/html,x',
+    );
+    await post('plain page post', 'https://f.example');
+    expect(received).toEqual([
+      { message: 'hello', origin: 'https://f.example' },
+      { message: 'frame', origin: 'https://other.example' },
+    ]);
+  });
+
+  test('runJavaScript resolves on the page report, rejects on its error or silence', async () => {
+    jest.useFakeTimers();
+    try {
+      const controller = await showController();
+      const answer = (fields: Record<string, unknown>) =>
+        mockLibrary.props.onMessage(
+          message(envelope({ kind: 'result', id: lastId(), ...fields }), 'https://f.example'),
+        );
+
+      const ok = controller.runJavaScript('window.a = 1');
+      expect(mockLibrary.injected.at(-1)).toContain('window.a = 1');
+      answer({ error: null });
+      await expect(ok).resolves.toBeUndefined();
+
+      const failing = controller.runJavaScript('boom()');
+      answer({ error: 'boom is not defined' });
+      await expect(failing).rejects.toThrow('boom is not defined');
+
+      const title = controller.getTitle();
+      answer({ error: null, value: '' });
+      await expect(title).resolves.toBe('');
+
+      const silent = controller.runJavaScript('x');
+      jest.advanceTimersByTime(SCRIPT_ANSWER_TIMEOUT_MS);
+      await expect(silent).rejects.toThrow('The page did not answer');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a script without a shown view rejects', async () => {
+    const controller = webViews.createController();
+    await expect(controller.runJavaScript('x')).rejects.toThrow('not shown');
+  });
+
+  test('alerts reach the handler one after another', async () => {
+    const controller = await showController();
+    const shown: string[] = [];
+    let close: () => void = () => {};
+    controller.setOnJavaScriptAlertDialog(({ message: text }) => {
+      shown.push(text);
+      return new Promise<void>((resolve) => (close = resolve));
+    });
+    await act(() => {
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'alert', message: 'one' }), 'https://f.example'),
+      );
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'alert', message: 'two' }), 'https://f.example'),
+      );
+    });
+    await act(async () => {});
+    expect(shown).toEqual(['one']);
+    await act(async () => close());
+    expect(shown).toEqual(['one', 'two']);
+  });
+
+  test('resource requests are answered by the handler with the trusted frame origin', async () => {
+    const controller = await showController();
+    controller.setOnPermissionRequest(({ origin }) =>
+      origin === 'https://f.example' ? 'grant' : 'deny',
+    );
+    const ask = (url: string) =>
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'permission', id: 'q1', resources: ['r'] }), url),
+      );
+    ask('https://f.example');
+    expect(mockLibrary.injected.at(-1)).toContain('answer("q1", true)');
+    ask('https://evil.example');
+    expect(mockLibrary.injected.at(-1)).toContain('answer("q1", false)');
+  });
+
+  test('a file input gets the picked files with their bytes; a failing picker selects nothing', async () => {
+    const controller = await showController();
+    const params: unknown[] = [];
+    controller.setOnShowFileSelector(async (p) => {
+      params.push(p);
+      if (p.acceptTypes.includes('fail/*')) throw new Error('picker failed');
+      return ['file:///cache/image_1.jpg'];
+    });
+    const choose = (accept: string) =>
+      act(async () =>
+        mockLibrary.props.onMessage(
+          message(
+            envelope({ kind: 'file', id: 'q7', accept, multiple: true }),
+            'https://f.example',
+          ),
+        ),
+      );
+    await choose('image/*, .pdf');
+    expect(params[0]).toEqual({ acceptTypes: ['image/*', '.pdf'], mode: 'openMultiple' });
+    expect(mockLibrary.injected.at(-1)).toContain(
+      'answer("q7", [{"name":"image_1.jpg","type":"image/jpeg","base64":"AAEC"}])',
+    );
+    await choose('fail/*');
+    expect(mockLibrary.injected.at(-1)).toContain('answer("q7", [])');
+  });
+});

@@ -1,0 +1,143 @@
+import vm from 'node:vm';
+import { answerScript, pageAgentScript, parseAgentMessage, wrappedScript } from '../web_view_agent';
+
+/** A bare page: the bridge object, a document that records listeners, a media device. */
+function makePage() {
+  const posted: unknown[] = [];
+  const listeners: Record<string, (event: unknown) => void> = {};
+  const page: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (text: string) => posted.push(JSON.parse(text)) },
+    document: {
+      addEventListener: (name: string, fn: (event: unknown) => void) => (listeners[name] = fn),
+    },
+    navigator: { mediaDevices: { getUserMedia: async () => 'stream' } },
+    JSON,
+    String,
+    Promise,
+    Object,
+  };
+  page.window = page;
+  const context = vm.createContext(page);
+  return { run: (script: string) => vm.runInContext(script, context), page, posted, listeners };
+}
+
+describe('the page agent', () => {
+  test('defines each channel once, and a second run only adds the missing ones', () => {
+    const { run, page, posted } = makePage();
+    run(pageAgentScript(['A']));
+    const first = page.A;
+    run(pageAgentScript(['A', 'B']));
+    expect(page.A).toBe(first);
+    (page.A as { postMessage(t: unknown): void }).postMessage(42);
+    (page.B as { postMessage(t: unknown): void }).postMessage('hi');
+    expect(posted).toEqual([
+      { zelvoAgent: 1, kind: 'channel', channel: 'A', message: '42' },
+      { zelvoAgent: 1, kind: 'channel', channel: 'B', message: 'hi' },
+    ]);
+  });
+
+  test('alert goes to the app without blocking', () => {
+    const { run, page, posted } = makePage();
+    run(pageAgentScript([]));
+    expect((page.alert as (m?: string) => unknown)('careful')).toBeUndefined();
+    (page.alert as () => unknown)();
+    expect(posted).toEqual([
+      { zelvoAgent: 1, kind: 'alert', message: 'careful' },
+      { zelvoAgent: 1, kind: 'alert', message: '' },
+    ]);
+  });
+
+  test('a camera request waits for the app and is refused on a deny', async () => {
+    const { run, page, posted } = makePage();
+    page.DOMException = class extends Error {};
+    run(pageAgentScript([]));
+    const media = (
+      page.navigator as { mediaDevices: { getUserMedia(c: unknown): Promise<unknown> } }
+    ).mediaDevices;
+    const granted = media.getUserMedia({ video: true });
+    const refused = media.getUserMedia({ audio: true });
+    const [ask1, ask2] = posted as { id: string; resources: string[] }[];
+    expect(ask1.resources).toEqual(['android.webkit.resource.VIDEO_CAPTURE']);
+    expect(ask2.resources).toEqual(['android.webkit.resource.AUDIO_CAPTURE']);
+    run(answerScript(ask1.id, true));
+    run(answerScript(ask2.id, false));
+    await expect(granted).resolves.toBe('stream');
+    await expect(refused).rejects.toThrow('Permission denied');
+  });
+
+  test('a file input asks the app and receives the chosen files as File objects', async () => {
+    const { run, page, posted, listeners } = makePage();
+    page.atob = (text: string) => Buffer.from(text, 'base64').toString('latin1');
+    page.Uint8Array = Uint8Array;
+    page.Event = class {
+      constructor(readonly type: string) {}
+    };
+    page.File = class {
+      constructor(
+        readonly parts: Uint8Array[],
+        readonly name: string,
+        readonly options: { type: string },
+      ) {}
+    };
+    page.DataTransfer = class {
+      files: unknown[] = [];
+      items = { add: (file: unknown) => this.files.push(file) };
+    };
+    run(pageAgentScript([]));
+    const events: string[] = [];
+    const input = {
+      tagName: 'INPUT',
+      type: 'file',
+      accept: 'image/*,.pdf',
+      multiple: true,
+      files: null as unknown,
+      dispatchEvent: (event: { type: string }) => events.push(event.type),
+    };
+    let prevented = false;
+    listeners.click({ target: input, preventDefault: () => (prevented = true) });
+    expect(prevented).toBe(true);
+    const ask = posted[0] as { kind: string; id: string; accept: string; multiple: boolean };
+    expect(ask).toMatchObject({ kind: 'file', accept: 'image/*,.pdf', multiple: true });
+    run(answerScript(ask.id, [{ name: 'a.jpg', type: 'image/jpeg', base64: 'AAEC' }]));
+    await Promise.resolve();
+    const [file] = input.files as {
+      name: string;
+      parts: Uint8Array[];
+      options: { type: string };
+    }[];
+    expect(file.name).toBe('a.jpg');
+    expect([...file.parts[0]]).toEqual([0, 1, 2]);
+    expect(file.options.type).toBe('image/jpeg');
+    expect(events).toEqual(['input', 'change']);
+  });
+
+  test('a wrapped script reports its value or its error', () => {
+    const { run, posted } = makePage();
+    run(wrappedScript('1', 'var x = 2;', 'x * 3'));
+    run(wrappedScript('2', 'notDefined();'));
+    expect(posted[0]).toEqual({ zelvoAgent: 1, kind: 'result', id: '1', error: null, value: 6 });
+    expect(posted[1]).toMatchObject({
+      kind: 'result',
+      id: '2',
+      error: 'notDefined is not defined',
+    });
+  });
+
+  test.each([
+    ['not json', null],
+    ['"text"', null],
+    [JSON.stringify({ kind: 'channel', channel: 'A', message: 'm' }), null],
+    [JSON.stringify({ zelvoAgent: 1, kind: 'channel', channel: 'A', message: 3 }), null],
+    [JSON.stringify({ zelvoAgent: 1, kind: 'eval', code: 'x' }), null],
+    [
+      JSON.stringify({ zelvoAgent: 1, kind: 'file', id: 'q1', accept: 'image/*', multiple: 'yes' }),
+      { kind: 'file', id: 'q1', accept: 'image/*', multiple: false },
+    ],
+    [
+      JSON.stringify({ zelvoAgent: 1, kind: 'permission', id: 'q2', resources: ['a', 3] }),
+      { kind: 'permission', id: 'q2', resources: ['a'] },
+    ],
+  ])('the envelope %s reads as %j', (data, expected) => {
+    expect(parseAgentMessage(data)).toEqual(expected);
+  });
+});

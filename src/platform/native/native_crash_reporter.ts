@@ -1,0 +1,36 @@
+import * as Sentry from '@sentry/react-native';
+import type { ErrorEvent } from '@sentry/react-native';
+import type { CrashReporter } from '../ports';
+
+/** True when one of the event's exceptions has a type (its class) that the pattern matches. */
+export function isDiscarded(event: ErrorEvent, discardClasses: RegExp): boolean {
+  return (event.exception?.values ?? []).some(
+    (exception) => exception.type !== undefined && discardClasses.test(exception.type),
+  );
+}
+
+/**
+ * Sentry carries the key in its DSN. It has no list of enabled release stages, so the stage is
+ * its environment and the client is enabled only when that stage is one of the listed ones.
+ */
+export const crashReporter = {
+  async start(options) {
+    if (!options.apiKey) return false;
+    Sentry.init({
+      dsn: options.apiKey,
+      environment: options.releaseStage,
+      enabled: options.enabledReleaseStages.includes(options.releaseStage),
+      beforeSend: (event) => (isDiscarded(event, options.discardClasses) ? null : event),
+    });
+    return true;
+  },
+  notify(error, details = {}) {
+    const extra: Record<string, string> = {};
+    if (details.message !== undefined) extra.message = details.message;
+    if (details.stackTrace !== undefined) extra.stackTrace = details.stackTrace;
+    Sentry.captureException(error, { extra });
+  },
+  setUser(user) {
+    Sentry.setUser(user ? { id: user.id, email: user.email, username: user.name } : null);
+  },
+} satisfies CrashReporter;

@@ -1,0 +1,71 @@
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Linking from 'expo-linking';
+import {
+  hostChannelName,
+  hostMethods,
+  type HostChannelTransport,
+  type HostMethodCall,
+  type HostValue,
+} from '../ports';
+
+/** The Downloads view of the system's file manager (DownloadManager.ACTION_VIEW_DOWNLOADS). */
+export const viewDownloadsAction = 'android.intent.action.VIEW_DOWNLOADS';
+/** The Download folder of primary shared storage, as the system's documents UI opens it. */
+export const downloadFolderDocument = {
+  data: 'content://com.android.externalstorage.documents/document/primary%3ADownload',
+  type: 'vnd.android.document/directory',
+};
+
+async function showDownloadFolder(): Promise<void> {
+  try {
+    await IntentLauncher.startActivityAsync(viewDownloadsAction);
+  } catch {
+    // Devices whose file manager lacks the Downloads view can still browse to the folder.
+    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', downloadFolderDocument);
+  }
+}
+
+type Listener = (call: HostMethodCall) => Promise<HostValue>;
+
+/**
+ * The native side of the host channel, written over Expo modules: the launch link and later
+ * links come from expo-linking, the Download folder is shown with an Android intent.
+ */
+export function createNativeHostChannel(): HostChannelTransport {
+  let listener: Listener | null = null;
+  let linkEvents: { remove(): void } | null = null;
+
+  const deliver = (call: HostMethodCall) => {
+    // A failing app handler has no one to answer on this side; the call just ends.
+    try {
+      listener?.(call).catch(() => undefined);
+    } catch {
+      // dropped, as above
+    }
+  };
+
+  return {
+    async invoke(method) {
+      switch (method) {
+        case hostMethods.getInitialLink:
+          return (await Linking.getInitialURL()) ?? null;
+        case hostMethods.openDownloadFolder:
+          await showDownloadFolder();
+          return null;
+        default:
+          throw new Error(
+            `No implementation found for method ${method} on channel ${hostChannelName}`,
+          );
+      }
+    },
+    setListener(next) {
+      listener = next;
+      // Links that reach the running app; the launch link itself is only given by getInitialLink.
+      linkEvents ??= Linking.addEventListener('url', ({ url }) =>
+        deliver({ method: hostMethods.onDeepLink, argument: url }),
+      );
+    },
+  };
+}
+
+export const hostChannel = createNativeHostChannel();

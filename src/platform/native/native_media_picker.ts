@@ -1,0 +1,37 @@
+import * as ImagePicker from 'expo-image-picker';
+import type { MediaPicker, PickedMedia } from '../ports';
+
+/** The picker answers with "file://" URIs; the port speaks in plain paths. */
+export function pickedMediaOf(
+  asset: Pick<ImagePicker.ImagePickerAsset, 'uri' | 'fileName'>,
+): PickedMedia {
+  let path = asset.uri.startsWith('file://') ? asset.uri.slice('file://'.length) : asset.uri;
+  try {
+    path = decodeURI(path);
+  } catch {
+    // A malformed escape: keep the path as the picker gave it.
+  }
+  const name = asset.fileName || path.slice(path.lastIndexOf('/') + 1);
+  return { path, name };
+}
+
+export const mediaPicker = {
+  async takePhoto() {
+    const result = await ImagePicker.launchCameraAsync({
+      cameraType: ImagePicker.CameraType.back,
+      exif: true,
+      mediaTypes: 'images',
+    });
+    if (result.canceled || result.assets.length === 0) return null;
+    return pickedMediaOf(result.assets[0]);
+  },
+  async pickPhotosAndVideos() {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images', 'videos'],
+      allowsMultipleSelection: true,
+      exif: true,
+    });
+    if (result.canceled) return null;
+    return result.assets.map(pickedMediaOf);
+  },
+} satisfies MediaPicker;

@@ -1,0 +1,21 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
+import { BackHandler } from 'react-native';
+import type { SystemUi } from '../ports';
+
+export const systemUi = {
+  preserveSplash() {
+    // Rejects only when the splash is already gone; nothing is left to keep then.
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  removeSplash() {
+    SplashScreen.hide();
+  },
+  async lockPortrait() {
+    // PORTRAIT is Android's sensor portrait: upright and upside down; PORTRAIT_UP would be upright only.
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  },
+  exitApp() {
+    BackHandler.exitApp();
+  },
+} satisfies SystemUi;

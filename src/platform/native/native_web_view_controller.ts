@@ -1,0 +1,343 @@
+import type {
+  FileSelectorParams,
+  JavaScriptDialogRequest,
+  JavaScriptMessage,
+  JavaScriptMode,
+  JavaScriptTextInputRequest,
+  NavigationDelegate,
+  PermissionRequest,
+  WebViewController,
+} from '../ports';
+import {
+  answerScript,
+  pageAgentScript,
+  parseAgentMessage,
+  wrappedScript,
+  type AgentFile,
+} from './web_view_agent';
+
+/** What the mounted view lends the controller: the library's imperative commands. */
+export interface NativeWebViewBinding {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+  clearCache(): void;
+}
+
+/** The page's navigation as react-native-webview reports it. */
+export interface NativeNavigationEvent {
+  url: string;
+  title?: string;
+  canGoBack?: boolean;
+  isTopFrame?: boolean;
+  progress?: number;
+}
+
+/** The source the view shows; a new `nonce` makes the library load even an unchanged URL. */
+export interface NativeWebViewSource {
+  uri: string;
+  nonce: number;
+}
+
+/** Reads a picked file for the page's file input. */
+export type PickedFileReader = (uri: string) => Promise<AgentFile>;
+
+/** How long the app waits for the page to report on a script. */
+export const SCRIPT_ANSWER_TIMEOUT_MS = 10_000;
+
+const originOf = (url: string): string | null => {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+};
+
+interface PendingScript {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The controller of one react-native-webview view. It keeps what the library does not: the
+ * current URL and title (from navigation events), the named channels (over the page agent), and
+ * script results (the agent reports back over the bridge).
+ */
+export class NativeWebViewController implements WebViewController {
+  readonly implementation = 'android' as const;
+
+  private readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
+  private delegate: NavigationDelegate = {};
+  private binding: NativeWebViewBinding | null = null;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private readonly pendingScripts = new Map<string, PendingScript>();
+  private scriptNumber = 0;
+  private alertQueue: Promise<void> = Promise.resolve();
+
+  private alertHandler: ((request: JavaScriptDialogRequest) => Promise<void>) | null = null;
+  private fileSelectorHandler: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
+  private permissionHandler: ((request: PermissionRequest) => 'grant' | 'deny') | null = null;
+
+  /** Read by the view on every render. */
+  settings = {
+    source: null as NativeWebViewSource | null,
+    userAgent: undefined as string | undefined,
+    zoomEnabled: true,
+    javaScriptEnabled: false,
+    agentScript: pageAgentScript([]),
+  };
+  private tracked = { url: null as string | null, title: null as string | null, canGoBack: false };
+
+  constructor(private readonly readPickedFile: PickedFileReader) {}
+
+  // ---- the port -------------------------------------------------------------------------------
+
+  addJavaScriptChannel(name: string, onMessage: (message: JavaScriptMessage) => void): void {
+    this.channels.set(name, onMessage);
+    this.update({ agentScript: pageAgentScript([...this.channels.keys()]) });
+    // A page already shown gets the new channel at once.
+    this.binding?.injectJavaScript(this.settings.agentScript);
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    // The library ignores a source whose URL is the page shown: reload that page instead.
+    if (this.binding && url === this.tracked.url) {
+      this.binding.reload();
+      return;
+    }
+    this.update({ source: { uri: url, nonce: (this.settings.source?.nonce ?? 0) + 1 } });
+  }
+
+  async reload(): Promise<void> {
+    this.binding?.reload();
+  }
+
+  async goBack(): Promise<void> {
+    if (this.tracked.canGoBack) this.binding?.goBack();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.tracked.canGoBack;
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.tracked.url;
+  }
+
+  /** The page's own `document.title`; the last title an event reported when the page cannot answer. */
+  async getTitle(): Promise<string | null> {
+    try {
+      const title = await this.evaluate('', 'document.title');
+      return typeof title === 'string' ? title : this.tracked.title;
+    } catch {
+      return this.tracked.title;
+    }
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    await this.evaluate(script);
+  }
+
+  async clearCache(): Promise<void> {
+    this.binding?.clearCache();
+  }
+
+  /** The library has no storage call: the page clears its own origin's local storage. */
+  async clearLocalStorage(): Promise<void> {
+    await this.runJavaScript('window.localStorage && window.localStorage.clear();');
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.update({ userAgent });
+  }
+
+  enableZoom(enabled: boolean): void {
+    this.update({ zoomEnabled: enabled });
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  setOnJavaScriptAlertDialog(handler: (request: JavaScriptDialogRequest) => Promise<void>): void {
+    this.alertHandler = handler;
+  }
+
+  /**
+   * Kept for the port: the page's `confirm` is synchronous and the library has no hook for it,
+   * so Android's own confirm dialog answers the page.
+   */
+  setOnJavaScriptConfirmDialog(
+    _handler: (request: JavaScriptDialogRequest) => Promise<boolean>,
+  ): void {}
+
+  /** As for confirm: Android's own prompt dialog answers the page. */
+  setOnJavaScriptTextInputDialog(
+    _handler: (request: JavaScriptTextInputRequest) => Promise<string>,
+  ): void {}
+
+  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): void {
+    this.fileSelectorHandler = handler;
+  }
+
+  setOnPermissionRequest(handler: (request: PermissionRequest) => 'grant' | 'deny'): void {
+    this.permissionHandler = handler;
+  }
+
+  // ---- the view's side ------------------------------------------------------------------------
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  attach(binding: NativeWebViewBinding): void {
+    this.binding = binding;
+  }
+
+  detach(binding: NativeWebViewBinding): void {
+    if (this.binding !== binding) return;
+    this.binding = null;
+    for (const id of [...this.pendingScripts.keys()]) {
+      this.settle(id, new Error('The web view was closed'));
+    }
+  }
+
+  /** `onShouldStartLoadWithRequest`: the library needs the answer synchronously. */
+  shouldStartLoad(event: NativeNavigationEvent): boolean {
+    try {
+      const decision =
+        this.delegate.onNavigationRequest?.({
+          url: event.url,
+          isMainFrame: event.isTopFrame ?? true,
+        }) ?? 'navigate';
+      return decision === 'navigate';
+    } catch {
+      return false;
+    }
+  }
+
+  loadStarted(event: NativeNavigationEvent): void {
+    this.track(event);
+    this.delegate.onPageStarted?.(event.url);
+  }
+
+  loadProgress(event: NativeNavigationEvent): void {
+    this.track(event);
+    this.delegate.onProgress?.(Math.round((event.progress ?? 0) * 100));
+  }
+
+  loadEnded(event: NativeNavigationEvent): void {
+    this.track(event);
+    this.delegate.onPageFinished?.(event.url);
+  }
+
+  navigationStateChanged(event: NativeNavigationEvent): void {
+    this.track(event);
+  }
+
+  /** `onMessage`: `url` is the sending frame's origin. Messages without one are dropped. */
+  messageReceived(data: string, url: string): void {
+    const origin = originOf(url);
+    const message = parseAgentMessage(data);
+    if (!origin || !message) return;
+    switch (message.kind) {
+      case 'channel':
+        this.channels.get(message.channel)?.({ message: message.message, origin });
+        return;
+      case 'alert':
+        this.showAlert(message.message);
+        return;
+      case 'file':
+        void this.selectFiles(message.id, message.accept, message.multiple);
+        return;
+      case 'permission': {
+        const decision =
+          this.permissionHandler?.({ origin, resources: message.resources }) ?? 'deny';
+        this.binding?.injectJavaScript(answerScript(message.id, decision === 'grant'));
+        return;
+      }
+      case 'result':
+        this.settle(
+          message.id,
+          message.error === null ? null : new Error(message.error),
+          message.value,
+        );
+        return;
+    }
+  }
+
+  // ---- internals ------------------------------------------------------------------------------
+
+  private update(change: Partial<NativeWebViewController['settings']>): void {
+    this.settings = { ...this.settings, ...change };
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private track(event: NativeNavigationEvent): void {
+    if (event.url) this.tracked.url = event.url;
+    if (typeof event.title === 'string') this.tracked.title = event.title;
+    if (typeof event.canGoBack === 'boolean') this.tracked.canGoBack = event.canGoBack;
+  }
+
+  private evaluate(script: string, resultExpression?: string): Promise<unknown> {
+    const binding = this.binding;
+    if (!binding) return Promise.reject(new Error('The web view is not shown'));
+    this.scriptNumber += 1;
+    const id = `s${this.scriptNumber}_${Math.random().toString(36).slice(2)}`;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => this.settle(id, new Error('The page did not answer')),
+        SCRIPT_ANSWER_TIMEOUT_MS,
+      );
+      this.pendingScripts.set(id, { resolve, reject, timer });
+      binding.injectJavaScript(wrappedScript(id, script, resultExpression));
+    });
+  }
+
+  private settle(id: string, error: Error | null, value?: unknown): void {
+    const pending = this.pendingScripts.get(id);
+    if (!pending) return;
+    this.pendingScripts.delete(id);
+    clearTimeout(pending.timer);
+    if (error) pending.reject(error);
+    else pending.resolve(value);
+  }
+
+  /** Alerts reach the app one after another; the page itself does not wait for them. */
+  private showAlert(message: string): void {
+    const handler = this.alertHandler;
+    if (!handler) return;
+    const url = this.tracked.url ?? '';
+    this.alertQueue = this.alertQueue.then(() => handler({ message, url })).catch(() => {});
+  }
+
+  private async selectFiles(id: string, accept: string, multiple: boolean): Promise<void> {
+    let files: AgentFile[] = [];
+    try {
+      const acceptTypes = accept
+        .split(',')
+        .map((type) => type.trim())
+        .filter((type) => type.length > 0);
+      const uris =
+        (await this.fileSelectorHandler?.({
+          acceptTypes,
+          mode: multiple ? 'openMultiple' : 'open',
+        })) ?? [];
+      files = await Promise.all(uris.map((uri) => this.readPickedFile(uri)));
+    } catch {
+      files = [];
+    }
+    this.binding?.injectJavaScript(answerScript(id, files));
+  }
+}

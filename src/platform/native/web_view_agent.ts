@@ -1,0 +1,173 @@
+/**
+ * The page agent of the native web view. react-native-webview gives one bridge object,
+ * `window.ReactNativeWebView`; the agent builds the app's named channels on it, routes the page's
+ * `alert` calls and file inputs to the app, and asks the app before the page may use the camera
+ * or microphone. Everything travels as JSON envelopes marked `zelvoAgent`.
+ */
+
+/** Android's names for the device resources a page can ask for. */
+export const RESOURCE_VIDEO_CAPTURE = 'android.webkit.resource.VIDEO_CAPTURE';
+export const RESOURCE_AUDIO_CAPTURE = 'android.webkit.resource.AUDIO_CAPTURE';
+
+export type AgentMessage =
+  | { kind: 'channel'; channel: string; message: string }
+  | { kind: 'alert'; message: string }
+  | { kind: 'file'; id: string; accept: string; multiple: boolean }
+  | { kind: 'permission'; id: string; resources: string[] }
+  | { kind: 'result'; id: string; error: string | null; value: unknown };
+
+/** A file handed to the page's file input. */
+export interface AgentFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+
+/** Reads one envelope the page posted; anything else (including the page's own posts) is null. */
+export function parseAgentMessage(data: unknown): AgentMessage | null {
+  if (!isString(data)) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const e = parsed as Record<string, unknown>;
+  if (e.zelvoAgent !== 1) return null;
+  switch (e.kind) {
+    case 'channel':
+      return isString(e.channel) && isString(e.message)
+        ? { kind: 'channel', channel: e.channel, message: e.message }
+        : null;
+    case 'alert':
+      return isString(e.message) ? { kind: 'alert', message: e.message } : null;
+    case 'file':
+      return isString(e.id) && isString(e.accept)
+        ? { kind: 'file', id: e.id, accept: e.accept, multiple: e.multiple === true }
+        : null;
+    case 'permission':
+      return isString(e.id) && Array.isArray(e.resources)
+        ? { kind: 'permission', id: e.id, resources: e.resources.filter(isString) }
+        : null;
+    case 'result':
+      return isString(e.id)
+        ? { kind: 'result', id: e.id, error: isString(e.error) ? e.error : null, value: e.value }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The agent itself. Safe to run more than once per page (it is injected both when the page
+ * starts and when it has finished): a second run only adds channels that are missing.
+ */
+export function pageAgentScript(channelNames: readonly string[]): string {
+  return `(function () {
+  var bridge = window.ReactNativeWebView;
+  if (!bridge) return;
+  function send(envelope) {
+    envelope.zelvoAgent = 1;
+    bridge.postMessage(JSON.stringify(envelope));
+  }
+  ${JSON.stringify(channelNames)}.forEach(function (name) {
+    if (window[name] && window[name].__zelvoChannel) return;
+    var channel = {
+      postMessage: function (text) {
+        send({ kind: 'channel', channel: name, message: String(text) });
+      },
+    };
+    Object.defineProperty(channel, '__zelvoChannel', { value: true });
+    window[name] = channel;
+  });
+  if (window.__zelvoAgent) return;
+  var pending = {};
+  var next = 0;
+  function ask(kind, fields) {
+    return new Promise(function (resolve) {
+      var id = 'q' + (next += 1);
+      pending[id] = resolve;
+      fields.kind = kind;
+      fields.id = id;
+      send(fields);
+    });
+  }
+  Object.defineProperty(window, '__zelvoAgent', {
+    value: {
+      answer: function (id, value) {
+        var resolve = pending[id];
+        if (!resolve) return;
+        delete pending[id];
+        resolve(value);
+      },
+    },
+  });
+  window.alert = function (message) {
+    send({ kind: 'alert', message: message === undefined ? '' : String(message) });
+  };
+  document.addEventListener('click', function (event) {
+    var input = event.target;
+    if (!input || input.tagName !== 'INPUT' || String(input.type).toLowerCase() !== 'file') return;
+    if (input.disabled) return;
+    event.preventDefault();
+    ask('file', { accept: input.accept || '', multiple: !!input.multiple }).then(function (files) {
+      if (!files || !files.length) {
+        input.dispatchEvent(new Event('cancel'));
+        return;
+      }
+      var transfer = new DataTransfer();
+      files.forEach(function (file) {
+        var raw = atob(file.base64);
+        var bytes = new Uint8Array(raw.length);
+        for (var i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+        transfer.items.add(new File([bytes], file.name, { type: file.type }));
+      });
+      input.files = transfer.files;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+  }, true);
+  var media = navigator.mediaDevices;
+  if (media && media.getUserMedia) {
+    var getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = function (constraints) {
+      var resources = [];
+      if (constraints && constraints.video) resources.push(${JSON.stringify(RESOURCE_VIDEO_CAPTURE)});
+      if (constraints && constraints.audio) resources.push(${JSON.stringify(RESOURCE_AUDIO_CAPTURE)});
+      return ask('permission', { resources: resources }).then(function (granted) {
+        if (!granted) throw new DOMException('Permission denied', 'NotAllowedError');
+        return getUserMedia(constraints);
+      });
+    };
+  }
+})();
+true;`;
+}
+
+/**
+ * Runs the app's own `script` in the page and reports back whether it threw (and the value of
+ * `resultExpression`, when given). The script is the app's code, never outside text.
+ */
+export function wrappedScript(id: string, script: string, resultExpression?: string): string {
+  const reply = `window.ReactNativeWebView.postMessage(JSON.stringify({ zelvoAgent: 1, kind: 'result', id: ${JSON.stringify(id)}, error: error, value: value }))`;
+  return `(function () {
+  var error = null;
+  var value = null;
+  try {
+${script}
+;${resultExpression ? `\n    value = ${resultExpression};` : ''}
+  } catch (e) {
+    error = String((e && e.message) || e);
+  }
+  ${reply};
+})();
+true;`;
+}
+
+/** Answers a question the agent asked (file selection, permission). */
+export function answerScript(id: string, value: AgentFile[] | boolean): string {
+  return `window.__zelvoAgent && window.__zelvoAgent.answer(${JSON.stringify(id)}, ${JSON.stringify(value)});\ntrue;`;
+}

@@ -1,0 +1,320 @@
+import type {
+  FileSelectorParams,
+  JavaScriptDialogRequest,
+  JavaScriptMessage,
+  JavaScriptMode,
+  JavaScriptTextInputRequest,
+  NavigationDecision,
+  NavigationDelegate,
+  PermissionRequest,
+  WebViewController,
+} from '../ports';
+import { SimFailures } from './failures';
+
+/** One address of the simulated internet. */
+export interface SimSitePage {
+  /** The document title; `null` models a page for which the engine reports no title at all. */
+  title: string | null;
+  /** The load fails: the engine shows its own error page, as Android's web view does. */
+  fail?: boolean;
+}
+
+/** Title of the error page Android's web view shows for a failed load. */
+export const SIM_ERROR_PAGE_TITLE = 'Webpage not available';
+
+/** The pages every controller can load, shared like the real network. */
+export class SimSiteMap {
+  private readonly pages = new Map<string, SimSitePage>();
+  /** What an address missing from the map serves. */
+  fallback: SimSitePage = { title: '' };
+
+  set(url: string, page: SimSitePage | string): void {
+    this.pages.set(url, typeof page === 'string' ? { title: page } : page);
+  }
+
+  get(url: string): SimSitePage {
+    return this.pages.get(url) ?? this.fallback;
+  }
+}
+
+type WebViewMethod =
+  | 'loadRequest'
+  | 'reload'
+  | 'goBack'
+  | 'getTitle'
+  | 'runJavaScript'
+  | 'clearCache'
+  | 'clearLocalStorage';
+
+/** A script the page answers: throw from `answer` to make `runJavaScript` reject. */
+interface ScriptAnswer {
+  matches: (script: string) => boolean;
+  answer: (script: string) => void;
+}
+
+const originOf = (url: string): string | null => {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+};
+
+const microtask = () => Promise.resolve();
+
+/**
+ * A scripted in-memory web engine behind one `WebViewController`. The app drives it through the
+ * port; a test drives the page side through the same object (clicking links, posting into
+ * channels, raising dialogs) and reads what the app did (scripts run, settings, history).
+ */
+export class SimWebViewController implements WebViewController {
+  readonly failures = new SimFailures<WebViewMethod>();
+  readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
+  /** Every script the app ran in a page, in order. */
+  readonly scripts: string[] = [];
+  /** Every page-lifecycle callback fired, e.g. "started https://…", "progress 100". */
+  readonly events: string[] = [];
+  /** The history of main-frame pages; `historyIndex` points at the page shown. */
+  readonly history: string[] = [];
+  historyIndex = -1;
+  /** Per-origin local storage of the pages. */
+  readonly localStorage = new Map<string, Map<string, string>>();
+  delegate: NavigationDelegate = {};
+  userAgent: string | null = null;
+  zoomEnabled = true;
+  javaScriptMode: JavaScriptMode = 'disabled';
+  cacheClears = 0;
+  localStorageClears = 0;
+  /** How many views currently show this controller. */
+  viewsMounted = 0;
+  /** When set, loads stop after page started until `progress`/`finishLoad` are called. */
+  holdLoads = false;
+
+  alertHandler: ((request: JavaScriptDialogRequest) => Promise<void>) | null = null;
+  confirmHandler: ((request: JavaScriptDialogRequest) => Promise<boolean>) | null = null;
+  promptHandler: ((request: JavaScriptTextInputRequest) => Promise<string>) | null = null;
+  fileSelectorHandler: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
+  permissionHandler: ((request: PermissionRequest) => 'grant' | 'deny') | null = null;
+
+  private readonly answers: ScriptAnswer[] = [];
+  private pendingUrl: string | null = null;
+  private loadNumber = 0;
+
+  constructor(
+    readonly site: SimSiteMap,
+    readonly implementation: WebViewController['implementation'] = 'android',
+  ) {}
+
+  // ---- the port -------------------------------------------------------------------------------
+
+  addJavaScriptChannel(name: string, onMessage: (message: JavaScriptMessage) => void): void {
+    if (this.channels.has(name)) throw new Error(`A channel named ${name} already exists`);
+    this.channels.set(name, onMessage);
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    this.failures.check('loadRequest');
+    await this.navigateTo(url, 'push');
+  }
+
+  async reload(): Promise<void> {
+    this.failures.check('reload');
+    const url = this.url;
+    if (url !== null) await this.navigateTo(url, 'replace');
+  }
+
+  async goBack(): Promise<void> {
+    this.failures.check('goBack');
+    if (this.historyIndex <= 0) return;
+    this.historyIndex -= 1;
+    await this.navigateTo(this.history[this.historyIndex], 'stay');
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.historyIndex > 0;
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.url;
+  }
+
+  async getTitle(): Promise<string | null> {
+    this.failures.check('getTitle');
+    const url = this.url;
+    if (url === null) return null;
+    const page = this.site.get(url);
+    return page.fail ? SIM_ERROR_PAGE_TITLE : page.title;
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    this.scripts.push(script);
+    this.failures.check('runJavaScript');
+    for (const entry of this.answers) {
+      if (entry.matches(script)) entry.answer(script);
+    }
+  }
+
+  async clearCache(): Promise<void> {
+    this.failures.check('clearCache');
+    this.cacheClears += 1;
+  }
+
+  async clearLocalStorage(): Promise<void> {
+    this.failures.check('clearLocalStorage');
+    this.localStorage.clear();
+    this.localStorageClears += 1;
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent;
+  }
+
+  enableZoom(enabled: boolean): void {
+    this.zoomEnabled = enabled;
+  }
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.javaScriptMode = mode;
+  }
+
+  setOnJavaScriptAlertDialog(handler: (request: JavaScriptDialogRequest) => Promise<void>): void {
+    this.alertHandler = handler;
+  }
+
+  setOnJavaScriptConfirmDialog(
+    handler: (request: JavaScriptDialogRequest) => Promise<boolean>,
+  ): void {
+    this.confirmHandler = handler;
+  }
+
+  setOnJavaScriptTextInputDialog(
+    handler: (request: JavaScriptTextInputRequest) => Promise<string>,
+  ): void {
+    this.promptHandler = handler;
+  }
+
+  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): void {
+    this.fileSelectorHandler = handler;
+  }
+
+  setOnPermissionRequest(handler: (request: PermissionRequest) => 'grant' | 'deny'): void {
+    this.permissionHandler = handler;
+  }
+
+  // ---- the page side, played by tests ---------------------------------------------------------
+
+  /** The page shown (after the last load started), or null before the first load. */
+  get url(): string | null {
+    return this.pendingUrl ?? this.history[this.historyIndex] ?? null;
+  }
+
+  /** The page asks to go to `url` (a link click, a form, `location.href = …`). */
+  async clickLink(url: string, isMainFrame = true): Promise<NavigationDecision> {
+    const decision = this.delegate.onNavigationRequest?.({ url, isMainFrame }) ?? 'navigate';
+    if (decision === 'navigate' && isMainFrame) await this.navigateTo(url, 'push');
+    return decision;
+  }
+
+  /**
+   * The page posts `message` into channel `name`, as a page of `from` (a URL or an origin; the
+   * page shown by default). Resolves false when the page has no such channel object.
+   */
+  postMessage(
+    name: string,
+    message: string,
+    from?: { url?: string; origin?: string | null },
+  ): boolean {
+    const channel = this.channels.get(name);
+    if (!channel) return false;
+    const origin = from?.origin !== undefined ? from.origin : originOf(from?.url ?? this.url ?? '');
+    channel({ message, origin });
+    return true;
+  }
+
+  /** Makes the page answer scripts that `matches` selects; `answer` may throw. */
+  answerScript(
+    matches: string | RegExp | ((script: string) => boolean),
+    answer: (script: string) => void,
+  ): void {
+    const test =
+      typeof matches === 'string'
+        ? (script: string) => script.includes(matches)
+        : matches instanceof RegExp
+          ? (script: string) => matches.test(script)
+          : matches;
+    this.answers.push({ matches: test, answer });
+  }
+
+  /** The page calls `alert(message)`; resolves when the app's dialog closes. */
+  async alert(message: string): Promise<void> {
+    await this.alertHandler?.({ message, url: this.url ?? '' });
+  }
+
+  /** The page calls `confirm(message)`; without a handler the engine answers false. */
+  async confirm(message: string): Promise<boolean> {
+    return (await this.confirmHandler?.({ message, url: this.url ?? '' })) ?? false;
+  }
+
+  /** The page calls `prompt(message, defaultText)`; without a handler the engine answers null. */
+  async prompt(message: string, defaultText = ''): Promise<string | null> {
+    if (!this.promptHandler) return null;
+    return this.promptHandler({ message, url: this.url ?? '', defaultText });
+  }
+
+  /** The user taps a file input; without a handler nothing is selected. */
+  async chooseFiles(
+    acceptTypes: string[],
+    mode: FileSelectorParams['mode'] = 'open',
+  ): Promise<string[]> {
+    return (await this.fileSelectorHandler?.({ acceptTypes, mode })) ?? [];
+  }
+
+  /** A page of `origin` asks for device resources; without a handler the engine denies. */
+  requestPermission(origin: string, resources: string[]): 'grant' | 'deny' {
+    return this.permissionHandler?.({ origin, resources }) ?? 'deny';
+  }
+
+  /** With `holdLoads`: reports progress of the load under way. */
+  progress(value: number): void {
+    if (this.pendingUrl === null) throw new Error('No load is under way');
+    this.fire(`progress ${value}`, () => this.delegate.onProgress?.(value));
+  }
+
+  /** With `holdLoads`: completes the load under way. */
+  finishLoad(): void {
+    const url = this.pendingUrl;
+    if (url === null) throw new Error('No load is under way');
+    this.pendingUrl = null;
+    this.fire(`progress 100`, () => this.delegate.onProgress?.(100));
+    this.fire(`finished ${url}`, () => this.delegate.onPageFinished?.(url));
+  }
+
+  // ---- the engine -----------------------------------------------------------------------------
+
+  private async navigateTo(url: string, history: 'push' | 'replace' | 'stay'): Promise<void> {
+    const load = ++this.loadNumber;
+    if (history === 'push') {
+      this.history.splice(this.historyIndex + 1);
+      this.history.push(url);
+      this.historyIndex = this.history.length - 1;
+    }
+    this.pendingUrl = url;
+    await microtask();
+    this.fire(`started ${url}`, () => this.delegate.onPageStarted?.(url));
+    this.fire('progress 10', () => this.delegate.onProgress?.(10));
+    if (this.holdLoads) return;
+    await microtask();
+    if (load !== this.loadNumber) return;
+    this.finishLoad();
+  }
+
+  private fire(event: string, callback: () => void): void {
+    this.events.push(event);
+    callback();
+  }
+}

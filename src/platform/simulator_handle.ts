@@ -1,0 +1,26 @@
+import type { buildSettings } from '../settings';
+import type { SimControl } from './sim';
+import type { SimWebTrafficControl } from './sim/sim_web_traffic';
+
+/**
+ * What the simulator's device panel reaches on the app's window (`window.__zelvoSim`): the sim
+ * control handles to play the outside world, the bridge traffic of the web views, the build
+ * settings and the session token of the page-dialog relay. Only the web build sets it.
+ */
+export interface ZelvoSimHandle {
+  control: SimControl;
+  traffic: SimWebTrafficControl;
+  settings: typeof buildSettings;
+  /** The session the demo server relays this app's page dialogs to. */
+  session: string;
+}
+
+export const simulatorHandleName = '__zelvoSim';
+
+/** Puts the handle where the shell page (same origin, the app's parent) finds it. */
+export function exposeToSimulatorShell(handle: ZelvoSimHandle, target: object = globalThis): void {
+  Object.defineProperty(target, simulatorHandleName, {
+    value: Object.freeze({ ...handle }),
+    configurable: true,
+  });
+}

@@ -1,0 +1,193 @@
+import { debugLogSink } from '../../../utils/debug_log';
+import {
+  flushPromises,
+  startHomeState,
+  type HomeHarness,
+} from '../../../test_support/home_state_harness';
+import { findActionRule, parseCount, payloadAfter } from '../action_channel';
+import { homeChannelNames } from '../home_channels';
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = debugLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('the dispatch table', () => {
+  test.each([
+    ['location', 'location'],
+    ['scan', 'scan'],
+    ['ar-measurement://{"actionId":"a"}', 'AR measurement'],
+    ['todoCount://5', 'to-do count'],
+    ['gsaCount://5', 'Getting Started Assistant count'],
+    ['updateCount://5', 'updates count'],
+    ['notificationCount://5', 'notification count'],
+    ['app-review', 'review'],
+    ['app-review-please', 'review'],
+    ['supplier-catalogue://https://supplier.example/', 'supplier catalogue'],
+    ['squarePayment://{}', 'Square payment'],
+    ['showProductPortalLink', 'Product Portal link'],
+    // The first rule that matches decides, whatever the rest of the message says.
+    ['todoCount://notificationCount://4', 'to-do count'],
+    ['ar-measurement://todoCount://3', 'AR measurement'],
+  ])('%j is the %s action', (message, rule) => {
+    expect(findActionRule(message)?.name).toBe(rule);
+  });
+
+  test.each([
+    'Location',
+    'location ',
+    ' scan',
+    'SCAN',
+    'scanner',
+    'TodoCount://5',
+    'showProductPortalLink!',
+    'x-todoCount://5',
+    '',
+  ])('%j matches no action', (message) => {
+    expect(findActionRule(message)).toBeUndefined();
+  });
+});
+
+describe('payloads and counts', () => {
+  test.each([
+    ['todoCount://5', 'todoCount://', '5'],
+    ['todoCount://', 'todoCount://', ''],
+    [
+      'supplier-catalogue://https://a.example/?next=supplier-catalogue://b',
+      'supplier-catalogue://',
+      'b',
+    ],
+  ])('the payload of %j after %j is %j', (message, prefix, payload) => {
+    expect(payloadAfter(message, prefix)).toBe(payload);
+  });
+
+  test.each([
+    ['12', 12],
+    ['0', 0],
+    ['+7', 7],
+    ['-3', -3],
+    ['007', 7],
+    ['', null],
+    ['12abc', null],
+    ['abc', null],
+    [' 12', null],
+    ['12 ', null],
+    ['1.5', null],
+    ['1e3', null],
+    ['0x1F', null],
+    ['\u0663', null],
+    ['99999999999999999999', null],
+  ])('%j counts as %p', (text, count) => {
+    expect(parseCount(text)).toBe(count);
+  });
+});
+
+describe('what the counts change', () => {
+  let home: HomeHarness;
+  beforeEach(async () => {
+    home = await startHomeState();
+  });
+
+  const post = async (message: string) => {
+    expect(home.web.postMessage(homeChannelNames.action, message)).toBe(true);
+    await flushPromises();
+  };
+
+  test.each([
+    ['todoCount://12', { isTodoButtonShow: true, todoBadgeNumber: 12 }],
+    ['todoCount://', { isTodoButtonShow: true, todoBadgeNumber: 0 }],
+    ['todoCount://12abc', { isTodoButtonShow: true, todoBadgeNumber: 0 }],
+    ['gsaCount://3', { isGsaButtonShow: true, gsaBadgeNumber: 3 }],
+    ['updateCount://150', { updateBadgeNumber: 150 }],
+    ['notificationCount://7', { notificationBadgeNumber: 7 }],
+    ['notificationCount://seven', { notificationBadgeNumber: 0 }],
+    ['showProductPortalLink', { isProductPortalShow: true }],
+  ])('%j sets %p', async (message, fields) => {
+    await post(message);
+    expect(home.state).toMatchObject(fields);
+  });
+
+  test('a count is applied with a rebuild', async () => {
+    const version = home.state.getVersion();
+    await post('updateCount://4');
+    expect(home.state.getVersion()).toBeGreaterThan(version);
+  });
+
+  test.each([
+    ['7', 'The notification count sent back is: 7'],
+    ['x', 'The notification count sent back is: null'],
+  ])('the notification count %j writes its debug line', async (count, line) => {
+    await post(`notificationCount://${count}`);
+    expect(lines).toContain(line);
+  });
+
+  test('while the screen is gone the counts change nothing, the debug line is still written', async () => {
+    home.state.markUnmounted();
+    await post('todoCount://5');
+    await post('notificationCount://9');
+    await post('showProductPortalLink');
+    expect(home.state).toMatchObject({
+      isTodoButtonShow: false,
+      todoBadgeNumber: 0,
+      notificationBadgeNumber: null,
+      isProductPortalShow: false,
+    });
+    expect(lines).toContain('The notification count sent back is: 9');
+  });
+
+  test('a message from another origin is not handled', async () => {
+    home.web.postMessage(homeChannelNames.action, 'todoCount://5', {
+      origin: 'https://evil.example',
+    });
+    await flushPromises();
+    expect(home.state.todoBadgeNumber).toBe(0);
+  });
+});
+
+describe('the operations of later features', () => {
+  let home: HomeHarness;
+  beforeEach(async () => {
+    home = await startHomeState();
+  });
+
+  const post = async (message: string) => {
+    home.web.postMessage(homeChannelNames.action, message);
+    await flushPromises();
+  };
+
+  test('"app-review" starts the review prompt', async () => {
+    await post('app-review');
+    expect(lines).toContain('The in-app review prompt is not available in this build');
+  });
+
+  test('"supplier-catalogue://" opens the catalogue with the URL after the prefix', async () => {
+    await post('supplier-catalogue://https://supplier.example/list');
+    expect(lines).toContain(
+      'The supplier catalogue sheet is not available in this build (https://supplier.example/list)',
+    );
+  });
+
+  test('"squarePayment://" reads the request and hands it over', async () => {
+    const request = {
+      transactiontotal: 100,
+      requestmetadata: { href: 'https://field.zelvo.example/pay', payment_id: 'p-1' },
+      currencycode: 'AUD',
+    };
+    await post(`squarePayment://${JSON.stringify(request)}`);
+    expect(lines).toContain('The Square payment hand-off is not available in this build (p-1)');
+  });
+
+  test.each(['not json', '[1]', '{"transactiontotal":"x"}'])(
+    'a payment request %j that cannot be read hands nothing over',
+    async (payload) => {
+      await post(`squarePayment://${payload}`);
+      expect(lines.some((line) => line.startsWith('Unable to read the payment request'))).toBe(
+        true,
+      );
+      expect(lines.some((line) => line.includes('Square payment hand-off'))).toBe(false);
+    },
+  );
+});

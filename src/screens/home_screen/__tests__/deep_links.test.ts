@@ -1,0 +1,56 @@
+import { debugLogSink } from '../../../utils/debug_log';
+import { flushPromises, startHomeState } from '../../../test_support/home_state_harness';
+
+const FIELD = 'https://field.zelvo.example';
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = debugLogSink(() => {});
+});
+afterEach(() => restoreLog());
+
+describe('deep links', () => {
+  test('the link the app was opened with loads after the field site', async () => {
+    const home = await startHomeState((sim) =>
+      sim.control.hostChannel.setInitialLink(`${FIELD}/Handheld/new/site/ToDoList/index.cfm`),
+    );
+    expect(home.web.history).toEqual([FIELD, `${FIELD}/Handheld/new/site/ToDoList/index.cfm`]);
+  });
+
+  test('links that reach the running app load; other host calls are answered with nothing', async () => {
+    const home = await startHomeState();
+    expect(await home.control.hostChannel.deliverDeepLink(`${FIELD}/Handheld/a`)).toBeNull();
+    expect(await home.control.hostChannel.callApp('somethingElse', 'x')).toBeNull();
+    expect(await home.control.hostChannel.callApp('onDeepLink', 42)).toBeNull();
+    await flushPromises();
+    expect(home.web.history).toEqual([FIELD, `${FIELD}/Handheld/a`]);
+  });
+
+  test('a failing initial-link call ends there: later links are not handled', async () => {
+    const home = await startHomeState((sim) =>
+      sim.control.hostChannel.failures.fail('getInitialLink'),
+    );
+    await home.control.hostChannel.deliverDeepLink(`${FIELD}/Handheld/a`);
+    await flushPromises();
+    expect(home.web.history).toEqual([FIELD]);
+  });
+
+  test.each([
+    'https://evil.example/Handheld',
+    'https://field.zelvo.example.evil.example/Handheld',
+    'https://field.zelvo.example@evil.example/',
+    'javascript:alert(1)',
+    'not a url',
+  ])('the link %s is refused and reported, at start and later', async (link) => {
+    const home = await startHomeState((sim) => sim.control.hostChannel.setInitialLink(link));
+    await home.control.hostChannel.deliverDeepLink(link);
+    await flushPromises();
+    expect(home.web.history).toEqual([FIELD]);
+    const reports = home.control.crashReporter.reports;
+    expect(reports.map((report) => report.message)).toEqual([
+      `Refused deep link: ${link}`,
+      `Refused deep link: ${link}`,
+    ]);
+    expect(reports[0].errorClass).toBe('ForeignDeepLinkError');
+  });
+});

@@ -1,0 +1,148 @@
+import { ZelvoSquareDetails } from '../../models/zelvo_square_details';
+import { debugLog } from '../../utils/debug_log';
+import { unawaited } from '../../utils/unawaited';
+import { requestInAppReview } from '../../utils/util_func/in_app_review';
+import { launchSquare } from '../../utils/util_func/launch_square';
+import { measureWithAr, requestLocation, scanBarcode } from './device_actions';
+import type { HomeScreenState } from './home_screen_state';
+
+/**
+ * What the page asks for on "ZelvoShellAppActionChannel". The rules are tried in order and the
+ * first that matches decides; a message that matches none is ignored. Matching is
+ * case-sensitive. Each message is handled on its own: one that awaits (a location request, a
+ * scan, a measurement) never holds back the messages after it.
+ */
+export interface ActionRule {
+  name: string;
+  matches(message: string): boolean;
+  run(state: HomeScreenState, message: string): Promise<void> | void;
+}
+
+/**
+ * The text after `prefix`: the last piece when the message is split at every occurrence of
+ * the prefix, so a payload that itself holds the prefix keeps only what follows its last one.
+ */
+export function payloadAfter(message: string, prefix: string): string {
+  return message.split(prefix).at(-1) ?? '';
+}
+
+/**
+ * A count as the page sends it: the whole text must be a decimal integer (an optional sign and
+ * digits, nothing else). Anything else, "12abc" included, is not a count and gives null.
+ */
+export function parseCount(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const count = Number(text);
+  return Number.isSafeInteger(count) ? count : null;
+}
+
+const whole = (
+  name: string,
+  text: string,
+  run: (state: HomeScreenState) => Promise<void> | void,
+): ActionRule => ({ name, matches: (message) => message === text, run: (state) => run(state) });
+
+const prefixed = (
+  name: string,
+  prefix: string,
+  run: (state: HomeScreenState, payload: string) => Promise<void> | void,
+): ActionRule => ({
+  name,
+  matches: (message) => message.startsWith(prefix),
+  run: (state, message) => run(state, payloadAfter(message, prefix)),
+});
+
+/** A count message: the parsed count, 0 when the payload is not a count. */
+const counted = (
+  name: string,
+  prefix: string,
+  apply: (state: HomeScreenState, count: number) => void,
+): ActionRule =>
+  prefixed(name, prefix, (state, payload) => {
+    const count = parseCount(payload) ?? 0;
+    state.setState(() => apply(state, count));
+  });
+
+function onNotificationCount(state: HomeScreenState, payload: string): void {
+  const count = parseCount(payload);
+  debugLog(`The notification count sent back is: ${count ?? 'null'}`);
+  state.setState(() => {
+    state.notificationBadgeNumber = count ?? 0;
+  });
+}
+
+function startReview(state: HomeScreenState): void {
+  const onFeedback = () =>
+    unawaited(state.controller.loadRequest(state.webviewBaseUrl.supportUrlWithInAppReview), (error) =>
+      debugLog(`Unable to load the support request page: ${String(error)}`),
+    );
+  unawaited(requestInAppReview(state.context, onFeedback), (error) =>
+    state.platform.crashReporter.notify(error, { message: 'The review prompt failed' }),
+  );
+}
+
+function startSquarePayment(state: HomeScreenState, requestJson: string): void {
+  let details: ZelvoSquareDetails;
+  try {
+    details = ZelvoSquareDetails.fromJson(JSON.parse(requestJson));
+  } catch (error) {
+    debugLog(`Unable to read the payment request: ${String(error)}`);
+    return;
+  }
+  const onResult = (uri: string) =>
+    unawaited(state.controller.loadRequest(uri), (error) =>
+      debugLog(`Unable to load the payment result: ${String(error)}`),
+    );
+  unawaited(launchSquare(state.context, details, onResult), (error) =>
+    state.platform.crashReporter.notify(error, { message: 'The payment hand-off failed' }),
+  );
+}
+
+export const actionRules: readonly ActionRule[] = [
+  whole('location', 'location', requestLocation),
+  whole('scan', 'scan', scanBarcode),
+  prefixed('AR measurement', 'ar-measurement://', measureWithAr),
+  counted('to-do count', 'todoCount://', (state, count) => {
+    state.isTodoButtonShow = true;
+    state.todoBadgeNumber = count;
+  }),
+  counted('Getting Started Assistant count', 'gsaCount://', (state, count) => {
+    state.isGsaButtonShow = true;
+    state.gsaBadgeNumber = count;
+  }),
+  counted('updates count', 'updateCount://', (state, count) => {
+    state.updateBadgeNumber = count;
+  }),
+  prefixed('notification count', 'notificationCount://', onNotificationCount),
+  prefixed('review', 'app-review', startReview),
+  prefixed('supplier catalogue', 'supplier-catalogue://', (state, url) =>
+    unawaited(state._openSupplierCatalogueWebview(url), (error) =>
+      state.platform.crashReporter.notify(error, { message: 'The supplier catalogue failed' }),
+    ),
+  ),
+  prefixed('Square payment', 'squarePayment://', startSquarePayment),
+  whole('Product Portal link', 'showProductPortalLink', (state) =>
+    state.setState(() => {
+      state.isProductPortalShow = true;
+    }),
+  ),
+];
+
+/** The rule that decides `message`, or undefined when none matches. */
+export function findActionRule(message: string): ActionRule | undefined {
+  return actionRules.find((rule) => rule.matches(message));
+}
+
+export async function onActionChannelMsgReceived(
+  state: HomeScreenState,
+  message: string,
+): Promise<void> {
+  const rule = findActionRule(message);
+  if (!rule) return;
+  try {
+    await rule.run(state, message);
+  } catch (error) {
+    debugLog(`The page's "${rule.name}" action failed: ${String(error)}`);
+    state.platform.crashReporter.notify(error, { message: `Action "${rule.name}" failed` });
+  }
+}

@@ -1,0 +1,44 @@
+import { hostMethods } from '../../platform/ports';
+import { debugLog } from '../../utils/debug_log';
+import { unawaited } from '../../utils/unawaited';
+import { originOf } from '../../utils/url_match';
+import { notHandled } from '../../utils/zv_host_channel';
+import type { HomeScreenState } from './home_screen_state';
+
+/** Error reported for a link that would lead the web view off the field site. */
+export class ForeignDeepLinkError extends Error {
+  constructor() {
+    super('A deep link outside the field site was refused');
+    this.name = 'ForeignDeepLinkError';
+  }
+}
+
+/** Loads a link the app was opened with, but only when it is on the field site. */
+function loadDeepLink(state: HomeScreenState, link: string): void {
+  if (originOf(link) === null || originOf(link) !== originOf(state.webviewBaseUrl.fieldUrl)) {
+    state.platform.crashReporter.notify(new ForeignDeepLinkError(), {
+      message: `Refused deep link: ${link}`,
+    });
+    return;
+  }
+  unawaited(state.controller.loadRequest(link), (error) =>
+    debugLog(`Unable to load the deep link: ${String(error)}`),
+  );
+}
+
+/** Loads the link the app was opened with, then the links that reach the running app. */
+export async function initDeepLinkingHandler(state: HomeScreenState): Promise<void> {
+  let initialLink: unknown;
+  try {
+    initialLink = await state.hostChannel.invokeMethod(hostMethods.getInitialLink);
+  } catch (error) {
+    debugLog(`Unable to get the initial link: ${String(error)}`);
+    return;
+  }
+  if (typeof initialLink === 'string' && initialLink !== '') loadDeepLink(state, initialLink);
+  state.hostChannel.setMethodCallHandler((call) => {
+    if (call.method !== hostMethods.onDeepLink) return notHandled;
+    if (typeof call.argument === 'string') loadDeepLink(state, call.argument);
+    return null;
+  });
+}

@@ -1,0 +1,87 @@
+import { debugLog } from '../../utils/debug_log';
+import { getCurrentLocation } from '../../utils/util_func/location';
+import {
+  arMeasurementResultScript,
+  locationResultScript,
+  scanBarcodeResultScript,
+} from '../../utils/page_scripts';
+import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialog';
+import { showScannerDialog } from '../../widgets/zelvo_scanner';
+import type { HomeScreenState } from './home_screen_state';
+import { runInPage } from './run_in_page';
+
+/** The route of the AR measuring screen. */
+export const arScreenRoute = 'ar_screen';
+
+/**
+ * "location": the device position goes to the page; any failure (location off, permission
+ * refused or already being asked, no fix) turns the app bar's location warning on instead.
+ */
+export async function requestLocation(state: HomeScreenState): Promise<void> {
+  let position;
+  try {
+    position = await getCurrentLocation(state.platform.location);
+  } catch (error) {
+    debugLog(`Unable to get the current location: ${String(error)}`);
+    state.setState(() => {
+      state.isLocationPermissionGrant = false;
+    });
+    return;
+  }
+  state.setState(() => {
+    state.isLocationPermissionGrant = true;
+  });
+  const { latitude, longitude, accuracy } = position;
+  await runInPage(state, locationResultScript(latitude, longitude, accuracy));
+}
+
+/** "scan": with the camera permission, one barcode goes to the page as the text read. */
+export async function scanBarcode(state: HomeScreenState): Promise<void> {
+  const { permissions, urlLauncher } = state.platform;
+  let status = await permissions.status('camera');
+  if (status !== 'granted') status = await permissions.request('camera');
+  if (status !== 'granted') {
+    await showCameraPermissionDialog(state.context, urlLauncher);
+    return;
+  }
+  if (!state.mounted) return;
+  const code = await showScannerDialog(state.context);
+  if (code === null) return;
+  await runInPage(state, scanBarcodeResultScript(code));
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * "ar-measurement://" + job: the measuring screen gets the job text unchanged, and what it
+ * returns goes to the page's action named by the job's "actionId".
+ */
+export async function measureWithAr(state: HomeScreenState, jobJson: string): Promise<void> {
+  let job: unknown;
+  try {
+    job = JSON.parse(jobJson);
+  } catch {
+    debugLog('The measurement job is not JSON');
+    return;
+  }
+  const actionId = (job as { actionId?: unknown } | null)?.actionId;
+  if (typeof job !== 'object' || job === null || Array.isArray(job) || typeof actionId !== 'string') {
+    debugLog('The measurement job is not an object with a text "actionId"');
+    return;
+  }
+  const result = await state.context.navigator.pushNamed<unknown>(arScreenRoute, jobJson);
+  if (result === undefined || result === null) return;
+  // The result is placed into the script as JSON; anything else never reaches the page.
+  if (typeof result !== 'string' || !isJson(result)) {
+    debugLog('The measuring screen returned something that is not JSON');
+    return;
+  }
+  await runInPage(state, arMeasurementResultScript(actionId, result));
+}

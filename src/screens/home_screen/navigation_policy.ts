@@ -1,0 +1,132 @@
+import { fieldSitePaths } from '../../models/zelvo_url_pair';
+import type { NavigationDecision } from '../../platform/ports';
+import { outsidePageSettings } from '../../settings';
+import { debugLog } from '../../utils/debug_log';
+import { readFileAsBase64Script } from '../../utils/page_scripts';
+import { unawaited } from '../../utils/unawaited';
+import { urlStartsWith } from '../../utils/url_match';
+import { isUrlMapLink } from '../../utils/util_func/url_map_link';
+import { contactLinkUri } from './contact_link';
+import type { HomeScreenState } from './home_screen_state';
+
+/** One row of the navigation policy: the first rule that matches decides. */
+export interface NavigationRule {
+  name: string;
+  matches(url: string): boolean;
+  /** Starts the rule's effect (never awaited) and gives the decision. */
+  decide(url: string): NavigationDecision;
+}
+
+const CONTACT_SCHEMES = /^(tel|mailto|sms):/;
+
+/** Opens a URL no rule keeps in the web view in an outside app, when the device has one. */
+async function openExternally(state: HomeScreenState, url: string): Promise<void> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch (error) {
+    state.platform.crashReporter.notify(error, { message: `Unable to parse url: ${url}` });
+    return;
+  }
+  const { urlLauncher } = state.platform;
+  if (await urlLauncher.canLaunch(parsed.href)) {
+    await urlLauncher.launch(parsed.href, 'externalApplication');
+  }
+}
+
+/** The home web view's navigation policy, in order. */
+export function homeNavigationRules(state: HomeScreenState): readonly NavigationRule[] {
+  const { officeUrl, fieldUrl, forgotPasswordUrl, officeDocStorage } = state.webviewBaseUrl;
+  const { urlLauncher, crashReporter } = state.platform;
+  const onOffice = (url: string) => urlStartsWith(url, officeUrl);
+  const report = (error: unknown) => crashReporter.notify(error);
+  const download = (url: string): NavigationDecision => {
+    unawaited(state._downloadFileFromDocStorage(url), report);
+    return 'prevent';
+  };
+  const allow = (): NavigationDecision => 'navigate';
+
+  return [
+    {
+      name: 'the office password reset loads',
+      matches: (url) => onOffice(url) && urlStartsWith(url, forgotPasswordUrl),
+      decide: allow,
+    },
+    {
+      name: 'office document storage downloads',
+      matches: (url) => onOffice(url) && urlStartsWith(url, officeDocStorage),
+      decide: download,
+    },
+    {
+      name: 'any other office page loads the field site',
+      matches: onOffice,
+      decide: () => {
+        unawaited(state.controller.loadRequest(fieldUrl), report);
+        return 'prevent';
+      },
+    },
+    {
+      name: 'field document storage downloads',
+      matches: (url) => urlStartsWith(url, fieldUrl + fieldSitePaths.docStorage),
+      decide: download,
+    },
+    {
+      name: 'a custom-layout file is read by the page',
+      matches: (url) => urlStartsWith(url, fieldUrl + fieldSitePaths.customLayoutsGetFile),
+      decide: (url) => {
+        unawaited(state.controller.runJavaScript(readFileAsBase64Script(url)), (error) =>
+          debugLog(`Unable to ask the page for the file: ${String(error)}`),
+        );
+        return 'prevent';
+      },
+    },
+    { name: 'a field-site page loads', matches: (url) => urlStartsWith(url, fieldUrl), decide: allow },
+    {
+      name: 'phone, mail and text links go to the device',
+      matches: (url) => CONTACT_SCHEMES.test(url),
+      decide: (url) => {
+        unawaited(urlLauncher.launch(contactLinkUri(url), 'platformDefault'), report);
+        return 'prevent';
+      },
+    },
+    {
+      name: 'map links go to the map app',
+      matches: isUrlMapLink,
+      decide: (url) => {
+        unawaited(urlLauncher.launch(new URL(url).href, 'platformDefault'), report);
+        return 'prevent';
+      },
+    },
+    {
+      name: 'reCAPTCHA loads',
+      matches: (url) => urlStartsWith(url, outsidePageSettings.recaptchaPrefix),
+      decide: allow,
+    },
+    {
+      name: 'an allowed captcha or payment service loads',
+      matches: (url) =>
+        outsidePageSettings.allowedExternalPrefixes.some((prefix) => urlStartsWith(url, prefix)),
+      decide: allow,
+    },
+    {
+      name: 'anything else opens outside the app',
+      matches: () => true,
+      decide: (url) => {
+        unawaited(openExternally(state, url), report);
+        return 'prevent';
+      },
+    },
+  ];
+}
+
+/** Decides a navigation of the home web view by the first matching rule. */
+export function decideNavigation(state: HomeScreenState, url: string): NavigationDecision {
+  debugLog(`The navigate url is: ${url}`);
+  for (const rule of homeNavigationRules(state)) {
+    if (rule.matches(url)) {
+      debugLog(`Navigation rule: ${rule.name}`);
+      return rule.decide(url);
+    }
+  }
+  return 'prevent';
+}

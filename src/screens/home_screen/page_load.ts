@@ -1,0 +1,88 @@
+import { fieldSitePaths, officeSitePaths, type ZelvoUrlPair } from '../../models/zelvo_url_pair';
+import { debugLog } from '../../utils/debug_log';
+import { appVersionScript } from '../../utils/page_scripts';
+import { unawaited } from '../../utils/unawaited';
+import { urlStartsWith } from '../../utils/url_match';
+import { UtilNotification } from '../../utils/util_notification';
+import { UtilPackageInfo } from '../../utils/util_package_info';
+import type { HomeScreenState } from './home_screen_state';
+
+/** Titles of the site's and the web view's own error pages. */
+const ERROR_TITLES: readonly string[] = [
+  'Error Occurred While Processing Request',
+  'Webpage not available',
+  'Web page not available',
+];
+
+/**
+ * Whether a finished page is an error page, from its title (double quotes already removed).
+ * Some of the site's own pages have no title; an untitled page elsewhere failed to render.
+ */
+export function isRenderErrorTitle(title: string, url: string, base: ZelvoUrlPair): boolean {
+  if (ERROR_TITLES.includes(title)) return true;
+  if (title !== '') return false;
+  const { fieldUrl } = base;
+  const untitledPages =
+    urlStartsWith(url, fieldUrl + fieldSitePaths.siteEmail) ||
+    urlStartsWith(url, fieldUrl + fieldSitePaths.help) ||
+    url === fieldUrl + fieldSitePaths.login;
+  return untitledPages ? false : url !== fieldUrl + fieldSitePaths.root;
+}
+
+/** After every finished load: version for the page, sign-in state, error mask, splash. */
+export function onPageFinished(state: HomeScreenState, url: string): void {
+  if (!state.mounted) return;
+  const { controller, webviewBaseUrl: base, platform } = state;
+  unawaited(controller.runJavaScript(appVersionScript(UtilPackageInfo.instance.appVersion)), (error) =>
+    debugLog(`Unable to hand the app version to the page: ${String(error)}`),
+  );
+
+  const isSignedInPage = urlStartsWith(url, base.fieldUrl + fieldSitePaths.handheld);
+  // Just signed in: the site's own back navigation takes over from the swipe gestures.
+  if (state.isLoginPage && isSignedInPage) state._toggleWebKitNavigationGestures(false);
+  state.setState(() => {
+    state.isLoginPage = !isSignedInPage;
+  });
+  if (state.isLoginPage) {
+    // On the password-reset page a swipe back returns to the login page.
+    const isPasswordReset = url === base.officeUrl + officeSitePaths.forgotPasswordFolder;
+    state._toggleWebKitNavigationGestures(isPasswordReset);
+  }
+
+  unawaited(
+    controller.getTitle().then((title) => {
+      // A page that reports no title at all leaves the error mask and the splash as they are.
+      if (title === null) return;
+      const cleanTitle = title.replaceAll('"', '');
+      state.setState(() => {
+        state.isWebviewRenderError = isRenderErrorTitle(cleanTitle, url, base);
+      });
+      if (!state.isSplashRemoved) {
+        state.isSplashRemoved = true;
+        platform.systemUi.removeSplash();
+      }
+    }),
+    (error) => debugLog(`Unable to read the page title: ${String(error)}`),
+  );
+
+  if (urlStartsWith(url, base.fieldUrl + fieldSitePaths.updateMessages)) {
+    unawaited(UtilNotification.instanceFor(platform).setIsUnreadNotification(), (error) =>
+      debugLog(`Unable to set the unread notification flag: ${String(error)}`),
+    );
+  }
+}
+
+export function onProgress(state: HomeScreenState, progress: number): void {
+  state.setState(() => {
+    state.isWebviewLoading = progress !== 100;
+  });
+}
+
+/**
+ * The back and forward swipe gestures of the iOS web view. The app ships on Android, whose web
+ * view has no such gestures, and the web-view port offers no switch for them: nothing to do.
+ */
+export function toggleWebKitNavigationGestures(state: HomeScreenState, enabled: boolean): void {
+  if (!state.isWebKitController) return;
+  debugLog(`Swipe navigation gestures ${enabled ? 'on' : 'off'}`);
+}

@@ -1,0 +1,148 @@
+import { hostMethods, type HostMethodCall, type HostValue } from '../../platform/ports';
+import { createSimPlatform } from '../../platform/sim';
+import { notHandled, ZvHostChannel, type HostCallHandler } from '../zv_host_channel';
+
+function setUp() {
+  const sim = createSimPlatform();
+  return { ...sim, channel: ZvHostChannel.of(sim.platform.hostChannel) };
+}
+
+/** The deep-link handler as the home screen installs it: it loads every link it is given. */
+function deepLinkHandler(loaded: string[]): HostCallHandler {
+  return (call) => {
+    if (call.method === hostMethods.onDeepLink && typeof call.argument === 'string') {
+      loaded.push(call.argument);
+    }
+    return null;
+  };
+}
+
+/**
+ * A payment-like hand-off: serves "Success" and "Error", passes every other call on, and puts
+ * back the handler it replaced when the payment ends.
+ */
+function startPayment(channel: ZvHostChannel, results: HostMethodCall[]): void {
+  const handler: HostCallHandler = (call) => {
+    if (call.method !== hostMethods.success && call.method !== hostMethods.error) {
+      return notHandled;
+    }
+    results.push(call);
+    channel.setMethodCallHandler(previous);
+    return null;
+  };
+  const previous = channel.setMethodCallHandler(handler);
+}
+
+describe('ZvHostChannel', () => {
+  test('calls from the app reach the native side and yield its result', async () => {
+    const { channel, control } = setUp();
+    control.hostChannel.setInitialLink('https://field.zelvo.example/Handheld/job/7');
+    await expect(channel.invokeMethod(hostMethods.getInitialLink)).resolves.toBe(
+      'https://field.zelvo.example/Handheld/job/7',
+    );
+    expect(control.hostChannel.calls).toEqual([{ method: 'getInitialLink', argument: undefined }]);
+  });
+
+  test('a failing native call rejects', async () => {
+    const { channel, control } = setUp();
+    control.hostChannel.failures.fail(hostMethods.getInitialLink, 'no link');
+    await expect(channel.invokeMethod(hostMethods.getInitialLink)).rejects.toThrow('no link');
+  });
+
+  test('every user of a transport shares the one channel', () => {
+    const { platform, channel } = setUp();
+    expect(ZvHostChannel.of(platform.hostChannel)).toBe(channel);
+    expect(channel.name).toBe('com.zelvo.app/method_channel');
+  });
+
+  test('a call from the native side reaches the handler and yields its answer', async () => {
+    const { channel, control } = setUp();
+    const calls: HostMethodCall[] = [];
+    channel.setMethodCallHandler(async (call) => {
+      calls.push(call);
+      return 'answer';
+    });
+    await expect(control.hostChannel.callApp('ping', { n: 1 })).resolves.toBe('answer');
+    expect(calls).toEqual([{ method: 'ping', argument: { n: 1 } }]);
+  });
+
+  test('installing a handler replaces the previous one and returns it', async () => {
+    const { channel, control } = setUp();
+    const first: HostValue[] = [];
+    const second: HostValue[] = [];
+    const recordInto =
+      (seen: HostValue[]): HostCallHandler =>
+      (call) => {
+        seen.push(call.argument);
+        return null;
+      };
+    const firstHandler = recordInto(first);
+    channel.setMethodCallHandler(firstHandler);
+    const replaced = channel.setMethodCallHandler(recordInto(second));
+    await control.hostChannel.callApp('onDeepLink', 'a');
+    expect(replaced).toBe(firstHandler);
+    expect(first).toEqual([]);
+    expect(second).toEqual(['a']);
+  });
+
+  test('a call no handler serves yields null; an empty slot drops calls', async () => {
+    const { channel, control } = setUp();
+    await expect(control.hostChannel.callApp('onDeepLink', 'x')).resolves.toBeNull();
+    channel.setMethodCallHandler(() => notHandled);
+    await expect(control.hostChannel.callApp('onDeepLink', 'x')).resolves.toBeNull();
+    const loaded: string[] = [];
+    channel.setMethodCallHandler(deepLinkHandler(loaded));
+    expect(channel.setMethodCallHandler(null)).not.toBeNull();
+    await control.hostChannel.deliverDeepLink('https://field.zelvo.example/a');
+    expect(loaded).toEqual([]);
+  });
+
+  test('deep links keep working during and after a payment hand-off', async () => {
+    const { channel, control } = setUp();
+    const loaded: string[] = [];
+    const payments: HostMethodCall[] = [];
+    const deepLinks = deepLinkHandler(loaded);
+    channel.setMethodCallHandler(deepLinks);
+
+    startPayment(channel, payments);
+    await control.hostChannel.deliverDeepLink('https://field.zelvo.example/during');
+    await control.hostChannel.callApp(hostMethods.success, { transactionId: 't1' });
+    await control.hostChannel.deliverDeepLink('https://field.zelvo.example/after');
+
+    expect(payments).toEqual([{ method: 'Success', argument: { transactionId: 't1' } }]);
+    expect(loaded).toEqual([
+      'https://field.zelvo.example/during',
+      'https://field.zelvo.example/after',
+    ]);
+    // The slot is back to the deep-link handler alone: a late payment answer reaches no payment.
+    expect(channel.setMethodCallHandler(deepLinks)).toBe(deepLinks);
+    await control.hostChannel.callApp(hostMethods.error, { errorCode: 'late' });
+    expect(payments).toHaveLength(1);
+  });
+
+  test('two payments in a row both end with deep links still handled', async () => {
+    const { channel, control } = setUp();
+    const loaded: string[] = [];
+    const payments: HostMethodCall[] = [];
+    channel.setMethodCallHandler(deepLinkHandler(loaded));
+    startPayment(channel, payments);
+    await control.hostChannel.callApp(hostMethods.error, { errorCode: 'cancelled' });
+    startPayment(channel, payments);
+    await control.hostChannel.callApp(hostMethods.success, { transactionId: 't2' });
+    await control.hostChannel.deliverDeepLink('https://field.zelvo.example/x');
+    expect(payments.map((call) => call.method)).toEqual(['Error', 'Success']);
+    expect(loaded).toEqual(['https://field.zelvo.example/x']);
+  });
+
+  test('a handler that throws rejects the native call; the next call is served again', async () => {
+    const { channel, control } = setUp();
+    let fail = true;
+    channel.setMethodCallHandler(() => {
+      if (fail) throw new Error('handler failed');
+      return 'ok';
+    });
+    await expect(control.hostChannel.callApp('onDeepLink', 'a')).rejects.toThrow('handler failed');
+    fail = false;
+    await expect(control.hostChannel.callApp('onDeepLink', 'b')).resolves.toBe('ok');
+  });
+});

@@ -1,0 +1,8 @@
+/**
+ * The app's free functions, one small module each under util_func/; import from here or from
+ * the module itself (screen states import the modules directly, to stay free of view code).
+ */
+export { checkLocationPermission, getCurrentLocation } from './util_func/location';
+export { isUrlMapLink } from './util_func/url_map_link';
+export { androidFilePicker } from './util_func/android_file_picker';
+export { showConfirmDialog, showPromptDialog, showZelvoAlert } from '../widgets/zelvo_page_dialogs';

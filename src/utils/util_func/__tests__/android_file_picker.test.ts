@@ -1,0 +1,119 @@
+import { act } from '@testing-library/react-native';
+
+import { createSimPlatform } from '../../../platform/sim';
+import { renderWithNavigator } from '../../../test_support/render_with_navigator';
+import { debugLogSink } from '../../debug_log';
+import { androidFilePicker, extensionOf, fileUri } from '../android_file_picker';
+
+const TEMP = '/data/user/0/com.zelvo.app/cache';
+const params = (...acceptTypes: string[]) => ({ acceptTypes, mode: 'open' as const });
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = debugLogSink(() => {});
+});
+afterEach(() => restoreLog());
+
+async function setUp() {
+  const view = await renderWithNavigator();
+  const sim = createSimPlatform();
+  const pick = (accept: string[]) =>
+    androidFilePicker(params(...accept), view.navigator.homeContext, sim.platform);
+  return { ...view, sim, pick, media: sim.control.mediaPicker };
+}
+
+describe('the Android file picker', () => {
+  test.each([
+    [['image/*'], 'camera'],
+    [['application/pdf', 'image/*'], 'camera'],
+    [['image/png'], 'library'],
+    [['image/*,application/pdf'], 'library'],
+    [[], 'library'],
+  ])('the accepted types %j open the %s', async (accept, source) => {
+    const { pick, media } = await setUp();
+    media.setNextPick([]);
+    await pick(accept);
+    expect([media.photosTaken, media.pickersOpened]).toEqual(source === 'camera' ? [1, 0] : [0, 1]);
+  });
+
+  test('a photo is copied to "image_" + microseconds + its extension in the temporary folder', async () => {
+    const { pick, media, sim } = await setUp();
+    media.setNextPhoto({ name: 'IMG_1.JPG', bytes: new Uint8Array([1, 2, 3]) });
+    const before = Date.now() * 1000;
+    const [uri] = await pick(['image/*']);
+    const match = /^file:\/\/\/data\/user\/0\/com\.zelvo\.app\/cache\/image_(\d+)\.JPG$/.exec(uri);
+    expect(match).not.toBeNull();
+    expect(Number(match![1])).toBeGreaterThanOrEqual(before);
+    const saved = uri.slice('file://'.length);
+    expect(await sim.platform.fileSystem.readBytes(saved)).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  test('a photo without a "." in its last path segment is saved without an extension', async () => {
+    const { pick, media } = await setUp();
+    media.setNextPhoto({ name: 'capture', bytes: new Uint8Array([1]) });
+    const [uri] = await pick(['image/*']);
+    expect(uri).toMatch(new RegExp(`^file://${TEMP}/image_\\d+$`));
+  });
+
+  test('two photos taken at once get different names', async () => {
+    const { pick } = await setUp();
+    const [first, second] = await Promise.all([pick(['image/*']), pick(['image/*'])]);
+    expect(first[0]).not.toBe(second[0]);
+  });
+
+  test('a cancelled camera selects nothing and shows no dialog', async () => {
+    const { pick, media, navigator } = await setUp();
+    media.setNextPhoto(null);
+    expect(await pick(['image/*'])).toEqual([]);
+    expect(navigator.getSnapshot().overlays).toHaveLength(0);
+  });
+
+  test.each([['takePhoto'], ['writeBytes'], ['temporaryDirectory']] as const)(
+    'a failing %s shows the camera permission dialog and selects nothing',
+    async (failing) => {
+      const { pick, sim, navigator } = await setUp();
+      if (failing === 'takePhoto') sim.control.mediaPicker.failures.fail('takePhoto');
+      else sim.control.fileSystem.failures.fail(failing);
+      let result: string[] = ['unset'];
+      await act(async () => {
+        result = await pick(['image/*']);
+      });
+      expect(result).toEqual([]);
+      expect(navigator.getSnapshot().overlays).toHaveLength(1);
+    },
+  );
+
+  test('the library yields the picked files in order as file URIs', async () => {
+    const { pick, media } = await setUp();
+    media.setNextPick([
+      { path: '/storage/emulated/0/DCIM/b video.mp4', name: 'b video.mp4' },
+      { path: '/storage/emulated/0/DCIM/a.jpg', name: 'a.jpg' },
+    ]);
+    expect(await pick(['video/*'])).toEqual([
+      'file:///storage/emulated/0/DCIM/b%20video.mp4',
+      'file:///storage/emulated/0/DCIM/a.jpg',
+    ]);
+  });
+
+  test('a cancelled or failing library selects nothing and shows nothing', async () => {
+    const { pick, media, navigator } = await setUp();
+    media.setNextPick(null);
+    expect(await pick(['video/*'])).toEqual([]);
+    media.failures.fail('pickPhotosAndVideos');
+    expect(await pick(['video/*'])).toEqual([]);
+    expect(navigator.getSnapshot().overlays).toHaveLength(0);
+  });
+
+  test.each([
+    ['/a/b/photo.jpeg', '.jpeg'],
+    ['/a/b.c/photo', ''],
+    ['/a/b/archive.tar.gz', '.gz'],
+    ['/a/b/.hidden', '.hidden'],
+  ])('the extension of %s is %j', (path, extension) => {
+    expect(extensionOf(path)).toBe(extension);
+  });
+
+  test('file URIs escape each path segment', () => {
+    expect(fileUri('/a b/c#d.jpg')).toBe('file:///a%20b/c%23d.jpg');
+  });
+});

@@ -1,0 +1,69 @@
+import type { NavigatorContext } from '../../navigation';
+import type { FileSelectorParams, Platform } from '../../platform/ports';
+import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialog';
+import { debugLog } from '../debug_log';
+
+type PickerPlatform = Pick<Platform, 'mediaPicker' | 'fileSystem' | 'urlLauncher'>;
+
+/** A "file" URI for an absolute path, each segment percent-escaped. */
+export function fileUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+let lastStamp = 0;
+
+/**
+ * Microseconds since the epoch, strictly increasing within the process, so that two photos taken
+ * within the same clock tick still get different names.
+ */
+export function microsecondsSinceEpoch(): number {
+  const now = Math.floor(Date.now() * 1000);
+  lastStamp = Math.max(now, lastStamp + 1);
+  return lastStamp;
+}
+
+/** "." and what follows the last "." of the path's last segment, or nothing without a ".". */
+export function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot);
+}
+
+async function capturePhoto(platform: PickerPlatform): Promise<string[]> {
+  const photo = await platform.mediaPicker.takePhoto();
+  if (!photo) return [];
+  const bytes = await platform.fileSystem.readBytes(photo.path);
+  const folder = await platform.fileSystem.temporaryDirectory();
+  await platform.fileSystem.createDirectory(folder);
+  const path = `${folder}/image_${microsecondsSinceEpoch()}${extensionOf(photo.path)}`;
+  await platform.fileSystem.writeBytes(path, bytes);
+  return [fileUri(path)];
+}
+
+/**
+ * Answers a page's file input on Android: the camera when the input accepts exactly "image/*"
+ * among its types, the media library (photos and videos, several at once) otherwise. Yields
+ * "file" URIs; a cancel or a failure selects nothing.
+ */
+export async function androidFilePicker(
+  params: FileSelectorParams,
+  context: NavigatorContext,
+  platform: PickerPlatform,
+): Promise<string[]> {
+  if (params.acceptTypes.includes('image/*')) {
+    try {
+      return await capturePhoto(platform);
+    } catch (error) {
+      debugLog(`Unable to take a photo for the page: ${String(error)}`);
+      if (context.mounted) await showCameraPermissionDialog(context, platform.urlLauncher);
+      return [];
+    }
+  }
+  try {
+    const picked = await platform.mediaPicker.pickPhotosAndVideos();
+    return (picked ?? []).map((media) => fileUri(media.path));
+  } catch (error) {
+    debugLog(`Unable to pick media for the page: ${String(error)}`);
+    return [];
+  }
+}

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { DialogHandle, NavigatorContext } from '../../navigation';
+
+function ExitAppDialog({ handle }: { handle: DialogHandle<boolean> }) {
+  return (
+    <View testID="exit-app-dialog" style={styles.dialog}>
+      <Text variant="headlineSmall">Confirmation</Text>
+      <Text variant="bodyMedium" style={styles.content}>
+        Do you want to close the Zelvo App?
+      </Text>
+      <View style={styles.actions}>
+        <Button testID="exit-app-dialog-no" onPress={() => handle.close(false)}>
+          No
+        </Button>
+        <Button testID="exit-app-dialog-yes" onPress={() => handle.close(true)}>
+          Yes
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Asks whether to close the app, on the root navigator; a tap outside does not dismiss it.
+ * Yields true ("Yes"), false ("No"), or undefined when it was closed any other way.
+ */
+export function showExitAppDialog(context: NavigatorContext): Promise<boolean | undefined> {
+  return context.navigator.showDialog<boolean>((handle) => <ExitAppDialog handle={handle} />, {
+    barrierDismissible: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  dialog: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16 },
+  content: { marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+});

@@ -1,0 +1,74 @@
+import {
+  hostChannelName,
+  type HostChannelTransport,
+  type HostMethodCall,
+  type HostValue,
+} from '../platform/ports';
+
+/** A handler's answer for a call it does not serve: the call goes on to the handler it replaced. */
+export const notHandled: unique symbol = Symbol('notHandled');
+
+export type HostCallAnswer = HostValue | typeof notHandled;
+
+/** Serves calls from the native side; answers `notHandled` for a method it does not serve. */
+export type HostCallHandler = (call: HostMethodCall) => HostCallAnswer | Promise<HostCallAnswer>;
+
+/**
+ * The app's side of the native host channel. Calls from the app go to the native side and yield
+ * its result. Calls from the native side go to the one handler in the slot; installing a handler
+ * replaces the previous one, which still receives the calls the new one passes on (`notHandled`).
+ * So a short-lived handler (a payment hand-off) serves its own methods while the deep-link handler
+ * keeps working, and reinstating the replaced handler restores the slot as it was.
+ */
+export class ZvHostChannel {
+  private static readonly _channels = new WeakMap<HostChannelTransport, ZvHostChannel>();
+
+  readonly name = hostChannelName;
+
+  /** The installed handler last; each entry falls through to the one before it. */
+  private _handlers: HostCallHandler[] = [];
+
+  private constructor(private readonly _transport: HostChannelTransport) {
+    _transport.setListener((call) => this._dispatch(call));
+  }
+
+  /** The one app-side channel over `transport`: every user shares its handler slot. */
+  static of(transport: HostChannelTransport): ZvHostChannel {
+    let channel = ZvHostChannel._channels.get(transport);
+    if (!channel) {
+      channel = new ZvHostChannel(transport);
+      ZvHostChannel._channels.set(transport, channel);
+    }
+    return channel;
+  }
+
+  /** Calls a method on the native side; rejects when the native side fails or lacks it. */
+  invokeMethod(method: string, argument?: HostValue): Promise<HostValue> {
+    return this._transport.invoke(method, argument);
+  }
+
+  /**
+   * Installs `handler` in place of the current one and returns the one it replaced. Installing a
+   * handler that was replaced earlier reinstates it (the handlers installed after it are dropped);
+   * null empties the slot.
+   */
+  setMethodCallHandler(handler: HostCallHandler | null): HostCallHandler | null {
+    const previous = this._handlers.at(-1) ?? null;
+    if (handler === null) {
+      this._handlers = [];
+    } else {
+      const index = this._handlers.indexOf(handler);
+      this._handlers =
+        index >= 0 ? this._handlers.slice(0, index + 1) : [...this._handlers, handler];
+    }
+    return previous;
+  }
+
+  private async _dispatch(call: HostMethodCall): Promise<HostValue> {
+    for (const handler of [...this._handlers].reverse()) {
+      const answer = await handler(call);
+      if (answer !== notHandled) return answer;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,6 @@
+import { ActivityIndicator } from 'react-native-paper';
+
+/** The small white spinner the app bar shows while a page loads. */
+export function ZelvoAppBarSpinner({ testID }: { testID?: string }) {
+  return <ActivityIndicator testID={testID} size={18} color="#ffffff" />;
+}

@@ -1,0 +1,178 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, TextInput } from 'react-native-paper';
+
+import type { DialogHandle, NavigatorContext } from '../navigation';
+import { useZelvoTheme } from '../zelvo_package/zelvo_package';
+import { ZelvoTextButton } from './zelvo_text_button';
+
+export const pageDialogColors = {
+  cancelText: '#F22222',
+  okBackground: '#21AB3E',
+  okText: '#FFFFFF',
+  fieldBorder: '#B8B8C3',
+  fieldBorderFocused: '#00AEEF',
+} as const;
+
+interface FrameProps {
+  title: string;
+  message: string;
+  onClose: () => void;
+  children?: ReactNode;
+  buttons: ReactNode;
+}
+
+/** The layout the page's alert, confirm and prompt dialogs share. */
+function PageDialogFrame({ title, message, onClose, children, buttons }: FrameProps) {
+  const theme = useZelvoTheme();
+  const divider = {
+    backgroundColor: theme.zelvo.divider.color,
+    height: theme.zelvo.divider.thickness,
+  };
+  return (
+    <View testID="zelvo-page-dialog">
+      <View style={styles.header}>
+        <Text variant="titleSmall" style={styles.title}>
+          {title}
+        </Text>
+        <IconButton
+          testID="zelvo-page-dialog-close"
+          accessibilityLabel="Close"
+          icon={() => <MaterialIcons name="close" size={14} color={theme.zelvo.primaryColor} />}
+          onPress={onClose}
+        />
+      </View>
+      <View style={divider} />
+      <Text variant="bodyMedium" style={styles.message}>
+        {message}
+      </Text>
+      {children}
+      <View style={divider} />
+      <View style={styles.buttons}>{buttons}</View>
+    </View>
+  );
+}
+
+function CancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <ZelvoTextButton
+      testID="zelvo-page-dialog-cancel"
+      label="CANCEL"
+      onPress={onPress}
+      containerStyle={styles.transparent}
+      labelStyle={{ color: pageDialogColors.cancelText }}
+    />
+  );
+}
+
+function OkButton({ onPress, green }: { onPress: () => void; green: boolean }) {
+  return (
+    <ZelvoTextButton
+      testID="zelvo-page-dialog-ok"
+      label="OK"
+      onPress={onPress}
+      containerStyle={green ? { backgroundColor: pageDialogColors.okBackground } : undefined}
+      labelStyle={green ? { color: pageDialogColors.okText } : undefined}
+    />
+  );
+}
+
+function AlertDialog({ message, handle }: { message: string; handle: DialogHandle<void> }) {
+  const close = () => handle.close();
+  return (
+    <PageDialogFrame
+      title="Alert"
+      message={message}
+      onClose={close}
+      buttons={<OkButton onPress={close} green={false} />}
+    />
+  );
+}
+
+function ConfirmDialog({ message, handle }: { message: string; handle: DialogHandle<boolean> }) {
+  return (
+    <PageDialogFrame
+      title="Confirm Action"
+      message={message}
+      onClose={() => handle.close(false)}
+      buttons={
+        <>
+          <CancelButton onPress={() => handle.close(false)} />
+          <OkButton onPress={() => handle.close(true)} green />
+        </>
+      }
+    />
+  );
+}
+
+function PromptDialog({ message, handle }: { message: string; handle: DialogHandle<string> }) {
+  // The page's proposed default text is not offered: the field starts empty.
+  const [text, setText] = useState('');
+  return (
+    <PageDialogFrame
+      title="Prompt Action"
+      message={message}
+      onClose={() => handle.close('')}
+      buttons={
+        <>
+          <CancelButton onPress={() => handle.close('')} />
+          <OkButton onPress={() => handle.close(text)} green />
+        </>
+      }
+    >
+      <TextInput
+        testID="zelvo-page-dialog-field"
+        mode="outlined"
+        dense
+        value={text}
+        onChangeText={setText}
+        outlineColor={pageDialogColors.fieldBorder}
+        activeOutlineColor={pageDialogColors.fieldBorderFocused}
+        outlineStyle={styles.fieldOutline}
+        style={styles.field}
+      />
+    </PageDialogFrame>
+  );
+}
+
+const modal = { barrierDismissible: false };
+
+/** The page's `alert`: completes when the dialog is closed. */
+export async function showZelvoAlert(message: string, context: NavigatorContext): Promise<void> {
+  if (!context.mounted) return;
+  await context.navigator.showDialog<void>(
+    (handle) => <AlertDialog message={message} handle={handle} />,
+    modal,
+  );
+}
+
+/** The page's `confirm`: true only for "OK"; the close button and back give false. */
+export async function showConfirmDialog(context: NavigatorContext, message: string): Promise<boolean> {
+  if (!context.mounted) return false;
+  const result = await context.navigator.showDialog<boolean>(
+    (handle) => <ConfirmDialog message={message} handle={handle} />,
+    modal,
+  );
+  return result ?? false;
+}
+
+/** The page's `prompt`: the text entered on "OK", the empty text otherwise (never absent). */
+export async function showPromptDialog(context: NavigatorContext, message: string): Promise<string> {
+  if (!context.mounted) return '';
+  const result = await context.navigator.showDialog<string>(
+    (handle) => <PromptDialog message={message} handle={handle} />,
+    modal,
+  );
+  return result ?? '';
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  title: { flex: 1 },
+  message: { padding: 16 },
+  field: { marginHorizontal: 16, marginBottom: 16 },
+  fieldOutline: { borderWidth: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16, gap: 8 },
+  transparent: { backgroundColor: 'transparent' },
+});

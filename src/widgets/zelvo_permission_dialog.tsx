@@ -1,0 +1,141 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { DialogHandle, NavigatorContext } from '../navigation';
+import type { UrlLauncher } from '../platform/ports';
+import { buildSettings } from '../settings';
+import { debugLog } from '../utils/debug_log';
+import { unawaited } from '../utils/unawaited';
+import { useZelvoTheme } from '../zelvo_package/zelvo_package';
+import { ZelvoTextButton } from './zelvo_text_button';
+
+/** What a permission dialog says, and where its instructions are. */
+export interface ZelvoPermissionDialogContent {
+  title: string;
+  message: string;
+  /** Address of a help page; when set, the dialog offers "View Instructions". */
+  helpUrl: string | null;
+}
+
+export const locationPermissionDialog: ZelvoPermissionDialogContent = {
+  title: 'Location services are off',
+  message: 'Your Zelvo app requires location services on this device.',
+  helpUrl: `${buildSettings.helpSiteUrl}/zelvo-app/app-zelvo-app#troubleshooting-geolocation-2`,
+};
+
+export const cameraPermissionDialog: ZelvoPermissionDialogContent = {
+  title: 'Camera permission required',
+  message: 'Your Zelvo app requires camera permission on this device.',
+  helpUrl: null,
+};
+
+export const notificationPermissionDialog: ZelvoPermissionDialogContent = {
+  title: 'Notification services are off',
+  message: 'Your Zelvo app requires notification services on this device.',
+  helpUrl: null,
+};
+
+interface Props extends ZelvoPermissionDialogContent {
+  handle: DialogHandle<void>;
+  urlLauncher: UrlLauncher;
+}
+
+/** Tells the user which permission a feature lacks and leads to the app's settings page. */
+export function ZelvoPermissionDialog({ title, message, helpUrl, handle, urlLauncher }: Props) {
+  const theme = useZelvoTheme();
+  const primary = theme.zelvo.primaryColor;
+  const divider = {
+    backgroundColor: theme.zelvo.divider.color,
+    height: theme.zelvo.divider.thickness,
+  };
+  const bodySize = theme.fonts.bodyMedium.fontSize;
+
+  const viewInstructions = (url: string) =>
+    unawaited(urlLauncher.launch(url, 'externalApplication'), (error) =>
+      debugLog(`Unable to open ${url}: ${String(error)}`),
+    );
+  const goToSettings = async () => {
+    try {
+      await urlLauncher.openAppSettings();
+    } catch (error) {
+      debugLog(`Unable to open the app settings: ${String(error)}`);
+    }
+    // Closing an already closed dialog does nothing, so a dialog gone meanwhile stays gone.
+    if (handle.mounted) handle.close();
+  };
+
+  return (
+    <View testID="zelvo-permission-dialog">
+      <View style={styles.header}>
+        <Text variant="titleSmall" style={styles.title}>
+          {title}
+        </Text>
+        <IconButton
+          testID="zelvo-permission-dialog-close"
+          accessibilityLabel="Close"
+          icon={({ size }) => <MaterialIcons name="close" size={size} color={primary} />}
+          onPress={() => handle.close()}
+        />
+      </View>
+      <View style={divider} />
+      <Text variant="bodyMedium" style={[styles.message, { lineHeight: bodySize * 1.3 }]}>
+        {message}
+      </Text>
+      <View style={divider} />
+      <View style={styles.buttons}>
+        {helpUrl === null ? null : (
+          <ZelvoTextButton
+            testID="zelvo-permission-dialog-instructions"
+            label="View Instructions"
+            onPress={() => viewInstructions(helpUrl)}
+            containerStyle={styles.transparent}
+            labelStyle={{ color: primary }}
+          />
+        )}
+        <ZelvoTextButton
+          testID="zelvo-permission-dialog-settings"
+          label="Go to settings"
+          onPress={() => unawaited(goToSettings())}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Shows a permission dialog without waiting for it to close; a tap outside closes it. Nothing
+ * is shown when `context` has gone.
+ */
+export async function showPermissionDialog(
+  context: NavigatorContext,
+  urlLauncher: UrlLauncher,
+  content: ZelvoPermissionDialogContent,
+): Promise<void> {
+  if (!context.mounted) return;
+  unawaited(
+    context.navigator.showDialog<void>(
+      (handle) => <ZelvoPermissionDialog {...content} handle={handle} urlLauncher={urlLauncher} />,
+      { barrierDismissible: true },
+    ),
+  );
+}
+
+export const showLocationPermissionDialog = (context: NavigatorContext, urlLauncher: UrlLauncher) =>
+  showPermissionDialog(context, urlLauncher, locationPermissionDialog);
+
+export const showCameraPermissionDialog = (context: NavigatorContext, urlLauncher: UrlLauncher) =>
+  showPermissionDialog(context, urlLauncher, cameraPermissionDialog);
+
+export const showNotificationPermissionDialog = (
+  context: NavigatorContext,
+  urlLauncher: UrlLauncher,
+) => showPermissionDialog(context, urlLauncher, notificationPermissionDialog);
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  title: { flex: 1 },
+  message: { padding: 16 },
+  buttons: { padding: 16, gap: 8, alignItems: 'stretch' },
+  transparent: { backgroundColor: 'transparent' },
+});

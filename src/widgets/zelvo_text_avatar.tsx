@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { BrandColors, cssColor, useZelvoTheme } from '../zelvo_package/zelvo_package';
+
+interface Props {
+  /** The user's initials. */
+  text: string;
+  size?: number;
+  fontSize?: number;
+}
+
+/** The user's initials in brand yellow on a square of the primary colour. */
+export function ZelvoTextAvatar({ text, size = 36, fontSize = 16 }: Props) {
+  const theme = useZelvoTheme();
+  const _buildText = () => (
+    <Text testID="zelvo-text-avatar-text" style={[styles.text, { fontSize }]}>
+      {text}
+    </Text>
+  );
+  return (
+    <View
+      testID="zelvo-text-avatar"
+      style={[
+        styles.square,
+        { width: size, height: size, backgroundColor: theme.zelvo.primaryColor },
+      ]}
+    >
+      {_buildText()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { alignItems: 'center', justifyContent: 'center' },
+  text: { fontWeight: '700', color: cssColor(BrandColors.yellow) },
+});

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNavigatorContext, type NavigatorContext } from '../navigation';
+import type { Platform, WebViewController } from '../platform/ports';
+import { originOf } from '../utils/url_match';
+import { androidFilePicker } from '../utils/util_func/android_file_picker';
+import { ZvBaseUrl } from '../utils/zv_base_url';
+import { showConfirmDialog, showPromptDialog, showZelvoAlert } from './zelvo_page_dialogs';
+
+/** The user agent of every web view of the app. */
+export const ZELVO_USER_AGENT = 'Zelvo_Shell_App Android';
+
+type WebViewPlatform = Pick<Platform, 'webViews' | 'mediaPicker' | 'fileSystem' | 'urlLauncher'>;
+
+/** Android only: the page's file inputs and its requests for camera, microphone and the like. */
+function addPlatformSpecificSettings(
+  controller: WebViewController,
+  context: NavigatorContext,
+  platform: WebViewPlatform,
+): void {
+  if (controller.implementation !== 'android') return;
+  controller.setOnShowFileSelector((params) => androidFilePicker(params, context, platform));
+  const fieldOrigin = originOf(ZvBaseUrl.prod.fieldUrl);
+  controller.setOnPermissionRequest(({ origin }) =>
+    originOf(origin) !== null && originOf(origin) === fieldOrigin ? 'grant' : 'deny',
+  );
+}
+
+/** The settings every web view of the app shares, applied once per view. */
+export function initWebview(
+  controller: WebViewController,
+  context: NavigatorContext,
+  platform: WebViewPlatform,
+): void {
+  controller.enableZoom(false);
+  controller.setJavaScriptMode('unrestricted');
+  controller.setUserAgent(ZELVO_USER_AGENT);
+  controller.setOnJavaScriptAlertDialog(({ message }) => showZelvoAlert(message, context));
+  controller.setOnJavaScriptConfirmDialog(({ message }) => showConfirmDialog(context, message));
+  // The page's proposed default text is not used.
+  controller.setOnJavaScriptTextInputDialog(({ message }) => showPromptDialog(context, message));
+  addPlatformSpecificSettings(controller, context, platform);
+}
+
+interface Props {
+  /** Owned by the creator of the view, which keeps its channels and navigation policy. */
+  controller: WebViewController;
+  platform: WebViewPlatform;
+}
+
+/** Shows one web view with the app's common settings, page dialogs and file picker. */
+export function ZelvoWebview({ controller, platform }: Props) {
+  const context = useNavigatorContext();
+  // Applied before the first build of each view; a new view for the controller applies them again.
+  useState(() => initWebview(controller, context, platform));
+  const PlatformWebView = platform.webViews.View;
+  return (
+    <View style={styles.frame}>
+      <PlatformWebView controller={controller} />
+    </View>
+  );
+}
+
+// The platform composites the web view itself; it is laid out left to right whatever the locale.
+const styles = StyleSheet.create({ frame: { flex: 1, direction: 'ltr' } });
