@@ -2,6 +2,7 @@
  * The harness page's app: one browser web view, set up the way the app's home screen sets up
  * its own, recording every callback in `harness.events` for the tests to read.
  */
+// eslint-disable-next-line import/no-unresolved -- served, transpiled, by the harness server
 import { createBrowserWebViewHost } from '/src/platform/browser/browser_web_view_host.ts';
 
 const CHANNELS = [

@@ -14,12 +14,13 @@ const safeArea = {
 };
 
 /**
- * Renders `home` as the home route of a fresh navigator, in the app's theme. Back presses are
- * driven through `pressBack`.
+ * Renders `home` as the home route of `navigator` (a fresh one by default), in the app's theme.
+ * Back presses are driven through `pressBack`.
  */
-export async function renderWithNavigator(home: ReactElement = <Text>home</Text>) {
-  const exitApp = jest.fn();
-  const navigator = new Navigator({ exitApp });
+export async function renderWithNavigator(
+  home: ReactElement = <Text>home</Text>,
+  navigator: Navigator = new Navigator({ exitApp: jest.fn() }),
+) {
   let onBack: () => boolean = () => false;
   const view = await render(
     <SafeAreaProvider initialMetrics={safeArea}>
@@ -35,5 +36,5 @@ export async function renderWithNavigator(home: ReactElement = <Text>home</Text>
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return { ...view, navigator, exitApp, pressBack: () => onBack() };
+  return { ...view, navigator, pressBack: () => onBack() };
 }

@@ -9,7 +9,9 @@
  * ES2019 that end a string literal at them.
  */
 export function jsStringLiteral(text: string): string {
-  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 // Writes a number given as digits with a decimal exponent ("1.5e-7") as plain digits.

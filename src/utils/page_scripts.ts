@@ -33,7 +33,11 @@ export const openGsaScript =
   'window.zvShellApp && window.zvShellApp.openGSA && window.zvShellApp.openGSA()';
 
 /** Hands the device position to the page: degrees, degrees, metres. */
-export function locationResultScript(latitude: number, longitude: number, accuracy: number): string {
+export function locationResultScript(
+  latitude: number,
+  longitude: number,
+  accuracy: number,
+): string {
   const args = [latitude, longitude, accuracy].map(jsDecimal).join(', ');
   return `window.zelvoShellAppLocationResult && window.zelvoShellAppLocationResult(${args})`;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, type EasingFunction, StyleSheet, View } from 'react-native';
 
 /** Material's "fast out, slow in" curve. */
@@ -26,12 +26,13 @@ export function ZelvoAnimatedSize({
   children,
   testID,
 }: Props) {
-  const [isRendered, setRendered] = useState(visible);
+  // Collapsed: hidden and done animating, so the content is unmounted.
+  const [isCollapsed, setCollapsed] = useState(!visible);
+  if (visible && isCollapsed) setCollapsed(false);
   const [measured, setMeasured] = useState({ width: 0, height: 0 });
-  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
 
   useEffect(() => {
-    if (visible) setRendered(true);
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: durationMs,
@@ -39,12 +40,12 @@ export function ZelvoAnimatedSize({
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished && !visible) setRendered(false);
+      if (finished && !visible) setCollapsed(true);
     });
     return () => animation.stop();
   }, [visible, durationMs, easing, progress]);
 
-  if (!isRendered) return null;
+  if (isCollapsed) return null;
   const grown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, measured[axis]] });
   const cross = axis === 'width' ? 'height' : 'width';
   return (

@@ -85,8 +85,9 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
     );
 
   const openAcademy = () =>
-    unawaited(urlLauncher.launch(buildSettings.learningPlatformUrl, 'externalApplication'), (error) =>
-      debugLog(`Unable to open the learning platform: ${String(error)}`),
+    unawaited(
+      urlLauncher.launch(buildSettings.learningPlatformUrl, 'externalApplication'),
+      (error) => debugLog(`Unable to open the learning platform: ${String(error)}`),
     );
 
   const actions: MenuAction[] = [
@@ -162,7 +163,10 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
   const divider = (
     <View style={styles.divider}>
       <View
-        style={{ height: theme.zelvo.divider.thickness, backgroundColor: theme.zelvo.divider.color }}
+        style={{
+          height: theme.zelvo.divider.thickness,
+          backgroundColor: theme.zelvo.divider.color,
+        }}
       />
     </View>
   );

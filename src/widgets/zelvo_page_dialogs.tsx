@@ -148,7 +148,10 @@ export async function showZelvoAlert(message: string, context: NavigatorContext)
 }
 
 /** The page's `confirm`: true only for "OK"; the close button and back give false. */
-export async function showConfirmDialog(context: NavigatorContext, message: string): Promise<boolean> {
+export async function showConfirmDialog(
+  context: NavigatorContext,
+  message: string,
+): Promise<boolean> {
   if (!context.mounted) return false;
   const result = await context.navigator.showDialog<boolean>(
     (handle) => <ConfirmDialog message={message} handle={handle} />,
@@ -158,7 +161,10 @@ export async function showConfirmDialog(context: NavigatorContext, message: stri
 }
 
 /** The page's `prompt`: the text entered on "OK", the empty text otherwise (never absent). */
-export async function showPromptDialog(context: NavigatorContext, message: string): Promise<string> {
+export async function showPromptDialog(
+  context: NavigatorContext,
+  message: string,
+): Promise<string> {
   if (!context.mounted) return '';
   const result = await context.navigator.showDialog<string>(
     (handle) => <PromptDialog message={message} handle={handle} />,

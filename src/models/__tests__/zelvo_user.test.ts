@@ -86,9 +86,9 @@ test('without Intl.Segmenter the initials come from the code-point fallback', ()
   const segmenter = intl.Segmenter;
   delete intl.Segmenter;
   try {
-    expect(ZelvoUser.fromJson({ ...valid, givenName: 'e\u0301mile', familyName: '👍🏽x' }).initials).toBe(
-      'E\u0301👍🏽',
-    );
+    expect(
+      ZelvoUser.fromJson({ ...valid, givenName: 'e\u0301mile', familyName: '👍🏽x' }).initials,
+    ).toBe('E\u0301👍🏽');
   } finally {
     intl.Segmenter = segmenter;
   }

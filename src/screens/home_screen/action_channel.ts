@@ -73,8 +73,9 @@ function onNotificationCount(state: HomeScreenState, payload: string): void {
 
 function startReview(state: HomeScreenState): void {
   const onFeedback = () =>
-    unawaited(state.controller.loadRequest(state.webviewBaseUrl.supportUrlWithInAppReview), (error) =>
-      debugLog(`Unable to load the support request page: ${String(error)}`),
+    unawaited(
+      state.controller.loadRequest(state.webviewBaseUrl.supportUrlWithInAppReview),
+      (error) => debugLog(`Unable to load the support request page: ${String(error)}`),
     );
   unawaited(requestInAppReview(state.context, onFeedback), (error) =>
     state.platform.crashReporter.notify(error, { message: 'The review prompt failed' }),

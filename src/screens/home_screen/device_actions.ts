@@ -72,7 +72,12 @@ export async function measureWithAr(state: HomeScreenState, jobJson: string): Pr
     return;
   }
   const actionId = (job as { actionId?: unknown } | null)?.actionId;
-  if (typeof job !== 'object' || job === null || Array.isArray(job) || typeof actionId !== 'string') {
+  if (
+    typeof job !== 'object' ||
+    job === null ||
+    Array.isArray(job) ||
+    typeof actionId !== 'string'
+  ) {
     debugLog('The measurement job is not an object with a text "actionId"');
     return;
   }

@@ -12,6 +12,9 @@ export function onPdfDownloadChannelMsgReceived(_state: HomeScreenState, message
 }
 
 /** A document-storage link the web view does not load itself. */
-export async function downloadFileFromDocStorage(_state: HomeScreenState, url: string): Promise<void> {
+export async function downloadFileFromDocStorage(
+  _state: HomeScreenState,
+  url: string,
+): Promise<void> {
   debugLog(`Document storage download: ${url}`);
 }

@@ -32,7 +32,13 @@ export function HomeScreen({ platform }: Props) {
 }
 
 /** What the screen shows for its state; the app bar and the overlays come around the web view. */
-export function HomeScreenFrame({ state, platform }: { state: HomeScreenState; platform: Platform }) {
+export function HomeScreenFrame({
+  state,
+  platform,
+}: {
+  state: HomeScreenState;
+  platform: Platform;
+}) {
   return (
     <HomeScreenChrome state={state}>
       <ZelvoWebview controller={state.controller} platform={platform} />

@@ -40,7 +40,10 @@ export function HomeScreenChrome({ state, children }: Props) {
   return (
     <View
       testID={state.scaffoldKey}
-      style={[styles.scaffold, { backgroundColor: state.isLoginPage ? LOGIN_BACKGROUND : '#ffffff' }]}
+      style={[
+        styles.scaffold,
+        { backgroundColor: state.isLoginPage ? LOGIN_BACKGROUND : '#ffffff' },
+      ]}
     >
       <Appbar.Header style={{ backgroundColor: theme.zelvo.primaryColor }}>
         <Appbar.Content
@@ -100,10 +103,7 @@ export function HomeScreenChrome({ state, children }: Props) {
           <View style={styles.fill}>
             {children}
             {state.isWebviewRenderError ? (
-              <ZelvoWebviewMask
-                isLoading={state.isWebviewLoading}
-                onRefresh={actions.onRefresh}
-              />
+              <ZelvoWebviewMask isLoading={state.isWebviewLoading} onRefresh={actions.onRefresh} />
             ) : null}
           </View>
         </SafeAreaView>

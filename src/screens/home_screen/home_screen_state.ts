@@ -34,7 +34,10 @@ import { initNotification } from './notifications';
 import { onTapNotificationButton } from './notification_button';
 import { onPageFinished, onProgress, toggleWebKitNavigationGestures } from './page_load';
 import { openSupplierCatalogueWebview } from './supplier_catalogue';
-import { onAppDeviceTokenChannelMsgReceived, onUserInfoChannelMsgReceived } from './user_info_and_token';
+import {
+  onAppDeviceTokenChannelMsgReceived,
+  onUserInfoChannelMsgReceived,
+} from './user_info_and_token';
 import { initWebController } from './web_controller';
 
 /**

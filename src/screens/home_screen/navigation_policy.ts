@@ -80,7 +80,11 @@ export function homeNavigationRules(state: HomeScreenState): readonly Navigation
         return 'prevent';
       },
     },
-    { name: 'a field-site page loads', matches: (url) => urlStartsWith(url, fieldUrl), decide: allow },
+    {
+      name: 'a field-site page loads',
+      matches: (url) => urlStartsWith(url, fieldUrl),
+      decide: allow,
+    },
     {
       name: 'phone, mail and text links go to the device',
       matches: (url) => CONTACT_SCHEMES.test(url),

@@ -33,8 +33,9 @@ export function isRenderErrorTitle(title: string, url: string, base: ZelvoUrlPai
 export function onPageFinished(state: HomeScreenState, url: string): void {
   if (!state.mounted) return;
   const { controller, webviewBaseUrl: base, platform } = state;
-  unawaited(controller.runJavaScript(appVersionScript(UtilPackageInfo.instance.appVersion)), (error) =>
-    debugLog(`Unable to hand the app version to the page: ${String(error)}`),
+  unawaited(
+    controller.runJavaScript(appVersionScript(UtilPackageInfo.instance.appVersion)),
+    (error) => debugLog(`Unable to hand the app version to the page: ${String(error)}`),
   );
 
   const isSignedInPage = urlStartsWith(url, base.fieldUrl + fieldSitePaths.handheld);

@@ -39,7 +39,6 @@ describe('jsStringLiteral', () => {
   ])('delivers %s unchanged', (_name, text) => {
     const literal = jsStringLiteral(text);
     expect(literal).not.toMatch(/[\n\r\u2028\u2029]/);
-    // eslint-disable-next-line no-new-func
     expect(new Function(`return ${literal};`)()).toBe(text);
   });
 });

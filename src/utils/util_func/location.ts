@@ -28,7 +28,8 @@ async function requestPermission(location: Location): Promise<LocationPermission
   try {
     return await location.requestPermission();
   } catch (error) {
-    if (error instanceof PermissionRequestInProgressError) fail(locationFailureTexts.duplicateRequest);
+    if (error instanceof PermissionRequestInProgressError)
+      fail(locationFailureTexts.duplicateRequest);
     throw error;
   }
 }

@@ -105,7 +105,11 @@ describe('ZelvoAvatarMenuButton', () => {
   });
 
   test('the flags hide the assistant, to-do and product portal entries', async () => {
-    await renderMenu({ isGsaButtonShow: false, isTodoButtonShow: false, isProductPortalShow: false });
+    await renderMenu({
+      isGsaButtonShow: false,
+      isTodoButtonShow: false,
+      isProductPortalShow: false,
+    });
     await openMenu();
     expect(screen.getAllByRole('menuitem').map((entry) => entry.props.testID)).toEqual([
       'menu-support-request',

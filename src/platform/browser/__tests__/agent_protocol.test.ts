@@ -8,8 +8,14 @@ describe('parseAgentMessage', () => {
     ['a progress report', { type: 'progress', value: 70 }],
     ['a finished page', { type: 'page-finished', url: 'http://a/', title: 'A' }],
     ['a channel message', { type: 'channel', name: 'C', message: 'location' }],
-    ['a navigation request', { type: 'navigation-request', id: 3, url: 'tel:1', navigationType: 'push' }],
-    ['a failed command', { type: 'command-result', id: 1, ok: false, error: { name: 'TypeError', message: 'x' } }],
+    [
+      'a navigation request',
+      { type: 'navigation-request', id: 3, url: 'tel:1', navigationType: 'push' },
+    ],
+    [
+      'a failed command',
+      { type: 'command-result', id: 1, ok: false, error: { name: 'TypeError', message: 'x' } },
+    ],
     ['a file chooser', { type: 'file-chooser', id: 2, acceptTypes: ['image/*'], multiple: false }],
   ])('accepts %s', (_name, fields) => {
     expect(parseAgentMessage({ ...base, ...fields })).toEqual({ ...base, ...fields });
@@ -24,9 +30,18 @@ describe('parseAgentMessage', () => {
     ['an inherited key as type', { ...base, type: 'constructor' }],
     ['a channel message that is not text', { ...base, type: 'channel', name: 'C', message: 5 }],
     ['progress above 100', { ...base, type: 'progress', value: 101 }],
-    ['a fractional request id', { ...base, type: 'navigation-request', id: 1.5, url: 'u', navigationType: 'push' }],
-    ['accept types that are not texts', { ...base, type: 'file-chooser', id: 1, acceptTypes: [1], multiple: true }],
-    ['a command error without message', { ...base, type: 'command-result', id: 1, ok: false, error: {} }],
+    [
+      'a fractional request id',
+      { ...base, type: 'navigation-request', id: 1.5, url: 'u', navigationType: 'push' },
+    ],
+    [
+      'accept types that are not texts',
+      { ...base, type: 'file-chooser', id: 1, acceptTypes: [1], multiple: true },
+    ],
+    [
+      'a command error without message',
+      { ...base, type: 'command-result', id: 1, ok: false, error: {} },
+    ],
   ])('rejects %s', (_name, data) => {
     expect(parseAgentMessage(data)).toBeNull();
   });

@@ -4,7 +4,11 @@ test('reads a file URI from the file system, with its name and type', async () =
   const readBytes = jest.fn(async () => new Uint8Array([1, 2, 3]));
   const file = await fileReaderFor({ readBytes })('file:///data/cache/My%20Photo.PNG');
   expect(readBytes).toHaveBeenCalledWith('/data/cache/My Photo.PNG');
-  expect(file).toEqual({ name: 'My Photo.PNG', type: 'image/png', bytes: new Uint8Array([1, 2, 3]) });
+  expect(file).toEqual({
+    name: 'My Photo.PNG',
+    type: 'image/png',
+    bytes: new Uint8Array([1, 2, 3]),
+  });
 });
 
 test('refuses a URI of another scheme', async () => {

@@ -14,8 +14,12 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const answer = (granted: boolean, canAskAgain: boolean) =>
-  ({ granted, canAskAgain, expires: 'never', status: granted ? 'granted' : 'denied' }) as
-    PermissionResponse;
+  ({
+    granted,
+    canAskAgain,
+    expires: 'never',
+    status: granted ? 'granted' : 'denied',
+  }) as PermissionResponse;
 
 describe('permission answers', () => {
   test.each([

@@ -12,7 +12,10 @@ const mockLibrary = {
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+  const WebView = React.forwardRef(function MockWebView(
+    props: Record<string, unknown>,
+    ref: unknown,
+  ) {
     mockLibrary.props = props;
     React.useImperativeHandle(ref, () => ({
       injectJavaScript: (script: string) => mockLibrary.injected.push(script),

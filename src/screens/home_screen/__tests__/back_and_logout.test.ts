@@ -1,7 +1,11 @@
 import { ZelvoUser } from '../../../models/zelvo_user';
 import { debugLogSink } from '../../../utils/debug_log';
 import { notificationTopics, unreadNotificationKey } from '../../../utils/util_notification';
-import { flushPromises, startHomeState, type HomeHarness } from '../../../test_support/home_state_harness';
+import {
+  flushPromises,
+  startHomeState,
+  type HomeHarness,
+} from '../../../test_support/home_state_harness';
 import { googleMapEnabledKey, registerSysBackHandler } from '../back_and_logout';
 
 const FIELD = 'https://field.zelvo.example';
@@ -31,7 +35,11 @@ const exitDialog = () =>
 
 describe('the system back button', () => {
   test.each([
-    ['a signed-in page with history goes back', [`${FIELD}/Handheld/a`, `${FIELD}/Handheld/b`], 'back'],
+    [
+      'a signed-in page with history goes back',
+      [`${FIELD}/Handheld/a`, `${FIELD}/Handheld/b`],
+      'back',
+    ],
     ['a signed-in page without history asks to exit', [], 'dialog'],
     ['the login page asks to exit even with history', [`${FIELD}/other`, `${FIELD}/x`], 'dialog'],
     ['the password reset page with history goes back', [`${OFFICE}/ForgotPassword/`], 'back'],
@@ -88,8 +96,8 @@ describe('refresh', () => {
   });
 
   test.each([
-    ['offline', (h: HomeHarness) => h.control.connectivity.setKinds(['none'])],
-    ['after a render error', (h: HomeHarness) => (h.state.isWebviewRenderError = true)],
+    ['the device is offline', (h: HomeHarness) => h.control.connectivity.setKinds(['none'])],
+    ['the page failed to render', (h: HomeHarness) => (h.state.isWebviewRenderError = true)],
   ])('loads the field site afresh when %s', async (_name, arrange) => {
     await load(`${FIELD}/Handheld/a`);
     arrange(home);

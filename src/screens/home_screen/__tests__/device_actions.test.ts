@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 import type { NavigatorContext } from '../../../navigation';
 import { debugLogSink } from '../../../utils/debug_log';
 import { locationResultScript, scanBarcodeResultScript } from '../../../utils/page_scripts';
-import { flushPromises, startHomeState, type HomeHarness } from '../../../test_support/home_state_harness';
+import {
+  flushPromises,
+  startHomeState,
+  type HomeHarness,
+} from '../../../test_support/home_state_harness';
 import * as scanner from '../../../widgets/zelvo_scanner';
 import { homeChannelNames } from '../home_channels';
 
@@ -28,11 +32,11 @@ const post = async (message: string) => {
 };
 
 /** Scripts the app ran in the page after start-up. */
-const pageCalls = (prefix: string) => home.web.scripts.filter((script) => script.startsWith(prefix));
+const pageCalls = (prefix: string) =>
+  home.web.scripts.filter((script) => script.startsWith(prefix));
 
 /** Runs a script the app built against a fake `window`, the way the page would. */
 function runAgainst(script: string, window: object): void {
-  // eslint-disable-next-line no-new-func
   new Function('window', script)(window);
 }
 
@@ -221,7 +225,11 @@ describe('AR measurement', () => {
   }
   const arCalls = () => pageCalls('window.zvFieldApp');
   const job = (actionId: unknown) =>
-    JSON.stringify({ unit: 'mm', actionId, dimensions: [{ name: 'w', label: 'Width', value: '0' }] });
+    JSON.stringify({
+      unit: 'mm',
+      actionId,
+      dimensions: [{ name: 'w', label: 'Width', value: '0' }],
+    });
 
   test('the job goes to the screen unchanged and the result to the page action', async () => {
     const jobs = measuringScreen();

@@ -1,0 +1,366 @@
+import { debugLogSink } from '../../../utils/debug_log';
+import { FRAME_NAME_PREFIX } from '../agent_protocol';
+import {
+  AGENT_GRACE_MS,
+  BrowserWebViewController,
+  type ReadFile,
+} from '../browser_web_view_controller';
+import type { DialogRelayClient, RelayedDialog } from '../dialog_relay_client';
+import { agentOf, createFakeFrame } from './fake_frame';
+
+const APP = 'http://127.0.0.1:7100';
+const FIELD = 'http://127.0.0.1:7101';
+const HOME = `${FIELD}/Handheld/new/site/index.cfm`;
+
+function fakeRelay() {
+  const frames = new Map<string, (dialog: RelayedDialog) => void>();
+  const answers: [string, unknown][] = [];
+  const relay: DialogRelayClient = {
+    session: 'session-1',
+    register(frame, onDialog) {
+      frames.set(frame, onDialog);
+      return () => frames.delete(frame);
+    },
+    async answer(id, value) {
+      answers.push([id, value]);
+    },
+  };
+  const dialog = (kind: RelayedDialog['kind'], message: string): RelayedDialog => ({
+    id: `dialog-${answers.length + 1}`,
+    frame: 'web-view-1',
+    kind,
+    message,
+    defaultText: kind === 'prompt' ? 'suggested' : null,
+    url: HOME,
+  });
+  return { relay, frames, answers, dialog };
+}
+
+function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
+  const relay = fakeRelay();
+  const controller = new BrowserWebViewController({
+    appOrigin: APP,
+    frameId: 'web-view-1',
+    relay: withRelay ? relay.relay : null,
+    readFile,
+  });
+  const fake = createFakeFrame();
+  const delegate = {
+    onNavigationRequest: jest.fn((_request: { url: string }) => 'navigate' as const),
+    onPageStarted: jest.fn(),
+    onProgress: jest.fn(),
+    onPageFinished: jest.fn(),
+  };
+  controller.setNavigationDelegate(delegate);
+  const receive = (data: unknown, origin = FIELD) => controller.receive(data, origin);
+  /** Attaches the frame and lets the agent of `doc` report `url` as started. */
+  const showPage = (doc: string, url = HOME) => {
+    controller.attachFrame(fake.frame);
+    receive(agentOf(doc).started(url));
+    return agentOf(doc);
+  };
+  return { controller, fake, delegate, receive, showPage, relay };
+}
+
+let logged: string[] = [];
+let restoreLog: () => void;
+beforeEach(() => {
+  logged = [];
+  restoreLog = debugLogSink((line) => logged.push(line));
+});
+afterEach(() => restoreLog());
+
+const configIn = (name: string) => JSON.parse(name.slice(FRAME_NAME_PREFIX.length));
+
+describe('the frame', () => {
+  test('gets its configuration in its name and then the page the app asked for', async () => {
+    const { controller, fake } = setUp();
+    controller.addJavaScriptChannel('ZelvoShellAppActionChannel', jest.fn());
+    controller.setOnJavaScriptConfirmDialog(async () => true);
+    controller.setUserAgent('Zelvo_Shell_App Android');
+    await controller.loadRequest(HOME);
+    controller.attachFrame(fake.frame);
+    expect(fake.frame.src).toBe(HOME);
+    expect(fake.contentWindow.name).toBe(fake.frame.name);
+    expect(configIn(fake.frame.name)).toEqual({
+      appOrigin: APP,
+      session: 'session-1',
+      frame: 'web-view-1',
+      channels: ['ZelvoShellAppActionChannel'],
+      dialogs: ['confirm'],
+      fileChooser: false,
+      userAgent: 'Zelvo_Shell_App Android',
+      zoom: true,
+    });
+  });
+
+  test('routes no dialogs to the app without a relay to carry them', () => {
+    const { controller, fake } = setUp({ withRelay: false });
+    controller.setOnJavaScriptAlertDialog(async () => {});
+    controller.attachFrame(fake.frame);
+    expect(configIn(fake.frame.name).dialogs).toEqual([]);
+  });
+
+  test('tells the page that is showing about a later setting', () => {
+    const { controller, fake, showPage } = setUp();
+    showPage('d1');
+    controller.setOnShowFileSelector(async () => []);
+    const { message, origin } = fake.last('command');
+    expect(origin).toBe(FIELD);
+    expect(message.command).toMatchObject({ name: 'config', config: { fileChooser: true } });
+  });
+
+  test('runs without scripts in a sandbox when JavaScript is disabled', () => {
+    const { controller, fake } = setUp();
+    controller.attachFrame(fake.frame);
+    controller.setJavaScriptMode('disabled');
+    expect(fake.attributes.get('sandbox')).toBe('allow-same-origin allow-forms allow-downloads');
+    controller.setJavaScriptMode('unrestricted');
+    expect(fake.attributes.has('sandbox')).toBe(false);
+  });
+
+  test.each(['javascript:alert(1)', 'file:///etc/passwd'])('does not load %s', async (url) => {
+    const { controller, fake } = setUp();
+    controller.attachFrame(fake.frame);
+    await expect(controller.loadRequest(url)).rejects.toThrow('does not load');
+    expect(fake.frame.src).toBe('');
+  });
+});
+
+describe('page events', () => {
+  test('reach the delegate with the URL, and the title is kept', async () => {
+    const { controller, delegate, receive, showPage } = setUp();
+    const agent = showPage('d1');
+    receive(agent.progress(70));
+    receive(agent.finished(HOME, 'Zelvo Field - Home'));
+    expect(delegate.onPageStarted).toHaveBeenCalledWith(HOME);
+    expect(delegate.onProgress).toHaveBeenCalledWith(70);
+    expect(delegate.onPageFinished).toHaveBeenCalledWith(HOME);
+    expect(await controller.getTitle()).toBe('Zelvo Field - Home');
+    expect(await controller.currentUrl()).toBe(HOME);
+  });
+
+  test('of a page that has been left are dropped', () => {
+    const { delegate, receive, showPage } = setUp();
+    const old = showPage('d1');
+    receive(agentOf('d2').started(`${FIELD}/next`));
+    receive(old.progress(100));
+    receive(old.finished(HOME, 'Old'));
+    expect(delegate.onProgress).not.toHaveBeenCalled();
+    expect(delegate.onPageFinished).not.toHaveBeenCalled();
+  });
+
+  test('survive anything the frame posts', () => {
+    const { delegate, receive, showPage } = setUp();
+    showPage('d1');
+    delegate.onPageFinished.mockImplementation(() => {
+      throw new Error('handler failed');
+    });
+    for (const data of [undefined, 'text', { zelvoAgent: 1 }, agentOf('d1').finished(HOME, '')]) {
+      expect(() => receive(data)).not.toThrow();
+    }
+    expect(logged).toEqual([
+      `The web view could not handle the page's "page-finished": Error: handler failed`,
+    ]);
+  });
+});
+
+describe('pages without the agent', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('count as finished when the frame loaded and no agent reported', async () => {
+    const { controller, fake, delegate } = setUp();
+    controller.attachFrame(fake.frame);
+    await controller.loadRequest('http://127.0.0.1:9/unreachable');
+    fake.fireLoad();
+    jest.advanceTimersByTime(AGENT_GRACE_MS);
+    expect(delegate.onProgress).toHaveBeenCalledWith(100);
+    expect(delegate.onPageFinished).toHaveBeenCalledWith('http://127.0.0.1:9/unreachable');
+    expect(await controller.getTitle()).toBeNull();
+  });
+
+  test('do not double the finish of a page whose agent reported it', () => {
+    const { fake, delegate, receive, showPage } = setUp();
+    const agent = showPage('d1');
+    fake.fireLoad();
+    receive(agent.finished(HOME, 'Home'));
+    jest.advanceTimersByTime(AGENT_GRACE_MS);
+    expect(delegate.onPageFinished).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('channels', () => {
+  test('hand the message and the origin of its page to the channel handler', () => {
+    const { controller, receive, showPage } = setUp();
+    const onMessage = jest.fn();
+    controller.addJavaScriptChannel('ZelvoShellAppActionChannel', onMessage);
+    showPage('d1');
+    receive(agentOf('d1').channel('ZelvoShellAppActionChannel', 'scan'), 'http://evil.localhost');
+    receive(agentOf('d1').channel('UnknownChannel', 'scan'));
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    expect(onMessage).toHaveBeenCalledWith({ message: 'scan', origin: 'http://evil.localhost' });
+  });
+});
+
+describe('navigation requests', () => {
+  test.each([
+    ['the policy allows', () => 'navigate', 'navigate'],
+    ['the policy prevents', () => 'prevent', 'prevent'],
+    [
+      'the policy throws',
+      () => {
+        throw new Error('broken');
+      },
+      'prevent',
+    ],
+  ])('are answered as %s', (_name, policy, decision) => {
+    const { delegate, fake, receive, showPage } = setUp();
+    delegate.onNavigationRequest.mockImplementation(policy as () => 'navigate');
+    const agent = showPage('d1');
+    receive(agent.navigation(4, 'tel:+61 400'));
+    expect(delegate.onNavigationRequest).toHaveBeenCalledWith({
+      url: 'tel:+61 400',
+      isMainFrame: true,
+    });
+    expect(fake.last('navigation-decision')).toEqual({
+      message: { zelvoApp: 1, type: 'navigation-decision', id: 4, decision },
+      origin: FIELD,
+    });
+  });
+});
+
+describe('commands', () => {
+  test('run JavaScript in the page and resolve when it ran', async () => {
+    const { controller, fake, receive, showPage } = setUp();
+    const agent = showPage('d1');
+    const ran = controller.runJavaScript('window.x = 1');
+    const { message, origin } = fake.last('command');
+    expect(origin).toBe(FIELD);
+    expect(message.command).toEqual({ name: 'run-js', script: 'window.x = 1' });
+    receive(agent.result(message.id as number));
+    await expect(ran).resolves.toBeUndefined();
+  });
+
+  test('reject with the error the page reported', async () => {
+    const { controller, fake, receive, showPage } = setUp();
+    const agent = showPage('d1');
+    const ran = controller.runJavaScript('null.x');
+    receive(
+      agent.result(fake.last('command').message.id as number, {
+        name: 'TypeError',
+        message: 'null',
+      }),
+    );
+    await expect(ran).rejects.toMatchObject({ name: 'TypeError', message: 'null' });
+  });
+
+  test('reject when the page changes before it answers', async () => {
+    const { controller, receive, showPage } = setUp();
+    showPage('d1');
+    const ran = controller.runJavaScript('1');
+    receive(agentOf('d2').started(`${FIELD}/next`));
+    await expect(ran).rejects.toThrow('The page changed');
+  });
+
+  test('reject when no page with the agent is showing', async () => {
+    const { controller } = setUp();
+    await expect(controller.runJavaScript('1')).rejects.toThrow('No page');
+    await expect(controller.clearLocalStorage()).rejects.toThrow('No page');
+  });
+
+  test('go back only when the web view has history of its own', async () => {
+    const { controller, fake, receive, showPage } = setUp();
+    showPage('d1');
+    await controller.goBack();
+    expect(fake.last('command')).toBeUndefined();
+    receive(agentOf('d2').started(`${FIELD}/next`, 'key-2'));
+    expect(await controller.canGoBack()).toBe(true);
+    const back = controller.goBack();
+    expect(fake.last('command').message.command).toEqual({ name: 'go-back' });
+    receive(agentOf('d2').result(fake.last('command').message.id as number));
+    await back;
+  });
+
+  test('count same-page history entries reported by the page', async () => {
+    const { controller, receive, showPage } = setUp();
+    const agent = showPage('d1');
+    receive(agent.state(`${HOME}#photos`, 'Home', 'key-photos'));
+    expect(await controller.canGoBack()).toBe(true);
+    expect(await controller.currentUrl()).toBe(`${HOME}#photos`);
+  });
+});
+
+describe('file inputs', () => {
+  const photo = { name: 'photo.png', type: 'image/png', bytes: new Uint8Array([137, 80]) };
+
+  test('ask the file selector and answer the page with the bytes of the picked files', async () => {
+    const readFile = jest.fn(async (uri: string) => {
+      if (uri === 'file:///sim/photo.png') return photo;
+      throw new Error('gone');
+    });
+    const { controller, fake, receive, showPage } = setUp({ readFile });
+    const selector = jest.fn(async () => ['file:///sim/photo.png', 'file:///sim/missing.png']);
+    controller.setOnShowFileSelector(selector);
+    receive(showPage('d1').fileChooser(7, ['image/*'], false));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(selector).toHaveBeenCalledWith({ acceptTypes: ['image/*'], mode: 'open' });
+    expect(fake.last('file-chooser-result').message).toEqual({
+      zelvoApp: 1,
+      type: 'file-chooser-result',
+      id: 7,
+      files: [photo],
+    });
+  });
+
+  test('answer no files when the app cannot read them', async () => {
+    const { controller, fake, receive, showPage } = setUp({ readFile: null });
+    controller.setOnShowFileSelector(async () => ['file:///sim/photo.png']);
+    receive(showPage('d1').fileChooser(8, [], true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fake.last('file-chooser-result').message.files).toEqual([]);
+  });
+});
+
+type DialogCase = [string, RelayedDialog['kind'], () => Promise<unknown>, boolean | string | null];
+
+describe('page dialogs', () => {
+  test.each<DialogCase>([
+    ['an alert, once closed', 'alert', async () => undefined, null],
+    ['a confirm, with its answer', 'confirm', async () => true, true],
+    ['a prompt, with the typed text', 'prompt', async () => 'Job 44', 'Job 44'],
+    [
+      'a failing dialog, as cancelled',
+      'confirm',
+      async () => {
+        throw new Error('no dialog');
+      },
+      null,
+    ],
+  ])('release the page after %s', async (_name, kind, handler, expected) => {
+    const { controller, fake, relay } = setUp();
+    const handle = jest.fn(handler);
+    if (kind === 'alert') controller.setOnJavaScriptAlertDialog(handle as () => Promise<void>);
+    if (kind === 'confirm')
+      controller.setOnJavaScriptConfirmDialog(handle as () => Promise<boolean>);
+    if (kind === 'prompt')
+      controller.setOnJavaScriptTextInputDialog(handle as () => Promise<string>);
+    controller.attachFrame(fake.frame);
+    const dialog = relay.dialog(kind, 'Sure?');
+    relay.frames.get('web-view-1')!(dialog);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(handle).toHaveBeenCalledWith(
+      kind === 'prompt'
+        ? { message: 'Sure?', url: HOME, defaultText: 'suggested' }
+        : { message: 'Sure?', url: HOME },
+    );
+    expect(relay.answers).toEqual([[dialog.id, expected]]);
+  });
+
+  test('stop reaching a controller whose frame is gone', () => {
+    const { controller, fake, relay } = setUp();
+    controller.attachFrame(fake.frame);
+    controller.detachFrame(fake.frame);
+    expect(relay.frames.size).toBe(0);
+  });
+});

@@ -1,0 +1,49 @@
+import { createBrowserWebViewHost } from '../browser_web_view_host';
+import { agentOf, createFakeFrame } from './fake_frame';
+
+function setUp() {
+  const listeners: ((event: MessageEvent) => void)[] = [];
+  const appWindow = {
+    location: { origin: 'http://127.0.0.1:7100' },
+    addEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
+      listeners.push(listener),
+  } as unknown as Window;
+  const host = createBrowserWebViewHost({ appWindow, sessionToken: 'session-1' });
+  const post = (source: unknown, data: unknown) =>
+    listeners.forEach((listener) =>
+      listener({ source, data, origin: 'http://127.0.0.1:7101' } as MessageEvent),
+    );
+  return { host, post };
+}
+
+test('hands each frame its own messages and ignores any other window', () => {
+  const { host, post } = setUp();
+  const first = host.createController();
+  const second = host.createController();
+  const frames = [createFakeFrame(), createFakeFrame()];
+  first.attachFrame(frames[0].frame);
+  second.attachFrame(frames[1].frame);
+  const onFirst = jest.fn();
+  const onSecond = jest.fn();
+  first.addJavaScriptChannel('C', onFirst);
+  second.addJavaScriptChannel('C', onSecond);
+
+  post(frames[1].contentWindow, agentOf('d').channel('C', 'to the second'));
+  post({ postMessage() {} }, agentOf('d').channel('C', 'forged'));
+  post(null, agentOf('d').channel('C', 'no source'));
+
+  expect(onFirst).not.toHaveBeenCalled();
+  expect(onSecond).toHaveBeenCalledTimes(1);
+  expect(onSecond).toHaveBeenCalledWith({
+    message: 'to the second',
+    origin: 'http://127.0.0.1:7101',
+  });
+});
+
+test('names the web views apart and knows its own controllers', () => {
+  const { host } = setUp();
+  const controller = host.createController();
+  expect(JSON.parse(controller.frameName.slice('zelvo-web-view:'.length)).frame).toBe('web-view-1');
+  expect(host.controllerOf(controller)).toBe(controller);
+  expect(() => host.controllerOf(setUp().host.createController())).toThrow('Not a controller');
+});

@@ -1,0 +1,33 @@
+import { originOf, urlStartsWith } from '../url_match';
+
+describe('urlStartsWith', () => {
+  test.each([
+    ['https://field.example/Handheld/x', 'https://field.example', true],
+    ['https://field.example', 'https://field.example', true],
+    ['https://FIELD.example/Handheld', 'https://field.example/Handheld', true],
+    ['https://field.example:443/Handheld', 'https://field.example/Handheld', true],
+    ['https://field.example/HandheldX', 'https://field.example/Handheld', true],
+    ['https://field.example/handheld', 'https://field.example/Handheld', false],
+    ['https://field.example/Other', 'https://field.example/Handheld', false],
+    ['https://field.example.evil.com/Handheld', 'https://field.example', false],
+    ['https://field.example@evil.com/Handheld', 'https://field.example', false],
+    ['https://evil.com/https://field.example/', 'https://field.example', false],
+    ['http://field.example/Handheld', 'https://field.example', false],
+    ['https://field.example:8443/', 'https://field.example', false],
+    ['https://field.example/Handheld/../DocStorage/x', 'https://field.example/DocStorage', true],
+    ['https://field.example/a?b=1', 'https://field.example/a?b', true],
+    ['tel:123', 'tel:', false],
+    ['not a url', 'https://field.example', false],
+  ])('%s starts with %s: %s', (url, prefix, expected) => {
+    expect(urlStartsWith(url, prefix)).toBe(expected);
+  });
+
+  test.each([
+    ['https://a.example/x?y', 'https://a.example'],
+    ['https://a.example:8443', 'https://a.example:8443'],
+    ['data:text/html,x', null],
+    ['', null],
+  ])('the origin of %j is %j', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
