@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import { fieldPaths, fieldUrl, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
-import { pageFinished } from './simulator_page.mjs';
+import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
 
@@ -11,8 +11,9 @@ test('a page titled as a server error is covered by the error mask, and Refresh 
 
   const mask = sim.app.getByText('Unable to show content.', { exact: false });
   await mask.waitFor();
-  await sim.app.getByRole('button', { name: 'Refresh' }).click();
+  const since = await lastTrafficSeq(sim);
+  await sim.app.getByTestId('zelvo-webview-mask-refresh').click();
 
-  await pageFinished(sim, fieldUrl(fieldPaths.home));
+  await pageFinished(sim, fieldUrl(fieldPaths.home), since);
   await mask.waitFor({ state: 'hidden' });
 });

@@ -4,7 +4,7 @@
  */
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { launchChromium } from './browser.mjs';
-import { openSimulator, pageFinished, stackFromEnv } from './simulator_page.mjs';
+import { lastTrafficSeq, openSimulator, pageFinished, stackFromEnv } from './simulator_page.mjs';
 
 export const stack = stackFromEnv();
 
@@ -49,10 +49,11 @@ export function simulatorPerTest({ prepare } = {}) {
 
 /** Opens `url` in the app the way a link from outside does (the panel's deep-link field). */
 export async function openInApp(simulator, url) {
+  const since = await lastTrafficSeq(simulator);
   const section = simulator.panel('app');
   await section.getByRole('textbox', { name: 'Link to open in the app' }).fill(url);
   await section.getByRole('button', { name: 'Open in app' }).click();
-  await pageFinished(simulator, url);
+  await pageFinished(simulator, url, since);
 }
 
 /** Signs the demo user in on the demo login page and waits for the signed-in home page. */
@@ -60,6 +61,7 @@ export async function signIn(simulator) {
   await pageFinished(simulator, fieldUrl(fieldPaths.login));
   await simulator.site.locator('#username').fill('demo');
   await simulator.site.locator('#password').fill('zelvo-demo');
+  const since = await lastTrafficSeq(simulator);
   await simulator.site.locator('#login-button').click();
-  await pageFinished(simulator, fieldUrl(fieldPaths.home));
+  await pageFinished(simulator, fieldUrl(fieldPaths.home), since);
 }

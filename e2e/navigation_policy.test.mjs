@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fieldPaths, fieldUrl, openInApp, signIn, stack, simulatorPerTest } from './fixture.mjs';
-import { pageFinished } from './simulator_page.mjs';
+import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
 
@@ -41,10 +41,10 @@ test('an office-site page other than the password reset loads the field site ins
   const sim = simulator();
   await signIn(sim);
   await openInApp(sim, fieldUrl(fieldPaths.links));
-  const before = await sim.sim((s) => s.traffic.entries.at(-1).seq);
+  const before = await lastTrafficSeq(sim);
   await sim.site.locator('#office-link').click();
 
-  await pageFinished(sim, fieldUrl(fieldPaths.home));
+  await pageFinished(sim, fieldUrl(fieldPaths.home), before);
   const after = await sim.sim(
     (s, since) =>
       s.traffic.entries
@@ -53,7 +53,7 @@ test('an office-site page other than the password reset loads the field site ins
     before,
   );
   const office = stack.settings.officeUrl;
-  assert.equal(after[0], `prevent ${office}/login.cfm`);
+  assert.equal(after[0], `prevent ${office}/login.cfm`, after.join('\n'));
   assert.ok(after.includes(`started ${stack.settings.fieldUrl}/`), after.join('\n'));
   assert.ok(!after.some((line) => line.startsWith(`started ${office}`)), after.join('\n'));
 });

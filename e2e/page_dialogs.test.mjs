@@ -12,7 +12,8 @@ for (const { button, answer } of [
     const sim = simulator();
     await signIn(sim);
     await openInApp(sim, fieldUrl(fieldPaths.dialogs));
-    await sim.site.locator('#confirm-button').click();
+    // The click returns only when the page's handler does, and that waits in confirm().
+    const clicked = sim.site.locator('#confirm-button').click();
 
     const dialog = sim.app.getByText('Confirm Action');
     await dialog.waitFor();
@@ -20,6 +21,7 @@ for (const { button, answer } of [
     await new Promise((resolve) => setTimeout(resolve, 300));
     await sim.app.getByRole('button', { name: button, exact: true }).click();
 
+    await clicked;
     await sim.site.locator('#dialog-result').filter({ hasText: answer }).waitFor();
     const blockedMs = Number(await sim.site.locator('#dialog-blocked-ms').textContent());
     assert.ok(blockedMs >= 300, `the page waited only ${blockedMs} ms`);

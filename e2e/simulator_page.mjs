@@ -68,14 +68,21 @@ export async function openSimulator(browser, url, { prepare } = {}) {
   };
 }
 
-/** The page that the field frame shows finishes loading at `url` (a full URL or a test). */
-export function pageFinished(simulator, url) {
+/** The latest bridge traffic entry's number (0 before any), to wait for what comes after it. */
+export const lastTrafficSeq = (simulator) =>
+  simulator.sim((sim) => sim.traffic.entries.at(-1)?.seq ?? 0);
+
+/** A page of the web view finishes loading at a URL starting with `url`, after entry `since`. */
+export function pageFinished(simulator, url, since = 0) {
   return simulator.waitForSim(
-    (sim, target) =>
+    (sim, [target, after]) =>
       sim.traffic.entries.some(
         (entry) =>
-          entry.kind === 'page' && entry.event === 'finished' && entry.url.startsWith(target),
+          entry.seq > after &&
+          entry.kind === 'page' &&
+          entry.event === 'finished' &&
+          entry.url.startsWith(target),
       ),
-    url,
+    [url, since],
   );
 }

@@ -144,7 +144,7 @@
     if (button.dataset.channel) post(button.dataset.channel, button.dataset.message ?? '');
     else if (button.dataset.bridge)
       post('ZelvoShellAppActionChannel', actionMessages[button.dataset.bridge]());
-    else if (button.dataset.open) window.open(button.dataset.open, '_blank');
+    else if (button.dataset.open) window.open(button.dataset.open);
     else if (button.dataset.assign) location.href = button.dataset.assign;
     else toggleMainMenu();
   });

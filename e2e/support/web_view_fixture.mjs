@@ -4,7 +4,7 @@
  */
 import { startDevsite } from '../../devsite/server.mjs';
 import { startHarness } from '../harness/harness_server.mjs';
-import { launchChromium } from './browser.mjs';
+import { launchChromium } from '../browser.mjs';
 
 export const LOGIN_PATH = '/Handheld/service/index.cfm?view=1&login=1';
 export const HOME_PATH = '/Handheld/new/site/index.cfm';

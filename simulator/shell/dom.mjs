@@ -68,7 +68,12 @@ export function logList(testId, describe, { emptyText = 'Nothing yet.', limit = 
   let source = null;
   const itemFor = (entry) => {
     const { tag, text, className } = describe(entry);
-    return h('li', { class: className }, tag ? h('span', { class: 'tag' }, tag) : null, text);
+    return h(
+      'li',
+      { class: className },
+      tag ? h('span', { class: 'tag' }, tag) : null,
+      h('span', { class: 'text' }, text),
+    );
   };
   return {
     element: h('div', {}, list, empty),

@@ -262,7 +262,9 @@
     window.addEventListener('submit', keepFormInFrame, true);
     const nativeOpen = window.open;
     window.open = function open(url, target, ...rest) {
-      if (isOwnTarget(target)) return nativeOpen.call(window, url, target, ...rest);
+      // Without a target, window.open means a new window.
+      const aimedAt = target === undefined || target === '' ? '_blank' : String(target);
+      if (isOwnTarget(aimedAt)) return nativeOpen.call(window, url, target, ...rest);
       const absolute = absoluteUrl(url);
       if (absolute) askNavigation({ url: absolute, navigationType: 'push' });
       return null;
