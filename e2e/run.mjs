@@ -1,10 +1,12 @@
 /**
  * `npm run test:e2e`: builds the app's web export when needed, starts the demo sites and the
  * simulator on the test ports (7110 and up, so a running `npm start` is not in the way), runs
- * every e2e/*.test.mjs with Node's test runner in Debian's Chromium, stops the servers and exits
- * with the tests' code. Screenshots of each test land in e2e/artifacts/.
+ * the e2e/*.test.mjs files with Node's test runner in Debian's Chromium, one file at a time,
+ * stops the servers and exits with the tests' code. Screenshots of each simulator test land in
+ * e2e/artifacts/.
  *
- * Arguments are passed to the test runner, e.g. `npm run test:e2e -- --test-name-pattern=confirm`.
+ * Test files given as arguments run alone; other arguments go to the test runner, e.g.
+ * `npm run test:e2e -- e2e/page_dialogs.test.mjs --test-name-pattern=OK`.
  * ZELVO_E2E_BASE_PORT moves the ports.
  */
 import { spawn } from 'node:child_process';
@@ -18,14 +20,19 @@ import { artifactsDir } from './simulator_page.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = dirname(here);
-const testFiles = readdirSync(here)
-  .filter((name) => name.endsWith('.test.mjs'))
-  .sort()
-  .map((name) => relative(root, join(here, name)));
+const isTestFile = (arg) => arg.endsWith('.test.mjs');
+const runnerArgs = process.argv.slice(2).filter((arg) => !isTestFile(arg));
+const chosenFiles = process.argv.slice(2).filter(isTestFile);
+const testFiles = chosenFiles.length
+  ? chosenFiles
+  : readdirSync(here)
+      .filter(isTestFile)
+      .sort()
+      .map((name) => relative(root, join(here, name)));
 
 function runTests(env) {
   // One file at a time: the files share the demo sites (sign-ins, registered tokens).
-  const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', ...process.argv.slice(2)];
+  const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', ...runnerArgs];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [...args, ...testFiles], {
       cwd: root,

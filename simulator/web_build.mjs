@@ -104,6 +104,49 @@ function runExport(outputDir, settings, root, onOutput) {
   });
 }
 
+const isAlive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/**
+ * One export at a time on this machine: they share Metro's cache, which each export clears. The
+ * lock is a folder holding the builder's process id; a lock left by a process that is gone (or
+ * one left without an id for a while) is taken over.
+ */
+async function withBuildLock(root, log, work) {
+  const lock = join(root, '.sim-build', 'build.lock');
+  await mkdir(dirname(lock), { recursive: true });
+  for (let waited = false; ;) {
+    try {
+      await mkdir(lock);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      const owner = Number(await readFile(join(lock, 'pid'), 'utf8').catch(() => 'NaN'));
+      const age = Date.now() - ((await stat(lock).catch(() => null))?.mtimeMs ?? Date.now());
+      const abandoned = Number.isInteger(owner) ? !isAlive(owner) : age > 10_000;
+      if (abandoned) {
+        await rm(lock, { recursive: true, force: true });
+        continue;
+      }
+      if (!waited) log?.('Waiting for another web export to finish …\n');
+      waited = true;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    await writeFile(join(lock, 'pid'), String(process.pid));
+    return await work();
+  } finally {
+    await rm(lock, { recursive: true, force: true });
+  }
+}
+
 /** Fails when the bundle does not carry the field site it was built for. */
 async function checkSitesInBundle(dir, settings) {
   const bundles = join(dir, '_expo', 'static', 'js', 'web');
@@ -127,14 +170,25 @@ export async function ensureWebBuild(
   { root = projectRoot, log, onOutput, force = false } = {},
 ) {
   const dir = webBuildDir(settings, root);
-  const reason = force ? 'a rebuild was asked for' : await staleReason(dir, settings, root);
-  if (reason === null) return { dir, built: false };
+  if (!force && (await staleReason(dir, settings, root)) === null) return { dir, built: false };
+  return withBuildLock(root, log, async () => {
+    // Another process may have made the very build while this one waited.
+    const reason = force ? 'a rebuild was asked for' : await staleReason(dir, settings, root);
+    if (reason === null) return { dir, built: false };
+    return exportBuild(dir, settings, reason, { root, log, onOutput });
+  });
+}
+
+async function exportBuild(dir, settings, reason, { root, log, onOutput }) {
   log?.(`Building the app's web export (${reason}) …\n`);
   const started = Date.now();
   const inputsUpTo = await newestInputTime(root);
   const scratch = `${dir}.tmp-${process.pid}`;
-  await rm(scratch, { recursive: true, force: true });
-  await mkdir(dirname(dir), { recursive: true });
+  // Scratch folders of exports that were stopped half-way (this process holds the build lock).
+  for (const name of await readdir(dirname(dir))) {
+    if (/\.tmp-\d+$/.test(name))
+      await rm(join(dirname(dir), name), { recursive: true, force: true });
+  }
   try {
     await runExport(scratch, settings, root, onOutput);
     await checkSitesInBundle(scratch, settings);

@@ -14,6 +14,7 @@ const container = document.getElementById('sections');
 const splash = document.getElementById('splash');
 const keyboard = document.getElementById('keyboard');
 const closed = document.getElementById('app-closed');
+const background = document.getElementById('app-background');
 const appStatus = document.getElementById('app-status');
 
 let attached = null;
@@ -49,16 +50,22 @@ function mountSections(sim) {
   }
 }
 
-/** The phone's own overlays: the launch splash, the keyboard and a closed app. */
+/** The phone's own overlays: the launch splash, the keyboard, an app in the background or closed. */
 function updatePhone(sim) {
   const ui = sim?.control.systemUi.state;
   splash.classList.toggle('removed', Boolean(ui && !ui.splashVisible));
   keyboard.hidden = !sim?.control.keyboard.visible;
   closed.hidden = !ui?.exited;
+  background.hidden = !ui || ui.exited || sim.control.appLifecycle.state === 'resumed';
 }
 
+let startedAt = performance.now();
+
 function statusOf(sim) {
-  if (!sim) return 'Starting the app …';
+  if (!sim) {
+    const slow = performance.now() - startedAt > 15000;
+    return slow ? 'The app has not started: see the browser console' : 'Starting the app …';
+  }
   if (sim.control.systemUi.state.exited) return 'App closed';
   return `App ${sim.control.appLifecycle.state}`;
 }
@@ -83,7 +90,10 @@ function tick() {
 
 function restartApp() {
   attached = undefined;
-  frame.src = '/app/';
+  startedAt = performance.now();
+  // Replacing the app's page keeps the tab's history free of restarts (the web view's frame
+  // shares that history).
+  frame.contentWindow.location.replace('/app/');
 }
 
 async function showSites() {
@@ -108,6 +118,7 @@ async function showSites() {
 
 document.addEventListener('click', (event) => {
   if (event.target.closest?.('[data-action="restart"]')) restartApp();
+  if (event.target.closest?.('[data-action="resume"]')) attached?.control.appLifecycle.resume();
 });
 
 mountSections(null);

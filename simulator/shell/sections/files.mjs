@@ -10,8 +10,8 @@ function folderView(title, testId, path) {
   return {
     element: h(
       'div',
-      {},
-      h('div', { class: 'row' }, h('span', { class: 'label' }, title), h('code', {}, path)),
+      { class: 'folder' },
+      h('div', { class: 'folder-title' }, h('strong', {}, title), ' ', h('code', {}, path)),
       list,
       empty,
     ),

@@ -10,6 +10,7 @@ import crashes from './crashes.mjs';
 import files from './files.mjs';
 import launches from './launches.mjs';
 import location from './location.mjs';
+import media from './media.mjs';
 import network from './network.mjs';
 import permissions from './permissions.mjs';
 import store from './store.mjs';
@@ -19,6 +20,7 @@ export const sections = [
   network,
   permissions,
   location,
+  media,
   store,
   bridge,
   launches,

@@ -1,0 +1,85 @@
+import { act, h, row, setText } from '../dom.mjs';
+
+const readBytes = async (file) => new Uint8Array(await file.arrayBuffer());
+
+/**
+ * What the camera and the media library give the app next (the page's file inputs go through
+ * them). Files chosen here from this computer are copied into the sim file system first, the
+ * way the camera app writes its capture file.
+ */
+export default {
+  id: 'media',
+  title: 'Camera and media library',
+  mount(body, sim) {
+    const { mediaPicker, fileSystem } = sim.control;
+    const photoInput = h('input', {
+      type: 'file',
+      accept: 'image/*',
+      'aria-label': 'Photo the camera takes',
+    });
+    const libraryInput = h('input', {
+      type: 'file',
+      multiple: true,
+      'aria-label': 'Files the library gives',
+    });
+    const photoState = h('span', { class: 'value' });
+    const libraryState = h('span', { class: 'value' });
+    const counts = h('span', { class: 'hint' });
+    let photoText = 'photo.jpg (a tiny test picture)';
+    let libraryText = 'no files';
+
+    photoInput.addEventListener(
+      'change',
+      act(async () => {
+        const [file] = photoInput.files;
+        if (!file) return;
+        mediaPicker.setNextPhoto({ name: file.name, bytes: await readBytes(file) });
+        photoText = file.name;
+      }),
+    );
+    libraryInput.addEventListener(
+      'change',
+      act(async () => {
+        const picked = [];
+        for (const file of libraryInput.files) {
+          const path = `${fileSystem.roots.temporary}/library/${file.name}`;
+          fileSystem.putFile(path, await readBytes(file));
+          picked.push({ path, name: file.name });
+        }
+        mediaPicker.setNextPick(picked.length ? picked : null);
+        libraryText = picked.map((file) => file.name).join(', ') || libraryText;
+      }),
+    );
+
+    body.append(
+      row('Camera takes', photoState),
+      row(
+        '',
+        photoInput,
+        h(
+          'button',
+          {
+            onclick: act(() => {
+              mediaPicker.setNextPhoto(null);
+              photoText = 'nothing (the user cancels)';
+            }),
+          },
+          'Cancel instead',
+        ),
+      ),
+      row('Library gives', libraryState),
+      row('', libraryInput),
+      counts,
+    );
+    return {
+      update() {
+        setText(photoState, photoText);
+        setText(libraryState, libraryText);
+        setText(
+          counts,
+          `Photos taken ${mediaPicker.photosTaken}× · library opened ${mediaPicker.pickersOpened}×`,
+        );
+      },
+    };
+  },
+};
