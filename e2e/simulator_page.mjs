@@ -25,7 +25,8 @@ export async function openSimulator(browser, url, { prepare } = {}) {
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(error));
-  await page.goto(url);
+  // Not "load": that waits for every frame, the field site's pages included.
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => document.getElementById('phone').contentWindow.__zelvoSim);
   return {
     page,
