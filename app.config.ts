@@ -56,10 +56,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#383749', image: './assets/logos/launcher-icon.png', imageWidth: 120 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#383749', image: './assets/logos/launcher-icon.png', imageWidth: 120 },
+    ],
     'expo-screen-orientation',
     'expo-location',
-    ['expo-camera', { cameraPermission: 'Zelvo uses the camera to scan barcodes and take photos.' }],
+    [
+      'expo-camera',
+      { cameraPermission: 'Zelvo uses the camera to scan barcodes and take photos.' },
+    ],
     'expo-image-picker',
     'expo-notifications',
     'expo-audio',

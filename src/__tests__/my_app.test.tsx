@@ -7,6 +7,7 @@ import { HomeScreen } from '../screens/home_screen/home_screen';
 import { debugLogSink } from '../utils/debug_log';
 import { ZvUpgraderMessages } from '../utils/zv_upgrader_messages';
 import { UpgradeAlert } from '../widgets/upgrade_prompt';
+import { useZelvoTheme, ZelvoPackage, type ZelvoTheme } from '../zelvo_package/zelvo_package';
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -26,6 +27,25 @@ describe('MyApp', () => {
     const { control } = await renderApp();
     expect(screen.getByTestId('home-scaffold')).toBeOnTheScreen();
     expect(control.storeVersion.lookups).toBe(1);
+  });
+
+  test('every screen and dialog gets the app light theme', async () => {
+    const { navigator } = await renderApp();
+    let seen: ZelvoTheme | null = null;
+    function ThemeProbe() {
+      seen = useZelvoTheme();
+      return null;
+    }
+    await act(async () => {
+      void navigator.showDialog(() => <ThemeProbe />);
+    });
+    const { themeData } = ZelvoPackage.themes;
+    expect(seen).toMatchObject({
+      dark: false,
+      colors: themeData.colors,
+      fonts: themeData.fonts,
+      zelvo: themeData.zelvo,
+    });
   });
 
   test('"home_screen" pushes a new home screen inside the upgrade prompt with the same checker', async () => {

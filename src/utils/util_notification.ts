@@ -32,9 +32,9 @@ export class UtilNotification {
     UtilNotification._instance = null;
   }
 
-  /** Marks that there are notifications the user has not read. */
+  /** Records that the user has seen the update messages: the unread marker becomes false. */
   async setIsUnreadNotification(): Promise<void> {
-    await this.preferences.setBool(unreadNotificationKey, true);
+    await this.preferences.setBool(unreadNotificationKey, false);
   }
 
   /** Forgets the unread marker. Not awaitable: a failure only reaches the debug log. */

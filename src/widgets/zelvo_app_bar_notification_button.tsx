@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { ZelvoAppBarIconButton } from './zelvo_app_bar_icon_button';
 import { badgeLabel, ZelvoCountBadge } from './zelvo_count_badge';
 
 interface Props {
@@ -15,11 +14,10 @@ export function ZelvoAppBarNotificationButton({ onTap, count }: Props) {
   if (count === null) return null;
   return (
     <View>
-      <IconButton
+      <ZelvoAppBarIconButton
         testID="zelvo-notification-button"
-        accessibilityLabel="Notifications"
-        icon={({ size, color }) => <MaterialIcons name="notifications" size={size} color={color} />}
-        iconColor="#ffffff"
+        label="Notifications"
+        icon="notifications"
         onPress={onTap}
       />
       <ZelvoCountBadge

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ZelvoAnimatedSize } from './zelvo_animated_size';
+import { ZelvoAppBarIconButton } from './zelvo_app_bar_icon_button';
 import { ZelvoAppBarSpinner } from './zelvo_app_bar_spinner';
 
 const logo = require('../../assets/logos/launcher-icon.png');
@@ -25,11 +24,10 @@ export function ZelvoAppbarLeading({ isLoginPage, isLoading, onMainMenu }: Props
           {isLoading ? (
             <ZelvoAppBarSpinner testID="zelvo-leading-spinner" />
           ) : (
-            <IconButton
+            <ZelvoAppBarIconButton
               testID="zelvo-main-menu-button"
-              accessibilityLabel="Main menu"
-              icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
-              iconColor="#ffffff"
+              label="Main menu"
+              icon="menu"
               style={styles.menuButton}
               onPress={onMainMenu}
             />

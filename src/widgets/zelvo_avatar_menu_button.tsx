@@ -10,6 +10,7 @@ import { debugLog } from '../utils/debug_log';
 import { unawaited } from '../utils/unawaited';
 import { useZelvoTheme } from '../zelvo_package/zelvo_package';
 import { badgeLabel, ZelvoCountBadge } from './zelvo_count_badge';
+import { ZelvoDivider } from './zelvo_divider';
 import { ZelvoTextAvatar } from './zelvo_text_avatar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -161,13 +162,8 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
   ];
 
   const divider = (
-    <View style={styles.divider}>
-      <View
-        style={{
-          height: theme.zelvo.divider.thickness,
-          backgroundColor: theme.zelvo.divider.color,
-        }}
-      />
+    <View testID="menu-divider" style={styles.divider}>
+      <ZelvoDivider />
     </View>
   );
 
@@ -205,6 +201,7 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
       visible={isOpen}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
+      // Material 3 menus top out at elevation level 5, the highest shadow there is.
       elevation={5}
       anchor={
         <Pressable

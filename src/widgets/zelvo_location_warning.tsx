@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IconButton } from 'react-native-paper';
-
 import { FAST_OUT_SLOW_IN, ZelvoAnimatedSize } from './zelvo_animated_size';
+import { ZelvoAppBarIconButton } from './zelvo_app_bar_icon_button';
 import { ZELVO_RED } from './zelvo_count_badge';
 
 interface Props {
@@ -14,10 +12,11 @@ interface Props {
 export function ZelvoLocationWarning({ show, onPress }: Props) {
   return (
     <ZelvoAnimatedSize visible={show} axis="width" durationMs={250} easing={FAST_OUT_SLOW_IN}>
-      <IconButton
+      <ZelvoAppBarIconButton
         testID="zelvo-location-warning"
-        accessibilityLabel="Location permission missing"
-        icon={({ size }) => <MaterialIcons name="fmd-bad" size={size} color={ZELVO_RED} />}
+        label="Location permission missing"
+        icon="fmd-bad"
+        color={ZELVO_RED}
         onPress={onPress}
       />
     </ZelvoAnimatedSize>

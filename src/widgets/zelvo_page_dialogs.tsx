@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import type { DialogHandle, NavigatorContext } from '../navigation';
-import { useZelvoTheme } from '../zelvo_package/zelvo_package';
+import { ZelvoDialogHeader } from './zelvo_dialog_header';
+import { ZelvoDivider } from './zelvo_divider';
 import { ZelvoTextButton } from './zelvo_text_button';
 
 export const pageDialogColors = {
@@ -25,30 +25,19 @@ interface FrameProps {
 
 /** The layout the page's alert, confirm and prompt dialogs share. */
 function PageDialogFrame({ title, message, onClose, children, buttons }: FrameProps) {
-  const theme = useZelvoTheme();
-  const divider = {
-    backgroundColor: theme.zelvo.divider.color,
-    height: theme.zelvo.divider.thickness,
-  };
   return (
     <View testID="zelvo-page-dialog">
-      <View style={styles.header}>
-        <Text variant="titleSmall" style={styles.title}>
-          {title}
-        </Text>
-        <IconButton
-          testID="zelvo-page-dialog-close"
-          accessibilityLabel="Close"
-          icon={() => <MaterialIcons name="close" size={14} color={theme.zelvo.primaryColor} />}
-          onPress={onClose}
-        />
-      </View>
-      <View style={divider} />
+      <ZelvoDialogHeader
+        title={title}
+        onClose={onClose}
+        closeTestID="zelvo-page-dialog-close"
+        closeIconSize={14}
+      />
       <Text variant="bodyMedium" style={styles.message}>
         {message}
       </Text>
       {children}
-      <View style={divider} />
+      <ZelvoDivider />
       <View style={styles.buttons}>{buttons}</View>
     </View>
   );
@@ -174,8 +163,6 @@ export async function showPromptDialog(
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  title: { flex: 1 },
   message: { padding: 16 },
   field: { marginHorizontal: 16, marginBottom: 16 },
   fieldOutline: { borderWidth: 1 },

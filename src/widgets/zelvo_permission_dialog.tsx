@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { DialogHandle, NavigatorContext } from '../navigation';
 import type { UrlLauncher } from '../platform/ports';
@@ -8,6 +7,8 @@ import { buildSettings } from '../settings';
 import { debugLog } from '../utils/debug_log';
 import { unawaited } from '../utils/unawaited';
 import { useZelvoTheme } from '../zelvo_package/zelvo_package';
+import { ZelvoDialogHeader } from './zelvo_dialog_header';
+import { ZelvoDivider } from './zelvo_divider';
 import { ZelvoTextButton } from './zelvo_text_button';
 
 /** What a permission dialog says, and where its instructions are. */
@@ -45,10 +46,6 @@ interface Props extends ZelvoPermissionDialogContent {
 export function ZelvoPermissionDialog({ title, message, helpUrl, handle, urlLauncher }: Props) {
   const theme = useZelvoTheme();
   const primary = theme.zelvo.primaryColor;
-  const divider = {
-    backgroundColor: theme.zelvo.divider.color,
-    height: theme.zelvo.divider.thickness,
-  };
   const bodySize = theme.fonts.bodyMedium.fontSize;
 
   const viewInstructions = (url: string) =>
@@ -67,22 +64,15 @@ export function ZelvoPermissionDialog({ title, message, helpUrl, handle, urlLaun
 
   return (
     <View testID="zelvo-permission-dialog">
-      <View style={styles.header}>
-        <Text variant="titleSmall" style={styles.title}>
-          {title}
-        </Text>
-        <IconButton
-          testID="zelvo-permission-dialog-close"
-          accessibilityLabel="Close"
-          icon={({ size }) => <MaterialIcons name="close" size={size} color={primary} />}
-          onPress={() => handle.close()}
-        />
-      </View>
-      <View style={divider} />
+      <ZelvoDialogHeader
+        title={title}
+        onClose={() => handle.close()}
+        closeTestID="zelvo-permission-dialog-close"
+      />
       <Text variant="bodyMedium" style={[styles.message, { lineHeight: bodySize * 1.3 }]}>
         {message}
       </Text>
-      <View style={divider} />
+      <ZelvoDivider />
       <View style={styles.buttons}>
         {helpUrl === null ? null : (
           <ZelvoTextButton
@@ -133,8 +123,6 @@ export const showNotificationPermissionDialog = (
 ) => showPermissionDialog(context, urlLauncher, notificationPermissionDialog);
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  title: { flex: 1 },
   message: { padding: 16 },
   buttons: { padding: 16, gap: 8, alignItems: 'stretch' },
   transparent: { backgroundColor: 'transparent' },

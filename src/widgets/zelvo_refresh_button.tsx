@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { ZelvoAppBarIconButton } from './zelvo_app_bar_icon_button';
 import { ZelvoAppBarSpinner } from './zelvo_app_bar_spinner';
 
 interface Props {
@@ -23,11 +22,10 @@ export function ZelvoRefreshButton({ isLoading, isLoginPage, onRefresh }: Props)
     ) : null;
   }
   return (
-    <IconButton
+    <ZelvoAppBarIconButton
       testID="zelvo-refresh-button"
-      accessibilityLabel="Refresh"
-      icon={({ size, color }) => <MaterialIcons name="replay" size={size} color={color} />}
-      iconColor="#ffffff"
+      label="Refresh"
+      icon="replay"
       onPress={onRefresh}
     />
   );

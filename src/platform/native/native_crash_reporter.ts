@@ -12,6 +12,9 @@ export function isDiscarded(event: ErrorEvent, discardClasses: RegExp): boolean 
 /**
  * Sentry carries the key in its DSN. It has no list of enabled release stages, so the stage is
  * its environment and the client is enabled only when that stage is one of the listed ones.
+ * The discard rule runs in `beforeSend`, which sees the events of the JavaScript side only:
+ * crashes that Sentry's Android and NDK layers capture natively (a real SIGABRT among them) are
+ * sent without passing it, so dropping those needs an inbound filter on the Sentry project.
  */
 export const crashReporter = {
   async start(options) {

@@ -71,6 +71,9 @@ function NativeWebView({ controller }: WebViewProps) {
       onLoadStart={(event) => controller.loadStarted(event.nativeEvent)}
       onLoadProgress={(event) => controller.loadProgress(event.nativeEvent)}
       onLoadEnd={(event) => controller.loadEnded(event.nativeEvent)}
+      // Keep Android's own error page (whose title the app reads) instead of the library's
+      // replacement view; the load still ends through onLoadEnd.
+      onError={(event) => event.preventDefault()}
       onNavigationStateChange={(event) => controller.navigationStateChanged(event)}
       onMessage={(event) =>
         controller.messageReceived(event.nativeEvent.data, event.nativeEvent.url)

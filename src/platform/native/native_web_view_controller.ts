@@ -1,3 +1,4 @@
+import { originOf } from '../../utils/url_match';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -44,15 +45,6 @@ export type PickedFileReader = (uri: string) => Promise<AgentFile>;
 
 /** How long the app waits for the page to report on a script. */
 export const SCRIPT_ANSWER_TIMEOUT_MS = 10_000;
-
-const originOf = (url: string): string | null => {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-};
 
 interface PendingScript {
   resolve: (value: unknown) => void;

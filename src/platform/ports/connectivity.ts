@@ -1,4 +1,5 @@
-export type ConnectionKind = 'none' | 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other';
+export type ConnectionKind =
+  'none' | 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other';
 
 export interface Subscription {
   cancel(): Promise<void>;

@@ -75,7 +75,9 @@ export interface WebViewController {
 
   /** The page waits until the returned promise settles. */
   setOnJavaScriptAlertDialog(handler: (request: JavaScriptDialogRequest) => Promise<void>): void;
-  setOnJavaScriptConfirmDialog(handler: (request: JavaScriptDialogRequest) => Promise<boolean>): void;
+  setOnJavaScriptConfirmDialog(
+    handler: (request: JavaScriptDialogRequest) => Promise<boolean>,
+  ): void;
   setOnJavaScriptTextInputDialog(
     handler: (request: JavaScriptTextInputRequest) => Promise<string>,
   ): void;

@@ -35,7 +35,9 @@ export function createSimFileSystem(
     const folder = normalise(path);
     const prefix = folder === '/' ? '/' : `${folder}/`;
     return [...nodes.entries()]
-      .filter(([p]) => p !== folder && p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+      .filter(
+        ([p]) => p !== folder && p.startsWith(prefix) && !p.slice(prefix.length).includes('/'),
+      )
       .map(([p, node]) => ({
         name: p.slice(prefix.length),
         path: p,
@@ -79,7 +81,8 @@ export function createSimFileSystem(
     async writeBytes(path, bytes) {
       failures.check('writeBytes');
       const target = normalise(path);
-      if (nodes.get(parentOf(target))?.kind !== 'dir') throw new Error(`No such folder: ${parentOf(target)}`);
+      if (nodes.get(parentOf(target))?.kind !== 'dir')
+        throw new Error(`No such folder: ${parentOf(target)}`);
       if (nodes.get(target)?.kind === 'dir') throw new Error(`Is a folder: ${path}`);
       nodes.set(target, { kind: 'file', bytes: new Uint8Array(bytes) });
       changed();

@@ -17,7 +17,9 @@ const locationStatus = (
 
 /** Location services with a position the device panel moves, and the location permission prompt. */
 export function createSimLocation() {
-  const failures = new SimFailures<'getCurrentPosition' | 'checkPermission' | 'isLocationServiceEnabled'>();
+  const failures = new SimFailures<
+    'getCurrentPosition' | 'checkPermission' | 'isLocationServiceEnabled'
+  >();
   const prompt = new SimPermissionPrompt<LocationPermission>('denied', locationStatus);
   const state = {
     serviceEnabled: true,
@@ -47,7 +49,7 @@ export function createSimLocation() {
       failures.check('getCurrentPosition');
       if (!state.serviceEnabled) throw new Error('Location services are disabled.');
       if (prompt.status === 'denied' || prompt.status === 'deniedForever') {
-        throw new Error('User denied permissions to access the device\'s location.');
+        throw new Error("User denied permissions to access the device's location.");
       }
       return { ...state.position, timestamp: Date.now() };
     },

@@ -5,7 +5,9 @@ import { SimFailures } from './failures';
  * The camera and the media library. A photo "taken" is written into the sim file system's
  * temporary folder, like the camera app's own capture file.
  */
-export function createSimMediaPicker(writeCapture: (name: string, bytes: Uint8Array) => Promise<string>) {
+export function createSimMediaPicker(
+  writeCapture: (name: string, bytes: Uint8Array) => Promise<string>,
+) {
   const failures = new SimFailures<'takePhoto' | 'pickPhotosAndVideos'>();
   const state = {
     /** What the simulated user does next in the camera: take this photo, or cancel (null). */

@@ -1,3 +1,4 @@
+import { originOf } from '../../utils/url_match';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -51,15 +52,6 @@ interface ScriptAnswer {
   matches: (script: string) => boolean;
   answer: (script: string) => void;
 }
-
-const originOf = (url: string): string | null => {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-};
 
 const microtask = () => Promise.resolve();
 

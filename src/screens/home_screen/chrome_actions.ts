@@ -2,6 +2,7 @@ import { buildSettings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
 import { mainMenuClickScript, openGsaScript } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
+import type { ZelvoAvatarMenuProps } from '../../widgets/zelvo_avatar_menu_button';
 import { showLocationPermissionDialog } from '../../widgets/zelvo_permission_dialog';
 import { openInAppWebview } from '../../widgets/zelvo_in_app_webview_sheet';
 import type { HomeScreenState } from './home_screen_state';
@@ -52,13 +53,16 @@ export function chromeActions(state: HomeScreenState) {
       unawaited(showLocationPermissionDialog(state.context, state.platform.urlLauncher)),
     onRefresh: () => state._onAppBarRefreshButtonClicked(),
     onNotificationButton: () => unawaited(state._onTapNotificationButton()),
-    onLogout: () => unawaited(state._onLogoutTap()),
-    onHelpGuide: () => openOutside(buildSettings.helpSiteUrl),
-    onSupportRequest: () => load(state, state.webviewBaseUrl.supportUrl),
-    onProductPortal: () => unawaited(openInAppWebview(state.context)),
-    onTodoList: () => load(state, state.webviewBaseUrl.todoUrl),
-    onGsa: () => unawaited(runInPage(state, openGsaScript)),
-    onUpdates: () => load(state, state.webviewBaseUrl.notificationUrl),
+    /** The seven actions the screen gives the avatar menu. */
+    menu: {
+      onLogout: () => unawaited(state._onLogoutTap()),
+      onHelpGuide: () => openOutside(buildSettings.helpSiteUrl),
+      onSupportRequest: () => load(state, state.webviewBaseUrl.supportUrl),
+      onProductPortal: () => unawaited(openInAppWebview(state.context)),
+      onTodoList: () => load(state, state.webviewBaseUrl.todoUrl),
+      onGsa: () => unawaited(runInPage(state, openGsaScript)),
+      onUpdates: () => load(state, state.webviewBaseUrl.notificationUrl),
+    } satisfies Partial<ZelvoAvatarMenuProps>,
   };
 }
 

@@ -67,32 +67,26 @@ export function HomeScreenChrome({ state, children }: Props) {
           isLoginPage={state.isLoginPage}
           onRefresh={actions.onRefresh}
         />
-        {isAvatarShow ? (
-          <ZelvoAppBarNotificationButton
-            onTap={actions.onNotificationButton}
-            count={state.notificationBadgeNumber}
-          />
-        ) : null}
         {isAvatarShow && user ? (
-          <ZelvoAvatarMenuButton
-            user={user}
-            onLogout={actions.onLogout}
-            onHelpGuide={actions.onHelpGuide}
-            onSupportRequest={actions.onSupportRequest}
-            onProductPortal={actions.onProductPortal}
-            onTodoList={actions.onTodoList}
-            onGsa={actions.onGsa}
-            onUpdates={actions.onUpdates}
-            isTodoButtonShow={state.isTodoButtonShow}
-            isGsaButtonShow={state.isGsaButtonShow}
-            isProductPortalShow={state.isProductPortalShow}
-            todoCount={state.todoBadgeNumber}
-            updateCount={state.updateBadgeNumber}
-            gsaCount={state.gsaBadgeNumber}
-            analytics={state.platform.analytics}
-            urlLauncher={state.platform.urlLauncher}
-            appVersion={UtilPackageInfo.instance.appVersion}
-          />
+          <>
+            <ZelvoAppBarNotificationButton
+              onTap={actions.onNotificationButton}
+              count={state.notificationBadgeNumber}
+            />
+            <ZelvoAvatarMenuButton
+              user={user}
+              {...actions.menu}
+              isTodoButtonShow={state.isTodoButtonShow}
+              isGsaButtonShow={state.isGsaButtonShow}
+              isProductPortalShow={state.isProductPortalShow}
+              todoCount={state.todoBadgeNumber}
+              updateCount={state.updateBadgeNumber}
+              gsaCount={state.gsaBadgeNumber}
+              analytics={state.platform.analytics}
+              urlLauncher={state.platform.urlLauncher}
+              appVersion={UtilPackageInfo.instance.appVersion}
+            />
+          </>
         ) : null}
         {zelvoAppBarBottom()}
       </Appbar.Header>

@@ -68,7 +68,9 @@ export function onPageFinished(state: HomeScreenState, url: string): void {
 
   if (urlStartsWith(url, base.fieldUrl + fieldSitePaths.updateMessages)) {
     unawaited(UtilNotification.instanceFor(platform).setIsUnreadNotification(), (error) =>
-      debugLog(`Unable to set the unread notification flag: ${String(error)}`),
+      platform.crashReporter.notify(error, {
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      }),
     );
   }
 }

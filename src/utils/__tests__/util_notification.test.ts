@@ -24,6 +24,13 @@ describe('UtilNotification', () => {
     expect(UtilNotification.instanceFor(platform)).toBe(notification);
   });
 
+  test('having seen the update messages writes the unread marker as false', async () => {
+    UtilNotification.resetForTesting();
+    const sim = createSimPlatform();
+    await UtilNotification.instanceFor(sim.platform).setIsUnreadNotification();
+    expect(sim.control.preferences.values.get(unreadNotificationKey)).toBe(false);
+  });
+
   test('cancelUnread removes the unread marker', async () => {
     const { control, notification } = setUp();
     notification.cancelUnread();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
@@ -60,6 +60,16 @@ const openMenu = () => fireEvent.press(screen.getByTestId('zelvo-avatar-button')
 const isBadgeShown = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity !== 0;
 
+/** The texts shown inside `element` (badges and icon glyphs left out), joined by blanks. */
+function textOf(element: ReturnType<typeof screen.getByTestId>): string {
+  return within(element)
+    .queryAllByText(/./)
+    .filter((text) => !/badge/.test(text.props.testID ?? ''))
+    .map((text) => text.props.children)
+    .filter((child): child is string => typeof child === 'string' && /\w/.test(child))
+    .join(' ');
+}
+
 describe('badge totals', () => {
   test.each([
     [50, 60, 0, '99+', true],
@@ -101,6 +111,28 @@ describe('ZelvoAvatarMenuButton', () => {
       'menu-product-portal',
       'menu-updates',
       'menu-logout',
+    ]);
+  });
+
+  test('all twelve entries, in order, with their texts', async () => {
+    await renderMenu({ appVersion: 'VER 1.0.21' });
+    await openMenu();
+    const entries = screen
+      .getAllByTestId(/^menu-(?!view$|surface$|.*-badge$)/)
+      .map((entry) => [entry.props.testID, textOf(entry)]);
+    expect(entries).toEqual([
+      ['menu-user-header', 'AL ann lee'],
+      ['menu-divider', ''],
+      ['menu-gsa', 'Getting Started Assistant'],
+      ['menu-todo-list', 'To do List'],
+      ['menu-support-request', 'Support Request'],
+      ['menu-help-guide', 'Help Guide'],
+      ['menu-academy', 'Zelvo Academy'],
+      ['menu-product-portal', 'Product Portal'],
+      ['menu-updates', 'Zelvo Updates'],
+      ['menu-logout', 'Logout'],
+      ['menu-divider', ''],
+      ['menu-version', 'VER 1.0.21'],
     ]);
   });
 

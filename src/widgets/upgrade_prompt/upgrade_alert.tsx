@@ -5,7 +5,7 @@ import type { AppLifecycle, UrlLauncher } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { UpgradeDialog } from './upgrade_dialog';
-import type { Upgrader } from './upgrader';
+import type { UpgradeOffer, Upgrader } from './upgrader';
 
 interface Props {
   upgrader: Upgrader;
@@ -26,21 +26,21 @@ export function UpgradeAlert({ upgrader, urlLauncher, appLifecycle, children }: 
       unawaited(urlLauncher.launch(storeUrl, 'externalApplication'), (error) =>
         debugLog(`Unable to open the store listing: ${String(error)}`),
       );
-    const check = () =>
-      upgrader.check(async (offer) => {
-        if (!context.mounted) return;
-        await context.navigator.showDialog<void>(
-          (handle) => (
-            <UpgradeDialog
-              messages={upgrader.messages}
-              offer={offer}
-              handle={handle}
-              onUpdate={openStore}
-            />
-          ),
-          { barrierDismissible: false, dismissibleByBack: false },
-        );
-      });
+    const prompt = async (offer: UpgradeOffer) => {
+      await context.navigator.showDialog<void>(
+        (handle) => (
+          <UpgradeDialog
+            messages={upgrader.messages}
+            offer={offer}
+            handle={handle}
+            onUpdate={openStore}
+          />
+        ),
+        { barrierDismissible: false, dismissibleByBack: false },
+      );
+    };
+    // A route that is gone by the time the store answers shows nothing.
+    const check = () => upgrader.check(prompt, () => context.mounted);
 
     unawaited(check());
     return appLifecycle.addObserver((state) => {

@@ -46,16 +46,21 @@ export class Upgrader {
   }
 
   /**
-   * Checks the store and, when there is an offer to make, records the time and awaits `prompt`
-   * (which shows it until the user is done). Does nothing while another check or prompt runs.
-   * Failures of the lookup end the check quietly.
+   * Checks the store and, when there is an offer to make and `canPrompt()` still holds (the
+   * screen that asked is still there), records the time and awaits `prompt` (which shows it
+   * until the user is done). An offer that cannot be shown records nothing, so it does not start
+   * the quiet interval. Does nothing while another check or prompt runs. Failures of the lookup
+   * end the check quietly.
    */
-  async check(prompt: (offer: UpgradeOffer) => Promise<void>): Promise<void> {
+  async check(
+    prompt: (offer: UpgradeOffer) => Promise<void>,
+    canPrompt: () => boolean = () => true,
+  ): Promise<void> {
     if (this._isBusy) return;
     this._isBusy = true;
     try {
       const offer = await this._findOffer();
-      if (!offer) return;
+      if (!offer || !canPrompt()) return;
       await this._saveLastPromptTime();
       await prompt(offer);
     } catch (error) {

@@ -146,6 +146,18 @@ describe('native web view', () => {
     expect(mockLibrary.commands).toEqual(['goBack', 'clearCache true']);
   });
 
+  test("a failed load keeps the web view's own error page and still ends the load", async () => {
+    const controller = await showController();
+    const finished: string[] = [];
+    controller.setNavigationDelegate({ onPageFinished: (url) => finished.push(url) });
+    const preventDefault = jest.fn();
+    mockLibrary.props.onError({ preventDefault, nativeEvent: { url: 'https://f.example/down' } });
+    // The library calls onLoadEnd for a failed load as well.
+    await act(() => mockLibrary.props.onLoadEnd(nav({ url: 'https://f.example/down' })));
+    expect(preventDefault).toHaveBeenCalled();
+    expect(finished).toEqual(['https://f.example/down']);
+  });
+
   test('channel messages carry the frame origin; messages without one or not from the agent are dropped', async () => {
     const controller = await showController();
     const received: unknown[] = [];

@@ -4,7 +4,7 @@ import {
   startHomeState,
   type HomeHarness,
 } from '../../../test_support/home_state_harness';
-import { findActionRule, parseCount, payloadAfter } from '../action_channel';
+import { actionRules, findActionRule, parseCount, payloadAfter } from '../action_channel';
 import { homeChannelNames } from '../home_channels';
 
 let lines: string[];
@@ -16,6 +16,22 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('the dispatch table', () => {
+  test('the rules are tried in the order of the table', () => {
+    expect(actionRules.map((rule) => rule.name)).toEqual([
+      'location',
+      'scan',
+      'AR measurement',
+      'to-do count',
+      'Getting Started Assistant count',
+      'updates count',
+      'notification count',
+      'review',
+      'supplier catalogue',
+      'Square payment',
+      'Product Portal link',
+    ]);
+  });
+
   test.each([
     ['location', 'location'],
     ['scan', 'scan'],
@@ -100,6 +116,8 @@ describe('what the counts change', () => {
     ['todoCount://12', { isTodoButtonShow: true, todoBadgeNumber: 12 }],
     ['todoCount://', { isTodoButtonShow: true, todoBadgeNumber: 0 }],
     ['todoCount://12abc', { isTodoButtonShow: true, todoBadgeNumber: 0 }],
+    // Only the text after the last prefix counts.
+    ['todoCount://3todoCount://12', { isTodoButtonShow: true, todoBadgeNumber: 12 }],
     ['gsaCount://3', { isGsaButtonShow: true, gsaBadgeNumber: 3 }],
     ['updateCount://150', { updateBadgeNumber: 150 }],
     ['notificationCount://7', { notificationBadgeNumber: 7 }],

@@ -177,6 +177,59 @@ describe('logout', () => {
     expect(home.web.history.at(-1)).toBe(`${FIELD}/Handheld/logout.cfm`);
   });
 
+  test('the user and counts stay until the web view is cleared; everything is forgotten before the logout page loads', async () => {
+    const { controller } = home.state;
+    const { control } = home;
+    const seen: Record<string, unknown> = {};
+    const clearLocalStorage = controller.clearLocalStorage.bind(controller);
+    jest.spyOn(controller, 'clearLocalStorage').mockImplementation(async () => {
+      seen.whileClearing = { user: home.state.currentUser, todo: home.state.todoBadgeNumber };
+      await clearLocalStorage();
+    });
+    const loadRequest = controller.loadRequest.bind(controller);
+    jest.spyOn(controller, 'loadRequest').mockImplementation(async (url) => {
+      seen.beforeLoad = {
+        user: home.state.currentUser,
+        notifications: home.state.notificationBadgeNumber,
+        crashUser: control.crashReporter.user,
+        analyticsUser: control.analytics.userId,
+        mapFlag: control.preferences.values.has(googleMapEnabledKey),
+        sandboxTopic: control.pushService.topics.has(notificationTopics.sandbox),
+      };
+      await loadRequest(url);
+    });
+    await logOut();
+    expect(seen).toEqual({
+      whileClearing: { user, todo: 3 },
+      beforeLoad: {
+        user: null,
+        notifications: null,
+        crashUser: null,
+        analyticsUser: null,
+        mapFlag: false,
+        sandboxTopic: false,
+      },
+    });
+  });
+
+  test('forgetting the user is a plain assignment: no rebuild of its own', async () => {
+    const { controller } = home.state;
+    const versions: number[] = [];
+    const loadRequest = controller.loadRequest.bind(controller);
+    jest.spyOn(controller, 'loadRequest').mockImplementation(async (url) => {
+      versions.push(home.state.getVersion());
+      await loadRequest(url);
+    });
+    const clearCache = controller.clearCache.bind(controller);
+    jest.spyOn(controller, 'clearCache').mockImplementation(async () => {
+      versions.push(home.state.getVersion());
+      await clearCache();
+    });
+    await logOut();
+    // The tap's own rebuild comes before the cache is cleared; none follows until the load.
+    expect(versions[1]).toBe(versions[0]);
+  });
+
   test('forgets the user, the to-do entry and the counts it owns', async () => {
     await logOut();
     expect(home.state).toMatchObject({

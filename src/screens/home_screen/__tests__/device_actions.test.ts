@@ -85,6 +85,14 @@ describe('location', () => {
       'there is no fix',
       (h: HomeHarness) => h.control.location.failures.fail('getCurrentPosition', 'no fix'),
     ],
+    [
+      'the location services cannot be read',
+      (h: HomeHarness) => h.control.location.failures.fail('isLocationServiceEnabled', 'gone'),
+    ],
+    [
+      'the permission cannot be read',
+      (h: HomeHarness) => h.control.location.failures.fail('checkPermission', 'gone'),
+    ],
   ])('when %s the page is not called and the warning shows', async (_name, arrange) => {
     arrange(home);
     await post('location');

@@ -237,14 +237,14 @@ describe('the app bar actions', () => {
   });
 
   test('the error mask explains the failure and "Refresh" loads the field site', async () => {
-    await home.state.controller.loadRequest(`${FIELD}/Handheld/a`);
+    await act(() => home.state.controller.loadRequest(`${FIELD}/Handheld/a`));
     await rebuild({ ...signedIn, isWebviewRenderError: true });
     expect(screen.getByTestId('zelvo-webview-mask-picture')).toBeOnTheScreen();
     expect(
       screen.getByText('Unable to show content. \nPlease refresh the page to try agin.'),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Refresh'));
-    await flushPromises();
+    await settle();
     expect(home.web.history.at(-1)).toBe(FIELD);
     expect(home.control.analytics.events.map((event) => event.name)).toEqual(['refresh_tap']);
   });
@@ -315,8 +315,8 @@ describe('the avatar menu', () => {
 
 describe('the system back button', () => {
   test('on the login page it asks whether to close the app; "Yes" closes it', async () => {
-    await home.state.controller.loadRequest(`${FIELD}/other`);
-    await flushPromises();
+    await act(() => home.state.controller.loadRequest(`${FIELD}/other`));
+    await settle();
     await act(async () => {
       pressBack();
       await flushPromises();

@@ -10,7 +10,7 @@ const OFFICE = 'https://office.zelvo.example';
 
 type Effect =
   | { kind: 'none' }
-  | { kind: 'download' }
+  | { kind: 'download'; url: string }
   | { kind: 'loadsField' }
   | { kind: 'script'; script: string }
   | { kind: 'launch'; url: string; mode: 'platformDefault' | 'externalApplication' }
@@ -57,7 +57,7 @@ async function click(url: string) {
 }
 
 function observedEffect(result: Awaited<ReturnType<typeof click>>): Effect {
-  if (downloads.length > 0) return { kind: 'download' };
+  if (downloads.length > 0) return { kind: 'download', url: downloads[0] };
   if (home.control.urlLauncher.launches.length > 0) {
     const [first] = home.control.urlLauncher.launches;
     return launch(first.url, first.mode);
@@ -83,7 +83,7 @@ describe('the home navigation policy', () => {
       'office document storage downloads',
       `${OFFICE}/DocStorage/plan.pdf`,
       'prevent',
-      { kind: 'download' },
+      { kind: 'download', url: `${OFFICE}/DocStorage/plan.pdf` },
     ],
     [
       'the office login loads the field site',
@@ -101,7 +101,7 @@ describe('the home navigation policy', () => {
       'field document storage downloads',
       `${FIELD}/DocStorage/a/b.pdf`,
       'prevent',
-      { kind: 'download' },
+      { kind: 'download', url: `${FIELD}/DocStorage/a/b.pdf` },
     ],
     [
       'a custom-layout file is read by the page, the URL as a string literal',
@@ -219,6 +219,14 @@ describe('the home navigation policy', () => {
     await click('tel:1');
     restore();
     expect(lines[0]).toBe('The navigate url is: tel:1');
+  });
+
+  test('text that is not a URL is reported as an error without a stack trace', async () => {
+    await click('http://[bad');
+    const [report] = home.control.crashReporter.reports;
+    expect(report).toMatchObject({ message: 'Unable to parse url: http://[bad' });
+    expect(report.stackTrace).toBeUndefined();
+    expect(home.control.urlLauncher.launches).toEqual([]);
   });
 
   test('a URL the device cannot open is only checked, not launched', async () => {

@@ -107,10 +107,27 @@ describe('a finished page load', () => {
     expect(home.state.isLoginPage).toBe(isLogin);
   });
 
+  test('the swipe gestures are switched on signing in and on every login page', async () => {
+    const toggle = jest.spyOn(home.state, '_toggleWebKitNavigationGestures');
+    await load(`${FIELD}/Handheld/home`);
+    await load(`${FIELD}/Handheld/untitled`);
+    await load('https://office.zelvo.example/ForgotPassword/');
+    await load(`${FIELD}/`);
+    expect(toggle.mock.calls).toEqual([[false], [true], [false]]);
+  });
+
   test('the updates page sets the unread marker', async () => {
     expect(home.control.preferences.values.get('unread_notification')).toBeUndefined();
     await load(`${FIELD}/Handheld/new/site/UpdateMessages/index.cfm?id=3`);
-    expect(home.control.preferences.values.get('unread_notification')).toBe(true);
+    expect(home.control.preferences.values.get('unread_notification')).toBe(false);
+  });
+
+  test('a failing unread-marker write is reported with its stack trace', async () => {
+    home.control.preferences.failures.fail('set', 'disk full');
+    await load(`${FIELD}/Handheld/new/site/UpdateMessages/index.cfm`);
+    const report = home.control.crashReporter.reports.at(-1);
+    expect(report?.error).toEqual(new Error('disk full'));
+    expect(report?.stackTrace).toContain('disk full');
   });
 
   test('a page that starts loading clears the three menu flags', async () => {

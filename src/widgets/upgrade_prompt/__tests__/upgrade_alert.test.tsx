@@ -7,7 +7,7 @@ import { renderWithNavigator } from '../../../test_support/render_with_navigator
 import { debugLogSink } from '../../../utils/debug_log';
 import { ZvUpgraderMessages } from '../../../utils/zv_upgrader_messages';
 import { UpgradeAlert } from '../upgrade_alert';
-import { Upgrader } from '../upgrader';
+import { lastPromptTimeKey, Upgrader } from '../upgrader';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.zelvo.app';
 
@@ -102,6 +102,38 @@ describe('UpgradeAlert', () => {
     await act(() => control.appLifecycle.resume());
     expect(control.storeVersion.lookups).toBe(2);
     expect(dialogsOpen(navigator)).toBe(0);
+  });
+
+  test('a route that is gone when the store answers shows nothing and starts no interval', async () => {
+    const sim = createSimPlatform();
+    sim.control.storeVersion.setListing({ storeVersion: '1.1.0' });
+    let answer: (listing: StoreListing) => void = () => {};
+    const lookup = jest
+      .spyOn(sim.platform.storeVersion, 'lookup')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const upgrader = new Upgrader(sim.platform);
+    const { navigator } = await renderWithNavigator();
+    navigator.registerRoute('prompted', () => (
+      <UpgradeAlert
+        upgrader={upgrader}
+        urlLauncher={sim.platform.urlLauncher}
+        appLifecycle={sim.platform.appLifecycle}
+      >
+        <Text>route</Text>
+      </UpgradeAlert>
+    ));
+    await act(async () => {
+      void navigator.pushNamed('prompted');
+    });
+    expect(lookup).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      navigator.pop();
+    });
+    await act(async () => {
+      answer({ storeVersion: '1.1.0', minimumVersion: null, storeUrl });
+    });
+    expect(dialogsOpen(navigator)).toBe(0);
+    expect(sim.control.preferences.values.has(lastPromptTimeKey)).toBe(false);
   });
 
   test('no dialog when the store has nothing newer', async () => {

@@ -87,6 +87,15 @@ describe('Upgrader', () => {
     expect(await checkOnce(upgrader)).toMatchObject({ isBlocked: false });
   });
 
+  test('an offer that can no longer be shown records no time and comes back next check', async () => {
+    const { upgrader, control } = launch();
+    const prompt = jest.fn(async () => {});
+    await upgrader.check(prompt, () => false);
+    expect(prompt).not.toHaveBeenCalled();
+    expect(control.preferences.values.has(lastPromptTimeKey)).toBe(false);
+    expect(await checkOnce(upgrader)).not.toBeNull();
+  });
+
   test('a stored time that is no number counts as no prompt yet', async () => {
     const { upgrader, control } = launch();
     control.preferences.values.set(lastPromptTimeKey, 'yesterday');
