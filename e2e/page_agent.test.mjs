@@ -287,10 +287,10 @@ describe('storage and settings', () => {
 describe('supplier catalogue hosts', () => {
   it('shows the redirect from the first host to the related one to the policy', async () => {
     const start = `${fixture.devsite.supplierCatalogueUrl}`;
-    const view = await fixture.open(start);
     const catalogue = `${fixture.devsite.urls.supplierCdn}/catalogue?job=42`;
+    // The first page moves on while it is still loading, so it may never report its own finish.
+    const view = await fixture.open(start, { until: catalogue });
     await view.waitFor('request', catalogue);
-    await view.waitFor('finished', catalogue);
     await view.frame().check('#pick-PLY-1224');
     await view.click('#add-items');
     await view.page.waitForFunction(() =>

@@ -22,14 +22,17 @@ export async function startWebViewFixture() {
   const browser = await launchChromium();
   const field = (path) => `${devsite.urls.field}${path}`;
 
-  /** The harness page with its web view loading `url`, once that page has finished. */
-  async function open(url, { top } = {}) {
+  /**
+   * The harness page with its web view loading `url`, once the page `until` has finished (`url`
+   * itself unless the page moves on by itself before its load ends).
+   */
+  async function open(url, { top, until = url } = {}) {
     const context = await browser.newContext();
     const page = await context.newPage();
     if (top) await page.goto(top);
     await page.goto(harness.url({ load: url, relay: devsite.dialogRelayUrl }));
     const view = webView(page);
-    await view.waitFor('finished', url);
+    await view.waitFor('finished', until);
     return view;
   }
 
