@@ -9,7 +9,7 @@ import {
 
 import { runApp } from './app_root';
 import { HomeScreen } from './screens/home_screen/home_screen';
-import { Navigator, NavigatorHost } from './navigation';
+import { Navigator, NavigatorHost, type SubscribeToSystemBack } from './navigation';
 import type {
   Analytics,
   CrashReporter,
@@ -129,14 +129,16 @@ interface MyAppProps {
 }
 
 /**
- * The app root: the light theme, the navigator with its two named routes, and the home screen
- * inside the upgrade prompt. The app's texts are US English only; nothing follows the device
+ * The app root: the light theme, the navigator with its two named routes (driven by the
+ * platform's system back button), and the home screen inside the upgrade prompt. The app's texts are US English only; nothing follows the device
  * locale or its dark mode.
  */
 export class MyApp extends Component<MyAppProps> {
   /** Serves every upgrade prompt the root builds. */
   readonly upgradeChecker: Upgrader;
   readonly navigator: Navigator;
+  /** The system back button of the platform, for the navigator (one function for the app's life). */
+  private readonly _subscribeToSystemBack: SubscribeToSystemBack;
 
   constructor(props: MyAppProps) {
     super(props);
@@ -148,6 +150,7 @@ export class MyApp extends Component<MyAppProps> {
       exitApp: () => platform.systemUi.exitApp(),
       onError: (error) => platform.crashReporter.notify(error),
     });
+    this._subscribeToSystemBack = (onBack) => platform.systemUi.subscribeToBack(onBack);
     this.navigator.registerRoute(routeNames.homeScreen, () => this._homeWithUpgradePrompt());
     this.navigator.registerRoute(routeNames.arScreen, (argument) => (
       <EmptyRoute name={routeNames.arScreen} argument={argument} />
@@ -171,7 +174,11 @@ export class MyApp extends Component<MyAppProps> {
     return (
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={ZelvoPackage.themes.themeData}>
-          <NavigatorHost navigator={this.navigator} home={this._homeWithUpgradePrompt()} />
+          <NavigatorHost
+            navigator={this.navigator}
+            home={this._homeWithUpgradePrompt()}
+            subscribeToSystemBack={this._subscribeToSystemBack}
+          />
         </PaperProvider>
       </SafeAreaProvider>
     );

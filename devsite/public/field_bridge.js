@@ -20,6 +20,17 @@
     if (element) element.textContent = text;
   }
 
+  // The app hands its version to every page it loads; show it the moment it arrives.
+  let appVersion;
+  Object.defineProperty(window, 'zvShellAppVersion', {
+    configurable: true,
+    get: () => appVersion,
+    set: (value) => {
+      appVersion = value;
+      show('app-version', String(value));
+    },
+  });
+
   function post(channelName, message) {
     const channel = window[channelName];
     if (typeof channel?.postMessage !== 'function') {

@@ -5,7 +5,7 @@
  * runs a few times a second and reads the handles afresh, so the panel always shows the state
  * of the device the app sees. A new facility adds its module to ./sections/index.mjs.
  */
-import { h, setText, showStatus } from './dom.mjs';
+import { act, h, setText, showStatus } from './dom.mjs';
 import { sections } from './sections/index.mjs';
 
 const TICK_MS = 200;
@@ -16,6 +16,7 @@ const keyboard = document.getElementById('keyboard');
 const closed = document.getElementById('app-closed');
 const background = document.getElementById('app-background');
 const appStatus = document.getElementById('app-status');
+const systemBack = document.getElementById('system-back');
 
 let attached = null;
 let mounted = [];
@@ -50,13 +51,18 @@ function mountSections(sim) {
   }
 }
 
-/** The phone's own overlays: the launch splash, the keyboard, an app in the background or closed. */
+/**
+ * The phone's own overlays: the launch splash, the keyboard, an app in the background or closed;
+ * and the navigation bar's back button, which reaches only an app in the foreground.
+ */
 function updatePhone(sim) {
   const ui = sim?.control.systemUi.state;
+  const inForeground = Boolean(ui && !ui.exited && sim.control.appLifecycle.state === 'resumed');
   splash.classList.toggle('removed', Boolean(ui && !ui.splashVisible));
   keyboard.hidden = !sim?.control.keyboard.visible;
   closed.hidden = !ui?.exited;
-  background.hidden = !ui || ui.exited || sim.control.appLifecycle.state === 'resumed';
+  background.hidden = !ui || ui.exited || inForeground;
+  systemBack.disabled = !inForeground;
 }
 
 let startedAt = performance.now();
@@ -116,9 +122,13 @@ async function showSites() {
   }
 }
 
+/** The navigation bar's back button; a failing back listener shows in the panel's status line. */
+const pressBack = act(() => attached?.control.systemUi.pressBack());
+
 document.addEventListener('click', (event) => {
   if (event.target.closest?.('[data-action="restart"]')) restartApp();
   if (event.target.closest?.('[data-action="resume"]')) attached?.control.appLifecycle.resume();
+  if (event.target.closest?.('[data-action="back"]')) pressBack();
 });
 
 mountSections(null);

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentProps, createRef, type ReactElement } from 'react';
 
 import { MyApp } from '../main';
-import { createSimPlatform } from '../platform/sim';
+import { createSimPlatform, type SimControl } from '../platform/sim';
 import { HomeScreen } from '../screens/home_screen/home_screen';
 import { debugLogSink } from '../utils/debug_log';
 import { ZvUpgraderMessages } from '../utils/zv_upgrader_messages';
@@ -18,8 +18,8 @@ afterEach(() => restoreLog());
 async function renderApp() {
   const sim = createSimPlatform();
   const app = createRef<MyApp>();
-  await render(<MyApp ref={app} platform={sim.platform} />);
-  return { ...sim, app: app.current!, navigator: app.current!.navigator };
+  const view = await render(<MyApp ref={app} platform={sim.platform} />);
+  return { ...sim, view, app: app.current!, navigator: app.current!.navigator };
 }
 
 describe('MyApp', () => {
@@ -78,5 +78,36 @@ describe('MyApp', () => {
     const { navigator } = await renderApp();
     await expect(navigator.pushNamed('settings')).resolves.toBeUndefined();
     expect(navigator.getSnapshot().routes).toEqual([]);
+  });
+});
+
+describe('MyApp and the system back button', () => {
+  /** Presses the platform's back button and lets the navigator and the home screen answer. */
+  const pressBack = (control: SimControl) =>
+    act(async () => {
+      control.systemUi.pressBack();
+    });
+
+  test("the platform's back presses reach the navigator: a dialog closes, then the home asks", async () => {
+    const { navigator, control } = await renderApp();
+    expect(control.systemUi.backListeners).toBe(1);
+    await act(async () => {
+      void navigator.showDialog(() => <></>);
+    });
+
+    await pressBack(control);
+    expect(navigator.getSnapshot().overlays).toEqual([]);
+    expect(control.systemUi.state).toMatchObject({ backPresses: 1, exited: false });
+
+    await pressBack(control);
+    expect(screen.getByText('Do you want to close the Zelvo App?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Yes'));
+    expect(control.systemUi.state.exited).toBe(true);
+  });
+
+  test('the app stops listening to the back button when it goes away', async () => {
+    const { view, control } = await renderApp();
+    await act(async () => view.unmount());
+    expect(control.systemUi.backListeners).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 export { Navigator, type NavigatorOptions, type NavigatorSnapshot } from './navigator';
 export { NavigatorHost } from './navigator_host';
 export { useNavigator, useNavigatorContext } from './navigator_react_context';
-export { subscribeToHardwareBack, type SubscribeToSystemBack } from './system_back';
 export type {
   DialogHandle,
   DialogOptions,
@@ -11,4 +10,5 @@ export type {
   NavigatorContext,
   OverlayBuilder,
   RouteBuilder,
+  SubscribeToSystemBack,
 } from './navigator_types';

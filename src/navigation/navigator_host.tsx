@@ -5,17 +5,16 @@ import { useZelvoTheme } from '../zelvo_package/zelvo_package';
 import { unawaited } from '../utils/unawaited';
 import { MessageBarLayer } from './message_bar_layer';
 import type { Navigator } from './navigator';
-import type { NavigatorContext } from './navigator_types';
+import type { NavigatorContext, SubscribeToSystemBack } from './navigator_types';
 import { NavigatorEntryReactContext, NavigatorReactContext } from './navigator_react_context';
 import { DialogFrame, SheetFrame } from './overlay_frames';
-import { subscribeToHardwareBack, type SubscribeToSystemBack } from './system_back';
 
 interface Props {
   navigator: Navigator;
   /** The home route, always at the bottom of the stack. */
   home: ReactElement;
-  /** Where back presses come from; the system back button unless a test drives it. */
-  subscribeToSystemBack?: SubscribeToSystemBack;
+  /** Where the system back button's presses come from (the platform's system UI). */
+  subscribeToSystemBack: SubscribeToSystemBack;
 }
 
 /**
@@ -24,11 +23,7 @@ interface Props {
  * rendered in this tree rather than through a Paper portal, so that they see every React
  * context the app provides around the host. Needs a PaperProvider above it.
  */
-export function NavigatorHost({
-  navigator,
-  home,
-  subscribeToSystemBack = subscribeToHardwareBack,
-}: Props) {
+export function NavigatorHost({ navigator, home, subscribeToSystemBack }: Props) {
   const { routes, overlays, messageBar } = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,

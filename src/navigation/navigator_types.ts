@@ -18,6 +18,12 @@ export interface DialogHandle<T> extends NavigatorContext {
   close(result?: T): void;
 }
 
+/**
+ * Calls `onBack` for every press of the system back button; `onBack` answers true when it has
+ * handled the press. Returns the unsubscribe function.
+ */
+export type SubscribeToSystemBack = (onBack: () => boolean) => () => void;
+
 /** Builds a named route's screen from the route argument. */
 export type RouteBuilder = (argument: unknown, context: NavigatorContext) => ReactElement;
 

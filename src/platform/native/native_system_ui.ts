@@ -18,4 +18,10 @@ export const systemUi = {
   exitApp() {
     BackHandler.exitApp();
   },
+  subscribeToBack(listener) {
+    // A fresh handler per subscription: BackHandler keeps a handler only once, however often it
+    // is added, so two subscriptions of the same listener would otherwise share one removal.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => listener());
+    return () => subscription.remove();
+  },
 } satisfies SystemUi;
