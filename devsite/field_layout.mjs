@@ -51,13 +51,14 @@ const results = [
   ['Feature flags', 'feature-flags'],
 ];
 
-const APP_CHANNELS = [
+/** The app's channels the page looks for before its own scripts run. */
+export const APP_CHANNELS = Object.freeze([
   'ZelvoShellAppActionChannel',
   'ZelvoShellAppCurrentUserInfoChannel',
   'ZelvoShellAppDeviceTokenChannel',
   'ZelvoShellShareChannel',
   'ZelvoDownloadBase64Channel',
-];
+]);
 
 // The page's first script notes which of the app's channels it found, before any other script.
 const channelProbe = html`<script>

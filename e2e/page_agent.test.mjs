@@ -5,20 +5,13 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { APP_CHANNELS } from '../devsite/field_layout.mjs';
 import { HOME_PATH, LOGIN_PATH, startWebViewFixture } from './support/web_view_fixture.mjs';
 
 const TODO_PATH = '/Handheld/new/site/ToDoList/index.cfm';
 const UPDATES_PATH = '/Handheld/new/site/UpdateMessages/index.cfm';
 const LINKS_PATH = '/Handheld/new/site/links.cfm';
 const DIALOGS_PATH = '/Handheld/new/site/dialogs.cfm';
-
-const APP_CHANNELS = [
-  'ZelvoShellAppActionChannel',
-  'ZelvoShellAppCurrentUserInfoChannel',
-  'ZelvoShellAppDeviceTokenChannel',
-  'ZelvoShellShareChannel',
-  'ZelvoDownloadBase64Channel',
-];
 
 let fixture;
 before(async () => {

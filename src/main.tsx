@@ -9,7 +9,7 @@ import {
 
 import { runApp } from './app_root';
 import { HomeScreen } from './screens/home_screen/home_screen';
-import { Navigator, NavigatorHost, type SubscribeToSystemBack } from './navigation';
+import { Navigator, NavigatorHost, routeNames, type SubscribeToSystemBack } from './navigation';
 import type {
   Analytics,
   CrashReporter,
@@ -27,9 +27,6 @@ import { ZvUpgraderMessages } from './utils/zv_upgrader_messages';
 import { EmptyRoute } from './widgets/empty_route';
 import { deviceLanguageCode, UpgradeAlert, Upgrader } from './widgets/upgrade_prompt';
 import { ZelvoPackage } from './zelvo_package/zelvo_package';
-
-/** Route names the app pushes. */
-export const routeNames = { homeScreen: 'home_screen', arScreen: 'ar_screen' } as const;
 
 /** The only release stage that sends crash reports. */
 const reportingReleaseStage = 'production';
@@ -130,8 +127,8 @@ interface MyAppProps {
 
 /**
  * The app root: the light theme, the navigator with its two named routes (driven by the
- * platform's system back button), and the home screen inside the upgrade prompt. The app's texts are US English only; nothing follows the device
- * locale or its dark mode.
+ * platform's system back button), and the home screen inside the upgrade prompt. The app's
+ * texts are US English only; nothing follows the device locale or its dark mode.
  */
 export class MyApp extends Component<MyAppProps> {
   /** Serves every upgrade prompt the root builds. */

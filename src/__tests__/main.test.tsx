@@ -6,22 +6,18 @@ import { _firebaseMessagingBackgroundHandler, initAnalytics, main, MyApp } from 
 import type { Platform } from '../platform/ports';
 import { createSimPlatform } from '../platform/sim';
 import { buildSettings } from '../settings';
-import { debugLog, debugLogSink } from '../utils/debug_log';
+import { debugLog } from '../utils/debug_log';
+import { captureDebugLog } from '../test_support/debug_log_capture';
 import { UtilPackageInfo } from '../utils/util_package_info';
 import { ZvDeviceInfo } from '../utils/zv_device_info';
 import { ZvFileDownloader } from '../utils/zv_file_downloader';
 
-let lines: string[];
-let restoreLog: () => void;
-
+const lines = captureDebugLog();
 beforeEach(() => {
   UtilPackageInfo.resetForTesting();
   ZvDeviceInfo.resetForTesting();
   ZvFileDownloader.resetForTesting();
-  lines = [];
-  restoreLog = debugLogSink((line) => lines.push(line));
 });
-afterEach(() => restoreLog());
 
 /** Lets the steps that start-up did not wait for run to their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

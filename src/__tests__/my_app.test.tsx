@@ -4,16 +4,12 @@ import { type ComponentProps, createRef, type ReactElement } from 'react';
 import { MyApp } from '../main';
 import { createSimPlatform, type SimControl } from '../platform/sim';
 import { HomeScreen } from '../screens/home_screen/home_screen';
-import { debugLogSink } from '../utils/debug_log';
+import { captureDebugLog } from '../test_support/debug_log_capture';
 import { ZvUpgraderMessages } from '../utils/zv_upgrader_messages';
 import { UpgradeAlert } from '../widgets/upgrade_prompt';
 import { useZelvoTheme, ZelvoPackage, type ZelvoTheme } from '../zelvo_package/zelvo_package';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = debugLogSink(() => {});
-});
-afterEach(() => restoreLog());
+captureDebugLog();
 
 async function renderApp() {
   const sim = createSimPlatform();

@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject } from '../utils/json_object';
+
 /** The page's payment request did not have the shape the payment hand-off needs. */
 export class ZelvoSquareDetailsFormatError extends Error {
   constructor(message: string) {
@@ -5,11 +7,6 @@ export class ZelvoSquareDetailsFormatError extends Error {
     this.name = 'ZelvoSquareDetailsFormatError';
   }
 }
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function text(json: JsonObject, key: string): string {
   const value = json[key];
@@ -47,13 +44,14 @@ export class ZelvoSquareDetails {
    * Throws `ZelvoSquareDetailsFormatError` for a request that cannot be read.
    */
   static fromJson(json: unknown): ZelvoSquareDetails {
-    if (!isObject(json)) throw new ZelvoSquareDetailsFormatError('the request must be an object');
+    if (!isJsonObject(json))
+      throw new ZelvoSquareDetailsFormatError('the request must be an object');
     const totalInCents = json.transactiontotal;
     if (typeof totalInCents !== 'number' || !Number.isInteger(totalInCents)) {
       throw new ZelvoSquareDetailsFormatError('"transactiontotal" must be an integer');
     }
     const source = json.requestmetadata;
-    if (!isObject(source)) {
+    if (!isJsonObject(source)) {
       throw new ZelvoSquareDetailsFormatError('"requestmetadata" must be an object');
     }
     // Assigning an existing key keeps its place; a new one goes to the end.

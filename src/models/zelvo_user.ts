@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject } from '../utils/json_object';
+
 /** The page's user-info JSON did not have the shape of a user. */
 export class ZelvoUserFormatError extends Error {
   constructor(message: string) {
@@ -5,11 +7,6 @@ export class ZelvoUserFormatError extends Error {
     this.name = 'ZelvoUserFormatError';
   }
 }
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function requiredText(json: JsonObject, key: string): string {
   const value = json[key];
@@ -59,7 +56,7 @@ export class ZelvoUser {
    * "isInternalSite" is neither a bool nor null, or when "fvt" is neither a text nor null.
    */
   static fromJson(json: unknown): ZelvoUser {
-    if (!isObject(json)) throw new ZelvoUserFormatError('user info must be a JSON object');
+    if (!isJsonObject(json)) throw new ZelvoUserFormatError('user info must be a JSON object');
     const id = requiredText(json, 'id');
     const givenName = requiredText(json, 'givenName');
     const familyName = requiredText(json, 'familyName');

@@ -1,5 +1,6 @@
 export { Navigator, type NavigatorOptions, type NavigatorSnapshot } from './navigator';
 export { NavigatorHost } from './navigator_host';
+export { routeNames } from './route_names';
 export { useNavigator, useNavigatorContext } from './navigator_react_context';
 export type {
   DialogHandle,

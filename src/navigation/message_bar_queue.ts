@@ -1,6 +1,6 @@
 import type { MessageBarAction, MessageBarHandle, MessageBarRequest } from './navigator_types';
 
-export const DEFAULT_MESSAGE_BAR_MS = 4000;
+const DEFAULT_MESSAGE_BAR_MS = 4000;
 
 export interface MessageBarEntry {
   readonly id: number;

@@ -4,6 +4,10 @@ import { HomeScreenState } from '../screens/home_screen/home_screen_state';
 import { UtilNotification } from '../utils/util_notification';
 import { ZvBaseUrl } from '../utils/zv_base_url';
 
+/** The sites of the default build, written out so that tests state the addresses they expect. */
+export const FIELD = 'https://field.zelvo.example';
+export const OFFICE = 'https://office.zelvo.example';
+
 /**
  * Lets every pending promise step (and the sim engine's page events) run. Only microtasks are
  * used, so it works the same under jest's fake timers.

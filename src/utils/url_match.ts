@@ -14,6 +14,12 @@ export function originOf(url: string): string | null {
   }
 }
 
+/** True when `url` parses and is on the origin of `base` (which must have one too). */
+export function isSameOrigin(url: string, base: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(base);
+}
+
 /**
  * True when `url` is on the origin of `prefix` and its path (with query) starts with the path
  * of `prefix`. A prefix without a path ("https://host") covers the whole origin.

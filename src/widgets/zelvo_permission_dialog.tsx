@@ -19,19 +19,19 @@ export interface ZelvoPermissionDialogContent {
   helpUrl: string | null;
 }
 
-export const locationPermissionDialog: ZelvoPermissionDialogContent = {
+const locationPermissionDialog: ZelvoPermissionDialogContent = {
   title: 'Location services are off',
   message: 'Your Zelvo app requires location services on this device.',
   helpUrl: `${buildSettings.helpSiteUrl}/zelvo-app/app-zelvo-app#troubleshooting-geolocation-2`,
 };
 
-export const cameraPermissionDialog: ZelvoPermissionDialogContent = {
+const cameraPermissionDialog: ZelvoPermissionDialogContent = {
   title: 'Camera permission required',
   message: 'Your Zelvo app requires camera permission on this device.',
   helpUrl: null,
 };
 
-export const notificationPermissionDialog: ZelvoPermissionDialogContent = {
+const notificationPermissionDialog: ZelvoPermissionDialogContent = {
   title: 'Notification services are off',
   message: 'Your Zelvo app requires notification services on this device.',
   helpUrl: null,
@@ -97,7 +97,7 @@ export function ZelvoPermissionDialog({ title, message, helpUrl, handle, urlLaun
  * Shows a permission dialog without waiting for it to close; a tap outside closes it. Nothing
  * is shown when `context` has gone.
  */
-export async function showPermissionDialog(
+async function showPermissionDialog(
   context: NavigatorContext,
   urlLauncher: UrlLauncher,
   content: ZelvoPermissionDialogContent,

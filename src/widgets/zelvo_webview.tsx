@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigatorContext, type NavigatorContext } from '../navigation';
 import type { Platform, WebViewController } from '../platform/ports';
-import { originOf } from '../utils/url_match';
+import { isSameOrigin } from '../utils/url_match';
 import { androidFilePicker } from '../utils/util_func/android_file_picker';
 import { ZvBaseUrl } from '../utils/zv_base_url';
 import { showConfirmDialog, showPromptDialog, showZelvoAlert } from './zelvo_page_dialogs';
 
 /** The user agent of every web view of the app. */
-export const ZELVO_USER_AGENT = 'Zelvo_Shell_App Android';
+const ZELVO_USER_AGENT = 'Zelvo_Shell_App Android';
 
 type WebViewPlatform = Pick<Platform, 'webViews' | 'mediaPicker' | 'fileSystem' | 'urlLauncher'>;
 
@@ -21,14 +21,14 @@ function addPlatformSpecificSettings(
 ): void {
   if (controller.implementation !== 'android') return;
   controller.setOnShowFileSelector((params) => androidFilePicker(params, context, platform));
-  const fieldOrigin = originOf(ZvBaseUrl.prod.fieldUrl);
+  const { fieldUrl } = ZvBaseUrl.prod;
   controller.setOnPermissionRequest(({ origin }) =>
-    originOf(origin) !== null && originOf(origin) === fieldOrigin ? 'grant' : 'deny',
+    isSameOrigin(origin, fieldUrl) ? 'grant' : 'deny',
   );
 }
 
 /** The settings every web view of the app shares, applied once per view. */
-export function initWebview(
+function initWebview(
   controller: WebViewController,
   context: NavigatorContext,
   platform: WebViewPlatform,

@@ -2,14 +2,11 @@ import { createElement } from 'react';
 import { Text } from 'react-native';
 
 import { debugLogSink } from '../../utils/debug_log';
+import { captureDebugLog } from '../../test_support/debug_log_capture';
 import { Navigator } from '../navigator';
 import type { DialogHandle, NavigatorContext } from '../navigator_types';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = debugLogSink(() => {});
-});
-afterEach(() => restoreLog());
+captureDebugLog();
 
 function screenOf(label: string) {
   return createElement(Text, null, label);

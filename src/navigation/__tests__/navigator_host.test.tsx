@@ -3,18 +3,14 @@ import { createContext, useContext, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { debugLogSink } from '../../utils/debug_log';
+import { captureDebugLog } from '../../test_support/debug_log_capture';
 import { ZelvoPackage } from '../../zelvo_package/zelvo_package';
 import { Navigator } from '../navigator';
 import { NavigatorHost } from '../navigator_host';
 import { useNavigator, useNavigatorContext } from '../navigator_react_context';
 import type { DialogHandle, DialogOptions } from '../navigator_types';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = debugLogSink(() => {});
-});
-afterEach(() => restoreLog());
+captureDebugLog();
 
 const homeLifecycle = { mounts: 0, unmounts: 0 };
 

@@ -61,5 +61,3 @@ export function createBrowserWebViewHost(options: BrowserWebViewHostOptions = {}
     },
   };
 }
-
-export type BrowserWebViewHost = ReturnType<typeof createBrowserWebViewHost>;

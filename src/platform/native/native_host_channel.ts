@@ -9,7 +9,7 @@ import {
 } from '../ports';
 
 /** The Downloads view of the system's file manager (DownloadManager.ACTION_VIEW_DOWNLOADS). */
-export const viewDownloadsAction = 'android.intent.action.VIEW_DOWNLOADS';
+const viewDownloadsAction = 'android.intent.action.VIEW_DOWNLOADS';
 /** The Download folder of primary shared storage, as the system's documents UI opens it. */
 export const downloadFolderDocument = {
   data: 'content://com.android.externalstorage.documents/document/primary%3ADownload',

@@ -19,7 +19,7 @@ export function toLocationPermission(
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-export function toPosition(location: ExpoLocation.LocationObject): Position {
+function toPosition(location: ExpoLocation.LocationObject): Position {
   const { latitude, longitude, accuracy, altitude } = location.coords;
   return {
     latitude,

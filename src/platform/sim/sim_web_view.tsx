@@ -64,5 +64,3 @@ export function createSimWebViews(
   };
   return { webViews, control };
 }
-
-export type SimWebViewsControl = ReturnType<typeof createSimWebViews>['control'];

@@ -1,3 +1,4 @@
+import { fieldSitePaths, officeSitePaths } from '../../models/zelvo_url_pair';
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { showExitAppDialog } from '../../utils/util_func/exit_app_dialog';
@@ -6,9 +7,6 @@ import type { HomeScreenState } from './home_screen_state';
 
 /** Removed at logout; nothing else in the app uses it. */
 export const googleMapEnabledKey = 'is_google_map_enable';
-
-const loginPath = '/Handheld/service/index.cfm?view=1&login=1';
-const forgotPasswordPath = '/ForgotPassword/';
 
 async function readOrDefault<T>(read: () => Promise<T>, fallback: T, what: string): Promise<T> {
   try {
@@ -27,8 +25,9 @@ export async function onSysBackClicked(state: HomeScreenState): Promise<boolean>
   const { controller, webviewBaseUrl } = state;
   const canGoBack = await readOrDefault(() => controller.canGoBack(), false, 'the history');
   const currentUrl = (await readOrDefault(() => controller.currentUrl(), null, 'the URL')) ?? '';
-  const isLoginUrl = currentUrl === webviewBaseUrl.fieldUrl + loginPath;
-  const isForgotPasswordUrl = currentUrl === webviewBaseUrl.officeUrl + forgotPasswordPath;
+  const isLoginUrl = currentUrl === webviewBaseUrl.fieldUrl + fieldSitePaths.login;
+  const isForgotPasswordUrl =
+    currentUrl === webviewBaseUrl.officeUrl + officeSitePaths.forgotPasswordFolder;
   if (!state.mounted) return false;
   if (canGoBack && (isForgotPasswordUrl || (!state.isLoginPage && !isLoginUrl))) {
     unawaited(controller.goBack(), (error) => debugLog(`Unable to go back: ${String(error)}`));

@@ -65,5 +65,3 @@ export function chromeActions(state: HomeScreenState) {
     } satisfies Partial<ZelvoAvatarMenuProps>,
   };
 }
-
-export type ChromeActions = ReturnType<typeof chromeActions>;

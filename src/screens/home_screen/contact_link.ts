@@ -3,7 +3,7 @@ const PATH_CHAR = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/]$/;
 const ESCAPE = /^%[0-9A-Fa-f]{2}/;
 
 /** Percent-escapes what a URI path cannot hold (blanks, "?", "#", non-ASCII); keeps escapes. */
-export function encodeUriPath(path: string): string {
+function encodeUriPath(path: string): string {
   let encoded = '';
   let index = 0;
   while (index < path.length) {

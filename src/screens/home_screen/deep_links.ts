@@ -1,7 +1,7 @@
 import { hostMethods } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
-import { originOf } from '../../utils/url_match';
+import { isSameOrigin } from '../../utils/url_match';
 import { notHandled } from '../../utils/zv_host_channel';
 import type { HomeScreenState } from './home_screen_state';
 
@@ -15,7 +15,7 @@ export class ForeignDeepLinkError extends Error {
 
 /** Loads a link the app was opened with, but only when it is on the field site. */
 function loadDeepLink(state: HomeScreenState, link: string): void {
-  if (originOf(link) === null || originOf(link) !== originOf(state.webviewBaseUrl.fieldUrl)) {
+  if (!isSameOrigin(link, state.webviewBaseUrl.fieldUrl)) {
     state.platform.crashReporter.notify(new ForeignDeepLinkError(), {
       message: `Refused deep link: ${link}`,
     });

@@ -1,4 +1,6 @@
+import { routeNames } from '../../navigation/route_names';
 import { debugLog } from '../../utils/debug_log';
+import { isJsonObject } from '../../utils/json_object';
 import { getCurrentLocation } from '../../utils/util_func/location';
 import {
   arMeasurementResultScript,
@@ -9,9 +11,6 @@ import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialo
 import { showScannerDialog } from '../../widgets/zelvo_scanner';
 import type { HomeScreenState } from './home_screen_state';
 import { runInPage } from './run_in_page';
-
-/** The route of the AR measuring screen. */
-export const arScreenRoute = 'ar_screen';
 
 /**
  * "location": the device position goes to the page; any failure (location off, permission
@@ -71,17 +70,12 @@ export async function measureWithAr(state: HomeScreenState, jobJson: string): Pr
     debugLog('The measurement job is not JSON');
     return;
   }
-  const actionId = (job as { actionId?: unknown } | null)?.actionId;
-  if (
-    typeof job !== 'object' ||
-    job === null ||
-    Array.isArray(job) ||
-    typeof actionId !== 'string'
-  ) {
+  const actionId = isJsonObject(job) ? job.actionId : undefined;
+  if (typeof actionId !== 'string') {
     debugLog('The measurement job is not an object with a text "actionId"');
     return;
   }
-  const result = await state.context.navigator.pushNamed<unknown>(arScreenRoute, jobJson);
+  const result = await state.context.navigator.pushNamed<unknown>(routeNames.arScreen, jobJson);
   if (result === undefined || result === null) return;
   // The result is placed into the script as JSON; anything else never reaches the page.
   if (typeof result !== 'string' || !isJson(result)) {

@@ -28,17 +28,6 @@ export function HomeScreen({ platform }: Props) {
     [state],
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
-  return <HomeScreenFrame state={state} platform={platform} />;
-}
-
-/** What the screen shows for its state; the app bar and the overlays come around the web view. */
-export function HomeScreenFrame({
-  state,
-  platform,
-}: {
-  state: HomeScreenState;
-  platform: Platform;
-}) {
   return (
     <HomeScreenChrome state={state}>
       <ZelvoWebview controller={state.controller} platform={platform} />

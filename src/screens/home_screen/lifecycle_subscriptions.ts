@@ -7,7 +7,7 @@ import { checkLocationPermission } from '../../utils/util_func/location';
 import type { HomeScreenState } from './home_screen_state';
 
 /** How long the keyboard takes to open before the page is asked to scroll. */
-export const KEYBOARD_SCROLL_DELAY_MS = 100;
+const KEYBOARD_SCROLL_DELAY_MS = 100;
 
 /**
  * Whether a list of active connections can reach the site: two or more kinds always can; one

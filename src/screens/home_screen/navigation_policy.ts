@@ -35,7 +35,7 @@ async function openExternally(state: HomeScreenState, url: string): Promise<void
 }
 
 /** The home web view's navigation policy, in order. */
-export function homeNavigationRules(state: HomeScreenState): readonly NavigationRule[] {
+function homeNavigationRules(state: HomeScreenState): readonly NavigationRule[] {
   const { officeUrl, fieldUrl, forgotPasswordUrl, officeDocStorage } = state.webviewBaseUrl;
   const { urlLauncher, crashReporter } = state.platform;
   const onOffice = (url: string) => urlStartsWith(url, officeUrl);

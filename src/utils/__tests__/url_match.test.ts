@@ -1,4 +1,4 @@
-import { originOf, urlStartsWith } from '../url_match';
+import { isSameOrigin, originOf, urlStartsWith } from '../url_match';
 
 describe('urlStartsWith', () => {
   test.each([
@@ -29,5 +29,18 @@ describe('urlStartsWith', () => {
     ['', null],
   ])('the origin of %j is %j', (url, origin) => {
     expect(originOf(url)).toBe(origin);
+  });
+});
+
+describe('isSameOrigin', () => {
+  test.each([
+    ['https://field.example/Handheld/x', 'https://field.example', true],
+    ['https://FIELD.example:443/', 'https://field.example/Handheld', true],
+    ['https://field.example.evil.com/', 'https://field.example', false],
+    ['http://field.example/', 'https://field.example', false],
+    ['not a url', 'not a url', false],
+    ['data:text/html,x', 'data:text/html,x', false],
+  ])('%s is on the origin of %s: %s', (url, base, expected) => {
+    expect(isSameOrigin(url, base)).toBe(expected);
   });
 });

@@ -1,20 +1,15 @@
 import { createSimPlatform } from '../../platform/sim';
-import { debugLogSink } from '../debug_log';
+import { captureDebugLog } from '../../test_support/debug_log_capture';
 import { notificationTopics, unreadNotificationKey, UtilNotification } from '../util_notification';
 
 const flush = () => new Promise(setImmediate);
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = debugLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureDebugLog();
 
-function setUp() {
+/** A fresh process whose stored preferences are `preferences`. */
+function setUp(preferences: Record<string, boolean> = { [unreadNotificationKey]: false }) {
   UtilNotification.resetForTesting();
-  const sim = createSimPlatform({ preferences: { [unreadNotificationKey]: false } });
+  const sim = createSimPlatform({ preferences });
   return { ...sim, notification: UtilNotification.instanceFor(sim.platform) };
 }
 
@@ -25,10 +20,9 @@ describe('UtilNotification', () => {
   });
 
   test('having seen the update messages writes the unread marker as false', async () => {
-    UtilNotification.resetForTesting();
-    const sim = createSimPlatform();
-    await UtilNotification.instanceFor(sim.platform).setIsUnreadNotification();
-    expect(sim.control.preferences.values.get(unreadNotificationKey)).toBe(false);
+    const { control, notification } = setUp({});
+    await notification.setIsUnreadNotification();
+    expect(control.preferences.values.get(unreadNotificationKey)).toBe(false);
   });
 
   test('cancelUnread removes the unread marker', async () => {

@@ -1,18 +1,13 @@
 import { createSimPlatform } from '../../platform/sim';
-import { debugLogSink } from '../debug_log';
+import { captureDebugLog } from '../../test_support/debug_log_capture';
 import { UtilPackageInfo } from '../util_package_info';
 import { ZvDeviceInfo } from '../zv_device_info';
 
-let lines: string[];
-let restoreLog: () => void;
-
+const lines = captureDebugLog();
 beforeEach(() => {
   UtilPackageInfo.resetForTesting();
   ZvDeviceInfo.resetForTesting();
-  lines = [];
-  restoreLog = debugLogSink((line) => lines.push(line));
 });
-afterEach(() => restoreLog());
 
 describe('UtilPackageInfo', () => {
   test('the version text is "VER 1.0.21" before the package information is read', () => {

@@ -16,7 +16,7 @@ let lastStamp = 0;
  * Microseconds since the epoch, strictly increasing within the process, so that two photos taken
  * within the same clock tick still get different names.
  */
-export function microsecondsSinceEpoch(): number {
+function microsecondsSinceEpoch(): number {
   const now = Math.floor(Date.now() * 1000);
   lastStamp = Math.max(now, lastStamp + 1);
   return lastStamp;

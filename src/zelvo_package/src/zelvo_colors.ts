@@ -5,7 +5,7 @@ import { BrandColors } from './brand_colors';
 import { cssColor, overlayColor } from './css_color';
 
 /** The Material 3 tonal-spot scheme of `seed`, light, at standard contrast. */
-export function tonalSpotLightScheme(seed: number): DynamicScheme {
+function tonalSpotLightScheme(seed: number): DynamicScheme {
   return new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
 }
 

@@ -1,4 +1,4 @@
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { FRAME_NAME_PREFIX } from '../agent_protocol';
 import {
   AGENT_GRACE_MS,
@@ -62,13 +62,7 @@ function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
   return { controller, fake, delegate, receive, showPage, relay };
 }
 
-let logged: string[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  logged = [];
-  restoreLog = debugLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = captureDebugLog();
 
 const configIn = (name: string) => JSON.parse(name.slice(FRAME_NAME_PREFIX.length));
 

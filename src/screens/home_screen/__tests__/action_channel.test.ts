@@ -1,4 +1,4 @@
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import {
   flushPromises,
   startHomeState,
@@ -7,13 +7,7 @@ import {
 import { actionRules, findActionRule, parseCount, payloadAfter } from '../action_channel';
 import { homeChannelNames } from '../home_channels';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = debugLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureDebugLog();
 
 describe('the dispatch table', () => {
   test('the rules are tried in the order of the table', () => {

@@ -1,28 +1,24 @@
 import { ZelvoUser } from '../../../models/zelvo_user';
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { notificationTopics, unreadNotificationKey } from '../../../utils/util_notification';
 import {
+  FIELD,
+  OFFICE,
   flushPromises,
   startHomeState,
   type HomeHarness,
 } from '../../../test_support/home_state_harness';
 import { googleMapEnabledKey, registerSysBackHandler } from '../back_and_logout';
 
-const FIELD = 'https://field.zelvo.example';
-const OFFICE = 'https://office.zelvo.example';
 const LOGIN = `${FIELD}/Handheld/service/index.cfm?view=1&login=1`;
 
-let lines: string[];
-let restoreLog: () => void;
 let home: HomeHarness;
+const lines = captureDebugLog();
 beforeEach(async () => {
-  lines = [];
-  restoreLog = debugLogSink((line) => lines.push(line));
   home = await startHomeState((sim) => {
     sim.control.webViews!.site.fallback = { title: 'A page' };
   });
 });
-afterEach(() => restoreLog());
 
 const load = async (url: string) => {
   await home.state.controller.loadRequest(url);

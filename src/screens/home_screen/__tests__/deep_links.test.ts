@@ -1,13 +1,7 @@
-import { debugLogSink } from '../../../utils/debug_log';
-import { flushPromises, startHomeState } from '../../../test_support/home_state_harness';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
+import { FIELD, flushPromises, startHomeState } from '../../../test_support/home_state_harness';
 
-const FIELD = 'https://field.zelvo.example';
-
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = debugLogSink(() => {});
-});
-afterEach(() => restoreLog());
+captureDebugLog();
 
 describe('deep links', () => {
   test('the link the app was opened with loads after the field site', async () => {

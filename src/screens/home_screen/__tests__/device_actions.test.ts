@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Text } from 'react-native';
 
 import type { NavigatorContext } from '../../../navigation';
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { locationResultScript, scanBarcodeResultScript } from '../../../utils/page_scripts';
 import {
   flushPromises,
@@ -12,19 +12,15 @@ import {
 import * as scanner from '../../../widgets/zelvo_scanner';
 import { homeChannelNames } from '../home_channels';
 
-let restoreLog: () => void;
 let home: HomeHarness;
+captureDebugLog();
 beforeEach(async () => {
-  restoreLog = debugLogSink(() => {});
   home = await startHomeState((sim) => {
     sim.control.location.prompt.status = 'whileInUse';
     sim.control.location.setPosition({ latitude: -41.2865, longitude: 174.7762, accuracy: 5 });
   });
 });
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const post = async (message: string) => {
   home.web.postMessage(homeChannelNames.action, message);

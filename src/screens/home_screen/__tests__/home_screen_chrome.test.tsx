@@ -4,9 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ZelvoUser } from '../../../models/zelvo_user';
 import { buildSettings } from '../../../settings';
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { mainMenuClickScript, openGsaScript } from '../../../utils/page_scripts';
 import {
+  FIELD,
   flushPromises,
   startHomeState,
   type HomeHarness,
@@ -16,7 +17,6 @@ import { homeChannelNames } from '../home_channels';
 import { HomeScreenChrome } from '../home_screen_chrome';
 import type { HomeScreenState } from '../home_screen_state';
 
-const FIELD = 'https://field.zelvo.example';
 const user = ZelvoUser.fromJson({ id: '7', givenName: 'ann', familyName: 'lee', avatar: '' });
 
 function Screen({ state }: { state: HomeScreenState }) {
@@ -28,25 +28,19 @@ function Screen({ state }: { state: HomeScreenState }) {
   );
 }
 
-let lines: string[];
-let restoreLog: () => void;
 let home: HomeHarness;
 let pressBack: () => boolean;
 
+const lines = captureDebugLog();
 // The chrome's show and hide animations and the menu's run on timers.
 beforeEach(async () => {
   jest.useFakeTimers();
-  lines = [];
-  restoreLog = debugLogSink((line) => lines.push(line));
   home = await startHomeState((sim) => {
     sim.control.webViews!.site.fallback = { title: 'A page' };
   });
   ({ pressBack } = await renderWithNavigator(<Screen state={home.state} />, home.navigator));
 });
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 /** Changes the state with a rebuild and lets the animations finish. */
 async function rebuild(fields: Partial<HomeScreenState>) {

@@ -1,15 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { createSimPlatform } from '../../../platform/sim';
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { renderWithNavigator } from '../../../test_support/render_with_navigator';
 import { HomeScreen } from '../home_screen';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = debugLogSink(() => {});
-});
-afterEach(() => restoreLog());
+captureDebugLog();
 
 describe('the home screen view', () => {
   test('creates its state once, shows the field site and stops its subscriptions when gone', async () => {

@@ -1,23 +1,17 @@
 import type { ConnectionKind } from '../../../platform/ports';
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { LifecycleEventHandler } from '../../../utils/util_lifecycle_handler';
 import {
+  FIELD,
   flushPromises,
   startHomeState,
   type HomeHarness,
 } from '../../../test_support/home_state_harness';
 import { isConnectionAvailable } from '../lifecycle_subscriptions';
 
-const FIELD = 'https://field.zelvo.example';
 const SCROLL = 'window.scrollCurrentInputIntoView && window.scrollCurrentInputIntoView()';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = debugLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureDebugLog();
 
 describe('connection availability', () => {
   test.each<[ConnectionKind[], boolean]>([

@@ -1,12 +1,12 @@
 import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import {
+  FIELD,
+  OFFICE,
   flushPromises,
   startHomeState,
   type HomeHarness,
 } from '../../../test_support/home_state_harness';
-
-const FIELD = 'https://field.zelvo.example';
-const OFFICE = 'https://office.zelvo.example';
 
 type Effect =
   | { kind: 'none' }
@@ -28,18 +28,16 @@ const launch = (
 const outside = (url: string) => launch(url, 'externalApplication');
 
 let home: HomeHarness;
-let restoreLog: () => void;
 let downloads: string[];
 
+captureDebugLog();
 beforeEach(async () => {
-  restoreLog = debugLogSink(() => {});
   home = await startHomeState();
   downloads = [];
   jest.spyOn(home.state, '_downloadFileFromDocStorage').mockImplementation(async (url) => {
     downloads.push(url);
   });
 });
-afterEach(() => restoreLog());
 
 /** The page asks to go to `url`; reports the decision and what happened besides. */
 async function click(url: string) {

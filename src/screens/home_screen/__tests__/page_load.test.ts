@@ -1,19 +1,14 @@
 import { ZvBaseUrl } from '../../../utils/zv_base_url';
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import {
+  FIELD,
   flushPromises,
   startHomeState,
   type HomeHarness,
 } from '../../../test_support/home_state_harness';
 import { isRenderErrorTitle } from '../page_load';
 
-const FIELD = 'https://field.zelvo.example';
-
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = debugLogSink(() => {});
-});
-afterEach(() => restoreLog());
+captureDebugLog();
 
 describe('the title rule', () => {
   test.each([

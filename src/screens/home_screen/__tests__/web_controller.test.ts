@@ -1,11 +1,10 @@
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import {
+  FIELD,
   flushPromises,
   startHomeState,
   type HomeHarness,
 } from '../../../test_support/home_state_harness';
-
-const FIELD = 'https://field.zelvo.example';
 
 const CHANNELS: [string, string][] = [
   ['ZelvoShellAppActionChannel', '_onActionChannelMsgReceived'],
@@ -16,12 +15,10 @@ const CHANNELS: [string, string][] = [
 ];
 
 let home: HomeHarness;
-let restoreLog: () => void;
+captureDebugLog();
 beforeEach(async () => {
-  restoreLog = debugLogSink(() => {});
   home = await startHomeState();
 });
-afterEach(() => restoreLog());
 
 const spyOn = (method: string) =>
   jest.spyOn(home.state as never, method as never).mockImplementation((() => {}) as never);

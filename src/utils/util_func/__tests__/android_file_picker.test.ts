@@ -2,17 +2,13 @@ import { act } from '@testing-library/react-native';
 
 import { createSimPlatform } from '../../../platform/sim';
 import { renderWithNavigator } from '../../../test_support/render_with_navigator';
-import { debugLogSink } from '../../debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { androidFilePicker, extensionOf, fileUri } from '../android_file_picker';
 
 const TEMP = '/data/user/0/com.zelvo.app/cache';
 const params = (...acceptTypes: string[]) => ({ acceptTypes, mode: 'open' as const });
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = debugLogSink(() => {});
-});
-afterEach(() => restoreLog());
+captureDebugLog();
 
 async function setUp() {
   const view = await renderWithNavigator();

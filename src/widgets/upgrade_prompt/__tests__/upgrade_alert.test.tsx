@@ -4,18 +4,14 @@ import { Text } from 'react-native';
 import type { StoreListing } from '../../../platform/ports';
 import { createSimPlatform } from '../../../platform/sim';
 import { renderWithNavigator } from '../../../test_support/render_with_navigator';
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { ZvUpgraderMessages } from '../../../utils/zv_upgrader_messages';
 import { UpgradeAlert } from '../upgrade_alert';
 import { lastPromptTimeKey, Upgrader } from '../upgrader';
 
 const storeUrl = 'https://play.google.com/store/apps/details?id=com.zelvo.app';
 
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = debugLogSink(() => {});
-});
-afterEach(() => restoreLog());
+captureDebugLog();
 
 async function renderPrompt(listing: Partial<StoreListing>) {
   const sim = createSimPlatform();

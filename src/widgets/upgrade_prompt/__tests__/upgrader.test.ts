@@ -1,21 +1,15 @@
 import type { StoreListing } from '../../../platform/ports';
 import { createSimPlatform, type SimPlatform } from '../../../platform/sim';
-import { debugLogSink } from '../../../utils/debug_log';
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { lastPromptTimeKey, Upgrader, type UpgradeOffer } from '../upgrader';
 
 const start = Date.parse('2026-03-02T09:00:00Z');
 const second = 1000;
 const threeDays = 259_200 * second;
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers({ now: start });
-  restoreLog = debugLogSink(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  restoreLog();
-});
+captureDebugLog();
+beforeEach(() => jest.useFakeTimers({ now: start }));
+afterEach(() => jest.useRealTimers());
 
 /** A fresh process: a new upgrader on preferences kept from `earlier` (if any). */
 function launch(earlier?: SimPlatform, listing: Partial<StoreListing> = { storeVersion: '1.1.0' }) {

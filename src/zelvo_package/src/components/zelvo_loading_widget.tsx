@@ -10,7 +10,7 @@ import { ZelvoCircularSpinner } from './zelvo_circular_spinner';
 
 export const LOADING_ENTRANCE_MS = 380;
 /** Material's standard ease. */
-export const LOADING_ENTRANCE_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+const LOADING_ENTRANCE_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 const DEFAULT_PADDING = 8;
 const CIRCULAR_STROKE = 4;
 const DARK_TRACK_OPACITY = 0.7;
