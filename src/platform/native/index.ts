@@ -7,6 +7,7 @@ import { deviceInfo } from './native_device_info';
 import { fileSystem } from './native_file_system';
 import { hostChannel } from './native_host_channel';
 import { keyboard } from './native_keyboard';
+import { localNotifications } from './native_local_notifications';
 import { location } from './native_location';
 import { mediaPicker } from './native_media_picker';
 import { packageInfo } from './native_package_info';
@@ -39,5 +40,6 @@ export function createNativePlatform(): Platform {
     permissions,
     location,
     mediaPicker,
+    localNotifications,
   };
 }

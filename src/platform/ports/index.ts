@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device_info';
 import type { FileSystem } from './file_system';
 import type { HostChannelTransport } from './host_channel';
 import type { Keyboard } from './keyboard';
+import type { LocalNotifications } from './local_notifications';
 import type { Location } from './location';
 import type { MediaPicker } from './media_picker';
 import type { PackageInfo } from './package_info';
@@ -37,6 +38,7 @@ export interface Platform {
   permissions: Permissions;
   location: Location;
   mediaPicker: MediaPicker;
+  localNotifications: LocalNotifications;
 }
 
 export type * from './analytics';
@@ -47,6 +49,7 @@ export type * from './device_info';
 export type * from './file_system';
 export * from './host_channel';
 export type * from './keyboard';
+export type * from './local_notifications';
 export type * from './media_picker';
 export type * from './package_info';
 export type * from './permissions';

@@ -7,6 +7,7 @@ import { createSimDeviceInfo } from './sim_device_info';
 import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
 import { createSimKeyboard } from './sim_keyboard';
+import { createSimLocalNotifications } from './sim_local_notifications';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
@@ -47,6 +48,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
+  const localNotifications = createSimLocalNotifications();
   const mediaPicker = createSimMediaPicker(async (name, bytes) => {
     const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
     files.control.putFile(path, bytes);
@@ -72,6 +74,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    localNotifications: localNotifications.localNotifications,
   };
 
   const control = {
@@ -94,6 +97,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    localNotifications: localNotifications.control,
   };
   return { platform, control };
 }
