@@ -89,10 +89,7 @@ describe('tokens, topics and streams', () => {
     });
   });
 
-  test.each([
-    ['onMessage', 'onMessage'],
-    ['onNotificationOpenedApp', 'onNotificationOpenedApp'],
-  ] as const)(
+  test.each(['onMessage', 'onNotificationOpenedApp'] as const)(
     '%s hands mapped messages on and cancels with Firebase unsubscribe',
     async (method) => {
       const unsubscribe = jest.fn();
