@@ -19,14 +19,17 @@ export const FIELD_PATHS = Object.freeze({
   customLayout: '/Handheld/service/CustomLayouts/getfile.cfm',
 });
 
-/** What the page reports to the app on every load (badge counts, Product Portal link). */
-const PAGE_ANNOUNCEMENTS = {
-  todoCount: 3,
-  gsaCount: 1,
-  updateCount: 2,
-  notificationCount: 4,
+/**
+ * What the page reports to the app on every load (badge counts, Product Portal link). The
+ * internal-site user has many, to show the badges' "99+" cap and the uncapped updates count.
+ */
+const announcementsOf = (user) => ({
+  todoCount: user.isInternalSite ? 120 : 3,
+  gsaCount: user.isInternalSite ? 0 : 1,
+  updateCount: user.isInternalSite ? 150 : 2,
+  notificationCount: user.isInternalSite ? 0 : 4,
   showProductPortalLink: true,
-};
+});
 
 const menu = [
   ['Home', FIELD_PATHS.home],
@@ -49,6 +52,7 @@ const results = [
   ['Supplier items', 'supplier-items'],
   ['App version', 'app-version'],
   ['Feature flags', 'feature-flags'],
+  ['Device token', 'device-token'],
 ];
 
 /** The app's channels the page looks for before its own scripts run. */
@@ -72,7 +76,7 @@ const channelProbe = html`<script>
 export function signedInPage(site, session, { title, heading, content }) {
   const pageData = {
     user: userInfoOf(session),
-    announcements: PAGE_ANNOUNCEMENTS,
+    announcements: announcementsOf(session.user),
     supplierCatalogueUrl: `${site.urls.supplierShop}/start?job=42`,
   };
   const body = html` <div id="mainmenu">

@@ -81,8 +81,9 @@ async function registerToken(exchange) {
   if (typeof body?.deviceToken !== 'string' || body.deviceToken === '') {
     return exchange.json(400, { error: 'deviceToken missing' });
   }
-  exchange.site.state.recordRegistration(body.deviceToken, session.user.id);
-  exchange.json(201, { registered: true });
+  // A repeat is answered 200: the app confirms (and stores) a token only on 201 Created.
+  const created = exchange.site.state.recordRegistration(body.deviceToken, session.user.id);
+  exchange.json(created ? 201 : 200, { registered: true, created });
 }
 
 // "/" is untitled and moves on once loaded, the way the field site's own start page does.

@@ -13,6 +13,7 @@ import location from './location.mjs';
 import media from './media.mjs';
 import network from './network.mjs';
 import permissions from './permissions.mjs';
+import push from './push.mjs';
 import store from './store.mjs';
 
 export const sections = [
@@ -20,6 +21,7 @@ export const sections = [
   network,
   permissions,
   location,
+  push,
   media,
   store,
   bridge,

@@ -123,11 +123,11 @@ export function createSimPushService() {
     },
     /**
      * A message arriving while the app is in the background: the background handler runs and the
-     * system puts its notification in the tray.
+     * system puts its notification part, if it has one, in the tray.
      */
     async deliverInBackground(message: PushMessage) {
       if (!state.backgroundHandler) throw new Error('no background handler registered');
-      tray.push({ message, at: Date.now() });
+      if (message.notification) tray.push({ message, at: Date.now() });
       await state.backgroundHandler(message);
     },
     /** The notifications the system shows for background messages, oldest first. */
