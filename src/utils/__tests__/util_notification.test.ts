@@ -209,10 +209,13 @@ describe('the push listeners', () => {
     start();
     await flush();
     expect(callbacks.opened.mock.calls).toEqual([[launching]]);
-    const tapped = { data: {} };
+    const tapped = { notification: {}, data: {} };
     await inTray(tapped);
     control.pushService.tapInTray(tapped);
     expect(callbacks.opened.mock.calls).toEqual([[launching], [tapped]]);
+    // A message with only data shows nothing in the tray, so there is nothing to tap.
+    await inTray({ data: {} });
+    expect(control.pushService.tray).toEqual([]);
   });
 
   test('a failing launch-message read is reported and later taps still arrive', async () => {
@@ -221,7 +224,7 @@ describe('the push listeners', () => {
     start();
     await flush();
     expect(control.crashReporter.reports).toHaveLength(1);
-    const tapped = { data: {} };
+    const tapped = { notification: {}, data: {} };
     await inTray(tapped);
     control.pushService.tapInTray(tapped);
     expect(callbacks.opened.mock.calls).toEqual([[tapped]]);

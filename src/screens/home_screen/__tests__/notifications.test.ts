@@ -170,7 +170,7 @@ describe('a push notification tapped in the tray', () => {
   test('with "targetPage" loads it one second later, reading the value when the second is up', async () => {
     const home = await start();
     await signedInOn(home);
-    const message = { data: { targetPage: '/Handheld/a' } };
+    const message = { notification: {}, data: { targetPage: '/Handheld/a' } };
     await tapInTray(home, message);
     jest.advanceTimersByTime(999);
     await flushPromises();
@@ -184,7 +184,7 @@ describe('a push notification tapped in the tray', () => {
   test('without "targetPage" on a signed-in page loads the notification page one second later', async () => {
     const home = await start();
     await signedInOn(home);
-    await tapInTray(home, { data: {} });
+    await tapInTray(home, { notification: {}, data: {} });
     jest.advanceTimersByTime(1000);
     await flushPromises();
     expect(home.web.url).toBe(UPDATES);
@@ -193,7 +193,7 @@ describe('a push notification tapped in the tray', () => {
   test('without "targetPage" on the login page loads nothing', async () => {
     const home = await start();
     const loads = home.web.history.length;
-    await tapInTray(home, { data: {} });
+    await tapInTray(home, { notification: {}, data: {} });
     jest.advanceTimersByTime(5000);
     await flushPromises();
     expect(home.web.history.length).toBe(loads);
@@ -213,7 +213,7 @@ describe('a push notification tapped in the tray', () => {
     async (targetPage) => {
       const home = await start();
       await signedInOn(home);
-      await tapInTray(home, { data: { targetPage } });
+      await tapInTray(home, { notification: {}, data: { targetPage } });
       jest.advanceTimersByTime(1000);
       await flushPromises();
       expect(home.web.url).toBe(HOME);
