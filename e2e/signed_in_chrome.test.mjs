@@ -9,12 +9,15 @@ const byTestId = (sim, id) => sim.app.locator(`[data-testid="${id}"]`);
 
 /**
  * Opens the avatar menu once the page has reported everything it reports on load (the Product
- * Portal link comes last), so the menu is not opened while the app bar is still being rebuilt.
+ * Portal link comes last) and the app bar has had a moment to settle: in the browser a tap
+ * within the first few hundred milliseconds after the avatar appears can leave the menu unopened.
  */
 async function openMenu(sim) {
   await sim.waitForSim((s) =>
     s.traffic.entries.some((e) => e.kind === 'message' && e.text === 'showProductPortalLink'),
   );
+  await byTestId(sim, 'zelvo-avatar-button').waitFor();
+  await sim.page.waitForTimeout(1000);
   await byTestId(sim, 'zelvo-avatar-button').click();
   await byTestId(sim, 'menu-user-header').waitFor();
 }
