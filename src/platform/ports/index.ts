@@ -52,6 +52,7 @@ export type * from './package_info';
 export type * from './permissions';
 export type * from './preferences';
 export type * from './push_service';
+export * from './square_pos';
 export type * from './store_version';
 export type * from './system_ui';
 export type * from './url_launcher';

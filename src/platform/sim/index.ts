@@ -10,6 +10,7 @@ import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
+import { createSimPaymentApp } from './sim_payment_app';
 import { createSimPermissions } from './sim_permissions';
 import { createSimPreferences } from './sim_preferences';
 import { createSimPushService } from './sim_push_service';
@@ -39,6 +40,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const preferences = createSimPreferences(options.preferences);
   const storeVersion = createSimStoreVersion();
   const hostChannel = createSimHostChannel();
+  const paymentApp = createSimPaymentApp(hostChannel.control);
   const files = createSimFileSystem();
   const webViews = options.webViews ? null : createSimWebViews();
   const connectivity = createSimConnectivity();
@@ -84,6 +86,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     preferences: preferences.control,
     storeVersion: storeVersion.control,
     hostChannel: hostChannel.control,
+    paymentApp: paymentApp.control,
     fileSystem: files.control,
     /** Null when the caller supplied its own web views. */
     webViews: webViews?.control ?? null,
