@@ -75,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['@sentry/react-native/expo', { disableAutoUpload: true }],
+    ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
   ],
   extra,
 });

@@ -6,6 +6,7 @@ import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
 import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
+import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
@@ -49,6 +50,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
+  const inAppReview = createSimInAppReview();
   const mediaPicker = createSimMediaPicker(async (name, bytes) => {
     const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
     files.control.putFile(path, bytes);
@@ -74,6 +76,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    inAppReview: inAppReview.inAppReview,
   };
 
   const control = {
@@ -97,6 +100,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    inAppReview: inAppReview.control,
   };
   return { platform, control };
 }

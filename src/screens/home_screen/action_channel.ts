@@ -78,8 +78,15 @@ function startReview(state: HomeScreenState): void {
       state.controller.loadRequest(state.webviewBaseUrl.supportUrlWithInAppReview),
       (error) => debugLog(`Unable to load the support request page: ${String(error)}`),
     );
-  unawaited(requestInAppReview(state.context, onFeedback), (error) =>
-    state.platform.crashReporter.notify(error, { message: 'The review prompt failed' }),
+  const { preferences, inAppReview, analytics, crashReporter } = state.platform;
+  unawaited(
+    requestInAppReview(state.context, onFeedback, {
+      preferences,
+      inAppReview,
+      analytics,
+      crashReporter,
+    }),
+    (error) => crashReporter.notify(error, { message: 'The review prompt failed' }),
   );
 }
 
