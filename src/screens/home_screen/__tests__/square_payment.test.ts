@@ -34,6 +34,14 @@ const loadsAfterStart = (home: HomeHarness) =>
       : { at: `${url.origin}${url.pathname}${url.hash}`, data: JSON.parse(data) };
   });
 
+/** Each load as its link, or a return address as its status and payment id. */
+const loadsInBrief = (home: HomeHarness) =>
+  loadsAfterStart(home).map((load) =>
+    typeof load === 'string'
+      ? load
+      : `${load.data.status} ${JSON.parse(load.data.state).payment_id}`,
+  );
+
 /** The texts of the open dialogs. */
 const dialogMessages = (home: HomeHarness) =>
   home.navigator
@@ -159,13 +167,7 @@ describe('Square payment hand-off', () => {
     await home.control.paymentApp.decline('E', 'Declined');
     await home.control.hostChannel.deliverDeepLink(link(4));
     await flushPromises();
-    expect(
-      loadsAfterStart(home).map((load) =>
-        typeof load === 'string'
-          ? load
-          : `${load.data.status} ${JSON.parse(load.data.state).payment_id}`,
-      ),
-    ).toEqual([link(1), link(2), 'ok p-1', link(3), 'error p-2', link(4)]);
+    expect(loadsInBrief(home)).toEqual([link(1), link(2), 'ok p-1', link(3), 'error p-2', link(4)]);
   });
 
   test('a second request while one is open is refused; the open one still completes', async () => {
@@ -177,12 +179,6 @@ describe('Square payment hand-off', () => {
     ]);
     await home.control.paymentApp.approve('T-1');
     await flushPromises();
-    expect(
-      loadsAfterStart(home).map((load) =>
-        typeof load === 'string'
-          ? load
-          : `${load.data.status} ${JSON.parse(load.data.state).payment_id}`,
-      ),
-    ).toEqual(['error p-2', 'ok p-1']);
+    expect(loadsInBrief(home)).toEqual(['error p-2', 'ok p-1']);
   });
 });
