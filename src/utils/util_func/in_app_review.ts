@@ -19,6 +19,13 @@ export async function shouldRequestReview(preferences: Preferences): Promise<boo
   return (await preferences.getBool(reviewDialogPoppedKey)) !== true;
 }
 
+/**
+ * Stores whose enjoy dialog this process has already claimed. Reading the preference takes a
+ * moment, so two requests posted together would both find it unset; the claim is taken before
+ * that read, and it also holds when writing the preference fails.
+ */
+const claimed = new WeakSet<Preferences>();
+
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /** The platform's review prompt, or the store listing when the prompt is not to be had. */
@@ -54,7 +61,15 @@ export async function requestInAppReview(
   services: InAppReviewServices,
 ): Promise<void> {
   const { preferences, analytics, crashReporter } = services;
-  if (!(await shouldRequestReview(preferences)) || !context.mounted) return;
+  if (claimed.has(preferences)) return;
+  claimed.add(preferences);
+  let offer = false;
+  try {
+    offer = (await shouldRequestReview(preferences)) && context.mounted;
+  } finally {
+    if (!offer) claimed.delete(preferences);
+  }
+  if (!offer) return;
   // Written before the dialog opens, so a dialog closed in any way (or an app ended while it
   // shows) never brings it back.
   unawaited(preferences.setBool(reviewDialogPoppedKey, true), (error) =>

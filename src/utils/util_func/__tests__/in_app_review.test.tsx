@@ -129,6 +129,29 @@ describe('the review prompts', () => {
     expect(home.navigator.getSnapshot().overlays).toHaveLength(1);
   });
 
+  test('two requests posted together open one dialog', async () => {
+    const home = await startHomeState();
+    await renderWithNavigator(undefined, home.navigator);
+    await act(async () => {
+      home.web.postMessage(homeChannelNames.action, 'app-review');
+      home.web.postMessage(homeChannelNames.action, 'app-review');
+      await flushPromises();
+    });
+    expect(home.navigator.getSnapshot().overlays).toHaveLength(1);
+  });
+
+  test('when the preference cannot be written, the failure is reported and this run asks no more', async () => {
+    const home = await startReview((sim) =>
+      sim.control.preferences.failures.fail('set', 'disk full'),
+    );
+    await press(answers.close);
+    await home.ask();
+    expect(outcome(home).dialogs).toBe(0);
+    expect(home.control.crashReporter.reports.map((report) => report.message)).toEqual([
+      'Unable to remember the review prompt',
+    ]);
+  });
+
   test('an installation that was asked before is not asked again', async () => {
     const home = await startReview((sim) =>
       sim.control.preferences.values.set('is_review_dialog_poped', true),
