@@ -11,6 +11,7 @@ import {
 export const squareChargeAction = 'com.squareup.pos.action.CHARGE';
 const pos = (name: string) => `com.squareup.pos.${name}`;
 export const squareApiVersion = 'v2.0';
+const maxAndroidInt = 2 ** 31 - 1;
 
 /** The launch arguments the app sends with "launch_square", as far as the charge needs them. */
 interface ChargeRequest {
@@ -25,7 +26,10 @@ const fieldsOf = (argument: HostValue): Record<string, HostValue> =>
 
 function chargeRequestOf(argument: HostValue): ChargeRequest | null {
   const { totalInCents, currencyCode, note, userInfoJson } = fieldsOf(argument);
-  if (typeof totalInCents !== 'number' || !Number.isSafeInteger(totalInCents)) return null;
+  // The payment app reads the amount as an Android int; a larger number would arrive as a long
+  // and be read as no amount at all.
+  if (typeof totalInCents !== 'number' || !Number.isInteger(totalInCents)) return null;
+  if (totalInCents < 0 || totalInCents > maxAndroidInt) return null;
   if (typeof currencyCode !== 'string' || typeof userInfoJson !== 'string') return null;
   return { totalInCents, currencyCode, note: typeof note === 'string' ? note : '', userInfoJson };
 }

@@ -135,6 +135,13 @@ describe('Square Point of Sale charge', () => {
       'payment_request_invalid',
     ],
     ['without a state', { ...launch, userInfoJson: undefined }, 'app', 'payment_request_invalid'],
+    [
+      'with an amount beyond an int',
+      { ...launch, totalInCents: 2 ** 31 },
+      'app',
+      'payment_request_invalid',
+    ],
+    ['with a negative amount', { ...launch, totalInCents: -5 }, 'app', 'payment_request_invalid'],
   ])('a charge %s is not started and answers Error', async (_name, argument, appId, errorCode) => {
     await expect(chargeWithSquare(argument, appId)).resolves.toMatchObject({
       method: 'Error',
