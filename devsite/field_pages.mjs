@@ -150,7 +150,7 @@ function links(site) {
       <li>
         <a
           id="maps-link"
-          href="https://www.google.com/maps/search/?api=1&amp;query=-33.8568,151.2153"
+          href="https://maps.google.com/?q=-33.8568,151.2153"
           >Open the job site in Google Maps</a
         >
       </li>
