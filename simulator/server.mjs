@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveStaticFile, sendFile } from './static_files.mjs';
+import { SESSION_COOKIE } from '../devsite/field_site.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const shellRoot = join(here, 'shell');
@@ -39,6 +40,17 @@ export async function startSimulator({
 
   const handle = async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://simulator').pathname;
+    if (path === '/shell/fresh-device' && request.method === 'POST') {
+      // The demo field site shares this host, and so its cookies: expiring the session cookie
+      // here signs the demo session out.
+      response
+        .writeHead(204, {
+          'Set-Cookie': `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,
+          'Cache-Control': 'no-store',
+        })
+        .end();
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

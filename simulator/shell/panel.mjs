@@ -94,7 +94,16 @@ function tick() {
   }
 }
 
-function restartApp() {
+/**
+ * Starts the app again. With `freshDevice` the demo field site's session cookie goes too (the
+ * simulator's server clears it: cookies are per host, not per port), so the app starts signed
+ * out, as on a newly set-up phone.
+ */
+async function restartApp({ freshDevice = false } = {}) {
+  if (freshDevice)
+    await fetch('/shell/fresh-device', { method: 'POST' }).catch((error) =>
+      console.error('Unable to sign the demo session out', error),
+    );
   attached = undefined;
   startedAt = performance.now();
   // Replacing the app's page keeps the tab's history free of restarts (the web view's frame
@@ -127,6 +136,7 @@ const pressBack = act(() => attached?.control.systemUi.pressBack());
 
 document.addEventListener('click', (event) => {
   if (event.target.closest?.('[data-action="restart"]')) restartApp();
+  if (event.target.closest?.('[data-action="fresh-device"]')) restartApp({ freshDevice: true });
   if (event.target.closest?.('[data-action="resume"]')) attached?.control.appLifecycle.resume();
   if (event.target.closest?.('[data-action="back"]')) pressBack();
 });
