@@ -17,6 +17,9 @@ const closed = document.getElementById('app-closed');
 const background = document.getElementById('app-background');
 const appStatus = document.getElementById('app-status');
 const systemBack = document.getElementById('system-back');
+const statusClock = document.getElementById('status-clock');
+const statusIcons = document.getElementById('status-icons');
+const device = document.querySelector('.device');
 
 let attached = null;
 let mounted = [];
@@ -63,6 +66,29 @@ function updatePhone(sim) {
   closed.hidden = !ui?.exited;
   background.hidden = !ui || ui.exited || inForeground;
   systemBack.disabled = !inForeground;
+  updateStatusBar(sim);
+}
+
+const networkNames = { wifi: 'Wi-Fi', mobile: '4G', ethernet: 'Ethernet', vpn: 'VPN' };
+
+/** The status bar: the time, the active connections as the sim reports them, a full battery. */
+function updateStatusBar(sim) {
+  const now = new Date();
+  const pad = (value) => String(value).padStart(2, '0');
+  setText(statusClock, `${pad(now.getHours())}:${pad(now.getMinutes())}`);
+  const kinds = sim?.control.connectivity.kinds ?? [];
+  const network = kinds.length
+    ? kinds.map((kind) => networkNames[kind] ?? kind).join(' · ')
+    : 'No network';
+  setText(statusIcons, `${network}   ▮ 100%`);
+}
+
+/** Scales the phone down (never up) so that it fits the window's height, Back button included. */
+function fitPhone() {
+  device.style.setProperty('--phone-scale', '1');
+  const margin = 40;
+  const scale = Math.min(1, (window.innerHeight - margin) / device.offsetHeight);
+  device.style.setProperty('--phone-scale', String(Math.max(0.4, scale)));
 }
 
 let startedAt = performance.now();
@@ -143,5 +169,7 @@ document.addEventListener('click', (event) => {
 
 mountSections(null);
 showSites();
+fitPhone();
+window.addEventListener('resize', fitPhone);
 setInterval(tick, TICK_MS);
 tick();
