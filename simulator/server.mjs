@@ -40,6 +40,21 @@ export async function startSimulator({
 
   const handle = async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://simulator').pathname;
+    if (path === '/shell/clear-cookies' && request.method === 'POST') {
+      // Every cookie the browser sends for this host, the demo sites' included (cookies are per
+      // host, not per port), is expired.
+      const names = (request.headers.cookie ?? '')
+        .split(';')
+        .map((part) => part.split('=')[0].trim())
+        .filter(Boolean);
+      response
+        .writeHead(204, {
+          'Set-Cookie': names.map((name) => `${name}=; Path=/; Max-Age=0`),
+          'Cache-Control': 'no-store',
+        })
+        .end();
+      return;
+    }
     if (path === '/shell/fresh-device' && request.method === 'POST') {
       // The demo field site shares this host, and so its cookies: expiring the session cookie
       // here signs the demo session out.

@@ -5,7 +5,7 @@
  * runs a few times a second and reads the handles afresh, so the panel always shows the state
  * of the device the app sees. A new facility adds its module to ./sections/index.mjs.
  */
-import { act, h, setText, showStatus } from './dom.mjs';
+import { act, clockTime, h, panelLogs, setText, showStatus } from './dom.mjs';
 import { sections } from './sections/index.mjs';
 
 const TICK_MS = 200;
@@ -160,7 +160,20 @@ async function showSites() {
 /** The navigation bar's back button; a failing back listener shows in the panel's status line. */
 const pressBack = act(() => attached?.control.systemUi.pressBack());
 
+/** Every log of the panel in one text file, oldest entry first in each. */
+function exportLogs() {
+  const parts = [...panelLogs].map(([name, log]) => [`## ${name}`, ...log.lines()].join('\n'));
+  const text = [`# Zelvo simulator logs, ${new Date().toISOString()}`, ...parts].join('\n\n');
+  const link = h('a', {
+    href: URL.createObjectURL(new Blob([text + '\n'], { type: 'text/plain' })),
+    download: `zelvo-simulator-${clockTime().replace(/[:.]/g, '-')}.log`,
+  });
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+}
+
 document.addEventListener('click', (event) => {
+  if (event.target.closest?.('[data-action="export-logs"]')) exportLogs();
   if (event.target.closest?.('[data-action="restart"]')) restartApp();
   if (event.target.closest?.('[data-action="fresh-device"]')) restartApp({ freshDevice: true });
   if (event.target.closest?.('[data-action="resume"]')) attached?.control.appLifecycle.resume();
