@@ -10,6 +10,7 @@
  *   ZELVO_REBUILD=1      rebuild the web export even when it looks up to date
  */
 import { startStack } from '../simulator/stack.mjs';
+import { rebuildOnChange } from '../simulator/watch.mjs';
 import { DEFAULT_BASE_PORT } from '../simulator/sites.mjs';
 
 const env = process.env;
@@ -20,11 +21,13 @@ if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65530) {
 }
 
 let stack = null;
+let watcher = null;
 let stopping = false;
 async function stop(signal) {
   if (stopping) return;
   stopping = true;
   console.log(`\n${signal}: stopping the simulator …`);
+  watcher?.close();
   await stack?.close();
   process.exit(0);
 }
@@ -52,4 +55,6 @@ Zelvo simulator: ${stack.url}
   demo sites    ${Object.values(devsite.urls).join('  ')}
   web export    ${stack.buildDir}
 
-Open the address in Chromium or Chrome. Ctrl-C stops.`);
+Open the address in Chromium or Chrome. Sources are watched: a change rebuilds the app and
+starts it again in the simulator. Ctrl-C stops.`);
+watcher = rebuildOnChange(stack);

@@ -38,8 +38,21 @@ export async function startSimulator({
       : resolveStaticFile(buildDir, path);
   };
 
+  // Shells that listen for "start the app again" (after a rebuild of the web export).
+  const listeners = new Set();
   const handle = async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://simulator').pathname;
+    if (path === '/shell/events' && request.method === 'GET') {
+      response.writeHead(200, {
+        'Content-Type': 'text/event-stream',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+      });
+      response.write(': listening\n\n');
+      listeners.add(response);
+      request.on('close', () => listeners.delete(response));
+      return;
+    }
     if (path === '/shell/clear-cookies' && request.method === 'POST') {
       // Every cookie the browser sends for this host, the demo sites' included (cookies are per
       // host, not per port), is expired.
@@ -109,6 +122,10 @@ export async function startSimulator({
   return {
     url,
     port: address.port,
+    /** Tells every open shell to start the app again (it loads the current web export). */
+    reloadApp() {
+      for (const listener of listeners) listener.write('event: reload\ndata: {}\n\n');
+    },
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -51,6 +51,7 @@ export async function startStack({
     ports,
     devsite,
     buildDir: build.dir,
+    reloadApp: () => simulator.reloadApp(),
     async close() {
       await Promise.all([simulator.close(), devsite.close()]);
     },

@@ -180,6 +180,12 @@ document.addEventListener('click', (event) => {
   if (event.target.closest?.('[data-action="back"]')) pressBack();
 });
 
+// `npm start` rebuilds the app when its sources change and then asks for a new start.
+new EventSource('/shell/events').addEventListener('reload', () => {
+  showStatus('The app was rebuilt: starting it again …');
+  restartApp();
+});
+
 mountSections(null);
 showSites();
 fitPhone();
