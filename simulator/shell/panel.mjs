@@ -62,7 +62,11 @@ function updatePhone(sim) {
   const ui = sim?.control.systemUi.state;
   const inForeground = Boolean(ui && !ui.exited && sim.control.appLifecycle.state === 'resumed');
   splash.classList.toggle('removed', Boolean(ui && !ui.splashVisible));
-  keyboard.hidden = !sim?.control.keyboard.visible;
+  const keyboardUp = Boolean(sim?.control.keyboard.visible);
+  keyboard.hidden = !keyboardUp;
+  // Android resizes the app's window above the keyboard (the app's keyboard layout mode is
+  // Expo's default, "resize").
+  frame.classList.toggle('above-keyboard', keyboardUp);
   closed.hidden = !ui?.exited;
   background.hidden = !ui || ui.exited || inForeground;
   systemBack.disabled = !inForeground;
