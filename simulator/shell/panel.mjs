@@ -20,6 +20,8 @@ const systemBack = document.getElementById('system-back');
 const statusClock = document.getElementById('status-clock');
 const statusIcons = document.getElementById('status-icons');
 const device = document.querySelector('.device');
+const systemPrompt = document.getElementById('system-prompt');
+const systemPromptText = document.getElementById('system-prompt-text');
 
 let attached = null;
 let mounted = [];
@@ -71,7 +73,42 @@ function updatePhone(sim) {
   background.hidden = !ui || ui.exited || inForeground;
   systemBack.disabled = !inForeground;
   updateStatusBar(sim);
+  updateSystemPrompt(sim);
 }
+
+/** What Android asks for each permission the app requests. */
+const promptQuestions = {
+  location: "Allow Zelvo to access this device's location?",
+  camera: 'Allow Zelvo to take pictures and record video?',
+  notifications: 'Allow Zelvo to send you notifications?',
+  storage: 'Allow Zelvo to access photos, media and files on your device?',
+};
+
+/** The permission prompts the sim may hold open, by kind. */
+function promptsOf(sim) {
+  if (!sim) return [];
+  return [
+    ['location', sim.control.location.prompt],
+    ...Object.entries(sim.control.permissions.prompts),
+  ];
+}
+
+let shownPrompt = null;
+
+/** A prompt the app is waiting on is drawn over the app, as Android's own dialog. */
+function updateSystemPrompt(sim) {
+  const open = promptsOf(sim).find(([, prompt]) => prompt.isOpen) ?? null;
+  shownPrompt = open?.[1] ?? null;
+  systemPrompt.hidden = !open;
+  if (open) setText(systemPromptText, promptQuestions[open[0]] ?? `Allow Zelvo to use ${open[0]}?`);
+}
+
+systemPrompt.addEventListener('click', (event) => {
+  const answer = event.target.closest?.('[data-answer]')?.dataset.answer;
+  if (!answer || !shownPrompt) return;
+  shownPrompt.resolve(answer);
+  tick();
+});
 
 const networkNames = { wifi: 'Wi-Fi', mobile: '4G', ethernet: 'Ethernet', vpn: 'VPN' };
 
