@@ -4,8 +4,9 @@
  * prints the address to open. Ctrl-C stops everything.
  *
  * Settings (environment):
- *   ZELVO_FIELD_URL      another field site for the app to show (the demo sites still start:
- *                        the office site, the outside pages and the page-dialog relay)
+ *   ZELVO_FIELD_URL      another field site for the app to show, through a proxy on the field
+ *                        port that adds the page agent (the demo sites still start: the office
+ *                        site, the outside pages and the page-dialog relay)
  *   ZELVO_SIMULATOR_PORT the simulator's port (default 7100; the demo sites take the next four)
  *   ZELVO_REBUILD=1      rebuild the web export even when it looks up to date
  */
@@ -50,7 +51,7 @@ const { settings, devsite } = stack;
 console.log(`
 Zelvo simulator: ${stack.url}
 
-  field site    ${settings.fieldUrl}${env.ZELVO_FIELD_URL ? ' (from ZELVO_FIELD_URL)' : ''}
+  field site    ${settings.fieldUrl}${settings.fieldUpstream ? ` (a proxy of ${settings.fieldUpstream}, from ZELVO_FIELD_URL)` : ''}
   office site   ${settings.officeUrl}
   demo sites    ${Object.values(devsite.urls).join('  ')}
   web export    ${stack.buildDir}

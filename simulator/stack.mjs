@@ -29,6 +29,7 @@ export async function startStack({
     portalPort: ports.portal,
     simulatorOrigin,
     dialogGraceMs,
+    fieldUpstream: settings.fieldUpstream,
   }).catch((error) => {
     throw withPortHint(error, 'the demo sites', ports);
   });
