@@ -63,6 +63,10 @@ test('a payment the panel approves comes back to the callback page', async () =>
     },
   });
   assert.equal(await sim.app.getByTestId('payment-error-dialog').count(), 0);
+  await section
+    .getByTestId('payment-log')
+    .filter({ hasText: '125.50 AUD · PAY-42-1 · paid, transaction TX-77' })
+    .waitFor();
 });
 
 test('a payment the panel declines shows the error and comes back to the callback page', async () => {

@@ -19,18 +19,15 @@ const descriptions = {
 const amountOf = ({ totalInCents, currencyCode }) =>
   `${(Number(totalInCents) / 100).toFixed(2)} ${currencyCode}`;
 
+// The whole line is text: the log refreshes an entry's text as the charge is answered.
 function describeRequest(entry) {
   const { request, status, outcome } = entry;
   const answer = outcome
     ? outcome.method === 'Success'
       ? `paid, transaction ${outcome.argument.transactionId}`
-      : `${outcome.argument.errorCode}: ${outcome.argument.errorDescription}`
+      : `failed, ${outcome.argument.errorCode}: ${outcome.argument.errorDescription}`
     : 'open';
-  return {
-    tag: status,
-    text: `${amountOf(request)} · ${request.paymentId} · ${answer}`,
-    className: status,
-  };
+  return { text: `${amountOf(request)} · ${request.paymentId} · ${answer}`, className: status };
 }
 
 /**
