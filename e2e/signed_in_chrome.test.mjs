@@ -7,17 +7,8 @@ const simulator = simulatorPerTest();
 
 const byTestId = (sim, id) => sim.app.locator(`[data-testid="${id}"]`);
 
-/**
- * Opens the avatar menu once the page has reported everything it reports on load (the Product
- * Portal link comes last) and the app bar has had a moment to settle: in the browser a tap
- * within the first few hundred milliseconds after the avatar appears can leave the menu unopened.
- */
+/** Opens the avatar menu; a tap the moment the avatar appears must open it too. */
 async function openMenu(sim) {
-  await sim.waitForSim((s) =>
-    s.traffic.entries.some((e) => e.kind === 'message' && e.text === 'showProductPortalLink'),
-  );
-  await byTestId(sim, 'zelvo-avatar-button').waitFor();
-  await sim.page.waitForTimeout(1000);
   await byTestId(sim, 'zelvo-avatar-button').click();
   await byTestId(sim, 'menu-user-header').waitFor();
 }
