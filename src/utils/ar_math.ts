@@ -40,7 +40,24 @@ export function transformFromColumns(
   translation: Vector3,
 ): Matrix4 {
   const [a, b, c] = columns;
-  return [a.x, a.y, a.z, 0, b.x, b.y, b.z, 0, c.x, c.y, c.z, 0, translation.x, translation.y, translation.z, 1];
+  return [
+    a.x,
+    a.y,
+    a.z,
+    0,
+    b.x,
+    b.y,
+    b.z,
+    0,
+    c.x,
+    c.y,
+    c.z,
+    0,
+    translation.x,
+    translation.y,
+    translation.z,
+    1,
+  ];
 }
 
 /** The rotation Ry(yaw)·Rx(pitch)·Rz(roll) of Euler angles (pitch x, yaw y, roll z) and a translation. */
@@ -80,13 +97,11 @@ export function rotate(m: Matrix4, v: Vector3): Vector3 {
 }
 
 /** Applies a whole transform to a point. */
-export const transformPoint = (m: Matrix4, p: Vector3): Vector3 => add(rotate(m, p), translationOf(m));
+export const transformPoint = (m: Matrix4, p: Vector3): Vector3 =>
+  add(rotate(m, p), translationOf(m));
 
 /** Rotates `v` about the unit vector `axis` by `angle` radians (Rodrigues' formula). */
 export function rotateAboutAxis(v: Vector3, axis: Vector3, angle: number): Vector3 {
   const [s, c] = [Math.sin(angle), Math.cos(angle)];
-  return add(
-    add(scale(v, c), scale(cross(axis, v), s)),
-    scale(axis, dot(axis, v) * (1 - c)),
-  );
+  return add(add(scale(v, c), scale(cross(axis, v), s)), scale(axis, dot(axis, v) * (1 - c)));
 }

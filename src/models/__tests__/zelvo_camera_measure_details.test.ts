@@ -46,12 +46,18 @@ describe('reading and writing a job', () => {
     ['a numeric actionId', { unit: 'mm', actionId: 7, dimensions: [] }],
     ['dimensions that are not an array', { unit: 'mm', actionId: 'a', dimensions: {} }],
     ['a dimension that is not an object', { unit: 'mm', actionId: 'a', dimensions: ['w'] }],
-    ['a dimension without a value', { unit: 'mm', actionId: 'a', dimensions: [{ name: 'w', label: 'W' }] }],
+    [
+      'a dimension without a value',
+      { unit: 'mm', actionId: 'a', dimensions: [{ name: 'w', label: 'W' }] },
+    ],
     [
       'a numeric value',
       { unit: 'mm', actionId: 'a', dimensions: [{ name: 'w', label: 'W', value: 12 }] },
     ],
-    ['a null label', { unit: 'mm', actionId: 'a', dimensions: [{ name: 'w', label: null, value: '' }] }],
+    [
+      'a null label',
+      { unit: 'mm', actionId: 'a', dimensions: [{ name: 'w', label: null, value: '' }] },
+    ],
   ])('a job with %s cannot be read', (_name, json) => {
     expect(() => ZelvoCameraMeasureDetails.fromJson(json)).toThrow(ZelvoMeasureJobFormatError);
   });
@@ -130,7 +136,7 @@ describe('points of the job', () => {
     expect(job.getNearbyNode(vec3(0, 0, 0), 1)).toBe(farther);
   });
 
-  test("a half-placed length never finds its own start, even shared, but finds another node there", () => {
+  test('a half-placed length never finds its own start, even shared, but finds another node there', () => {
     const job = jobOf(dimension('a'), dimension('b'));
     const [a, b] = job.dimensions;
     const corner = point(0);

@@ -38,7 +38,11 @@ describe('the result of a length', () => {
     const element = lengthOf(1);
     element.endNode = null;
     expect(element.calculateResult('mm')).toBeNull();
-    expect(element).toMatchObject({ value: '0', status: ZelvoMeasureStatus.pending, measuredAt: null });
+    expect(element).toMatchObject({
+      value: '0',
+      status: ZelvoMeasureStatus.pending,
+      measuredAt: null,
+    });
   });
 
   test('undo clears the value, the points and the time', () => {

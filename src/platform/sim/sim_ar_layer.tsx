@@ -76,13 +76,20 @@ function SceneNode({ node, project }: { node: ArNode; project: Projector }) {
       <View
         testID="sim-ar-point"
         pointerEvents="none"
-        style={[styles.point, { left: at.x - size / 2, top: at.y - size / 2, width: size, height: size }]}
+        style={[
+          styles.point,
+          { left: at.x - size / 2, top: at.y - size / 2, width: size, height: size },
+        ]}
       />
     );
   }
   if (geometry?.kind === 'text') {
     return (
-      <Text testID="sim-ar-text" pointerEvents="none" style={[styles.text, { left: at.x - 60, top: at.y - 22 }]}>
+      <Text
+        testID="sim-ar-text"
+        pointerEvents="none"
+        style={[styles.text, { left: at.x - 60, top: at.y - 22 }]}
+      >
         {geometry.text}
       </Text>
     );
@@ -131,7 +138,10 @@ export function createSimArLayer(session: SimArSession = new SimArSession()) {
     };
     const project = projector(session.camera, size.width, size.height || 1);
     const planeLines = session.planes.flatMap((plane) =>
-      planeSegments(plane).map((segment, index) => ({ key: `${plane.identifier}-${index}`, segment })),
+      planeSegments(plane).map((segment, index) => ({
+        key: `${plane.identifier}-${index}`,
+        segment,
+      })),
     );
     return (
       <View testID="sim-ar-view" style={styles.scene} onLayout={onLayout}>
@@ -144,7 +154,9 @@ export function createSimArLayer(session: SimArSession = new SimArSession()) {
             })
           : null}
         {size.width > 0
-          ? session.nodeList().map((node) => <SceneNode key={node.name} node={node} project={project} />)
+          ? session
+              .nodeList()
+              .map((node) => <SceneNode key={node.name} node={node} project={project} />)
           : null}
         {session.coaching === 'active' ? (
           <View testID="sim-ar-coaching" style={styles.coaching} pointerEvents="none">

@@ -1,11 +1,5 @@
 import { add, rotateAboutAxis, scale, vec3 } from '../../utils/ar_math';
-import type {
-  ArController,
-  ArHitTestResult,
-  ArMaterial,
-  ArNode,
-  Vector3,
-} from '../ports/ar_layer';
+import type { ArController, ArHitTestResult, ArMaterial, ArNode, Vector3 } from '../ports/ar_layer';
 import { SimFailures } from './failures';
 import {
   anchorNodeName,
@@ -209,7 +203,8 @@ export class SimArSession {
   }
 
   addNode(node: ArNode, parent: string | null): void {
-    if (this.nodes.has(node.name)) return this._error(`A node named ${node.name} is already in the scene`);
+    if (this.nodes.has(node.name))
+      return this._error(`A node named ${node.name} is already in the scene`);
     if (parent !== null && !this.nodes.has(parent) && !this._isAnchorNode(parent)) {
       return this._error(`No node named ${parent} to add ${node.name} to`);
     }

@@ -57,6 +57,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  box: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  box: {
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minWidth: 64,
+    alignItems: 'center',
+  },
   note: { color: '#ffffff', textAlign: 'center', marginTop: 4 },
 });

@@ -44,11 +44,7 @@ export function ArScreen({ measureJson, platform }: Props) {
   return (
     <View testID={state.scaffoldKey} style={styles.scaffold}>
       <Appbar.Header style={{ backgroundColor: theme.zelvo.primaryColor }}>
-        <Appbar.BackAction
-          testID="ar-back"
-          color="#ffffff"
-          onPress={() => state.onBackPressed()}
-        />
+        <Appbar.BackAction testID="ar-back" color="#ffffff" onPress={() => state.onBackPressed()} />
         <Appbar.Content title="AR measurement" color="#ffffff" />
       </Appbar.Header>
       {state.measureDetails ? (

@@ -269,7 +269,8 @@ export class ArScreenState extends ScreenState {
     const job = this.measureDetails;
     if (!job) return;
     const current = job.current;
-    const hadProgress = current.startNode !== null || current.status === ZelvoMeasureStatus.measured;
+    const hadProgress =
+      current.startNode !== null || current.status === ZelvoMeasureStatus.measured;
     this._undoCurrentMeasure();
     if (job.hasLastMeasured() && !hadProgress) this.setState(() => job.measureLast());
   }

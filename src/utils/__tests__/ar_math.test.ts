@@ -1,6 +1,9 @@
 import { eulerAnglesOf, rotate, transformFromColumns, transformFromEuler, vec3 } from '../ar_math';
 
-const expectVectorClose = (actual: { x: number; y: number; z: number }, expected: typeof actual) => {
+const expectVectorClose = (
+  actual: { x: number; y: number; z: number },
+  expected: typeof actual,
+) => {
   expect(actual.x).toBeCloseTo(expected.x, 9);
   expect(actual.y).toBeCloseTo(expected.y, 9);
   expect(actual.z).toBeCloseTo(expected.z, 9);
@@ -30,6 +33,9 @@ describe('Euler angles of a transform', () => {
   });
 
   test('yaw turns the view direction (−z) to the left', () => {
-    expectVectorClose(rotate(transformFromEuler(vec3(0, Math.PI / 2, 0)), vec3(0, 0, -1)), vec3(-1, 0, 0));
+    expectVectorClose(
+      rotate(transformFromEuler(vec3(0, Math.PI / 2, 0)), vec3(0, 0, -1)),
+      vec3(-1, 0, 0),
+    );
   });
 });

@@ -124,7 +124,9 @@ describe('measuring lengths one after the other', () => {
     expect(height.lineNode).not.toBeNull();
 
     h.state.onUndoPressed();
-    expect(h.nodesOf('cylinder').map((node) => node.name)).toEqual([width.lineNode?.name].filter(Boolean));
+    expect(h.nodesOf('cylinder').map((node) => node.name)).toEqual(
+      [width.lineNode?.name].filter(Boolean),
+    );
     expect(h.ar.nodes.has(corner.name)).toBe(true);
     expect(height).toMatchObject({ startNode: null, lineNode: null, status: 'pending' });
     expect(h.state.measureDetails!.currentIndex).toBe(1);
@@ -361,18 +363,21 @@ describe('a job that cannot be measured', () => {
     ['not a job', '{"unit":"mm"}', 'unreadable'],
     ['not a text', { unit: 'mm' }, 'unreadable'],
     ['without lengths', JSON.stringify({ unit: 'mm', actionId: 'a', dimensions: [] }), 'empty'],
-  ])('%s: the screen says so, "Done" returns nothing and back leaves', async (_name, job, problem) => {
-    h = await startArScreen(job);
-    expect(h.state).toMatchObject({ measureDetails: null, jobProblem: problem });
-    // The scene view, had it been created, is let go at once.
-    expect(h.ar.isDisposed).toBe(true);
-    h.state.onDonePressed();
-    await h.add();
-    h.state.onUndoPressed();
-    expect(h.navigator.canPop()).toBe(true);
-    h.state.onBackPressed();
-    await expect(h.result).resolves.toBeUndefined();
-    const reports = h.sim.control.crashReporter.reports;
-    expect(reports).toHaveLength(problem === 'unreadable' ? 1 : 0);
-  });
+  ])(
+    '%s: the screen says so, "Done" returns nothing and back leaves',
+    async (_name, job, problem) => {
+      h = await startArScreen(job);
+      expect(h.state).toMatchObject({ measureDetails: null, jobProblem: problem });
+      // The scene view, had it been created, is let go at once.
+      expect(h.ar.isDisposed).toBe(true);
+      h.state.onDonePressed();
+      await h.add();
+      h.state.onUndoPressed();
+      expect(h.navigator.canPop()).toBe(true);
+      h.state.onBackPressed();
+      await expect(h.result).resolves.toBeUndefined();
+      const reports = h.sim.control.crashReporter.reports;
+      expect(reports).toHaveLength(problem === 'unreadable' ? 1 : 0);
+    },
+  );
 });
