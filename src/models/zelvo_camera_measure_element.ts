@@ -6,13 +6,12 @@ import { isJsonObject } from '../utils/json_object';
 import { getUnitConversionRate } from '../utils/util_func/unit_conversion';
 
 /** Whether a length of a measurement job has a value. Never written to JSON. */
-export const ZelvoMeasureStatus = {
+export enum ZelvoMeasureStatus {
   /** Not measured yet, or undone. */
-  pending: 'pending',
+  pending = 'pending',
   /** Measured here, or supplied by the page. */
-  measured: 'measured',
-} as const;
-export type ZelvoMeasureStatus = (typeof ZelvoMeasureStatus)[keyof typeof ZelvoMeasureStatus];
+  measured = 'measured',
+}
 
 /** A measurement job from the page that does not have the shape of a job. */
 export class ZelvoMeasureJobFormatError extends Error {

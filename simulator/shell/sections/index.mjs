@@ -5,6 +5,7 @@
  */
 import analytics from './analytics.mjs';
 import app from './app.mjs';
+import arScene from './ar_scene.mjs';
 import bridge from './bridge.mjs';
 import crashes from './crashes.mjs';
 import files from './files.mjs';
@@ -21,6 +22,7 @@ export const sections = [
   permissions,
   location,
   media,
+  arScene,
   store,
   bridge,
   launches,
