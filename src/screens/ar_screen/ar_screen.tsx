@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useNavigatorContext } from '../../navigation';
 import type { Platform } from '../../platform/ports';
 import { useZelvoTheme } from '../../zelvo_package/zelvo_package';
+import { useScreenState } from '../use_screen_state';
 import { ArJobProblemView } from './ar_job_problem_view';
 import { arConfiguration, ArScreenState } from './ar_screen_state';
 import { ArMeasureResultBar, ArSurfaceMessage } from './ar_measure_result_bar';
@@ -20,21 +21,9 @@ interface Props {
 export function ArScreen({ measureJson, platform }: Props) {
   const context = useNavigatorContext();
   const theme = useZelvoTheme();
-  // Created once; mounted from creation, as the scene view may report itself at once.
-  const [state] = useState(() => {
-    const created = new ArScreenState(measureJson, platform.crashReporter, context);
-    created.markMounted();
-    created.initState();
-    return created;
-  });
-  useEffect(
-    () => () => {
-      state.markUnmounted();
-      state.dispose();
-    },
-    [state],
+  const state = useScreenState(
+    () => new ArScreenState(measureJson, platform.crashReporter, context),
   );
-  useSyncExternalStore(state.subscribe, state.getVersion);
   const onViewCreated = useCallback(
     (controller: Parameters<ArScreenState['_onARKitViewCreated']>[0]) =>
       state._onARKitViewCreated(controller),
