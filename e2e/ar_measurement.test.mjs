@@ -78,3 +78,25 @@ test('leaving the measuring screen with back returns nothing and the page is not
   assert.equal(await sim.site.locator('#measurement-result').textContent(), '—');
   assert.deepEqual(await actionScripts(sim), []);
 });
+
+test('the screen says when there is no surface under the crosshair or the camera is too close', async () => {
+  const sim = simulator();
+  await openMeasuring(sim);
+  const section = sim.panel('ar-scene');
+  const message = testId(sim, 'ar-surface-message');
+  await testId(sim, 'sim-ar-crosshair').waitFor();
+  // Slow hit tests change nothing but the pace.
+  await section.getByRole('spinbutton', { name: 'hit-test latency (ms)' }).fill('120');
+  await section.getByRole('button', { name: 'Set latency' }).click();
+
+  await section.getByRole('spinbutton', { name: 'turn step (°)' }).fill('60');
+  await section.getByRole('button', { name: 'Tilt up' }).click();
+  await message.filter({ hasText: 'Find a nearby surface to measure...' }).waitFor();
+  await testId(sim, 'sim-ar-crosshair').waitFor({ state: 'detached' });
+
+  await section.getByRole('button', { name: 'Tilt down' }).click();
+  await message.waitFor({ state: 'detached' });
+  await moveCamera(sim, 'closer', 2.9);
+  await message.filter({ hasText: 'Move further away' }).waitFor();
+  assert.equal(await sim.sim((s) => s.control.arLayer.maxHitTestsInFlight), 1);
+});
