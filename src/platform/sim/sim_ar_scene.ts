@@ -7,7 +7,6 @@ import {
   scale,
   sub,
   transformFromEuler,
-  translationOf,
   vec3,
 } from '../../utils/ar_math';
 import type { ArHitTestResult, Matrix4, Vector3 } from '../ports/ar_layer';
@@ -135,9 +134,6 @@ export function hitTest(
 /** Whether the centre of the view lies on a detected plane (the coaching overlay's goal). */
 export const seesPlane = (planes: readonly SimArPlane[], camera: SimArCamera, aspect: number) =>
   hitTest(planes, camera, 0.5, 0.5, aspect).some((hit) => hit.type === 'existingPlaneUsingExtent');
-
-/** Where the camera's hit lands, for the panel. */
-export const hitPoint = (hit: ArHitTestResult) => translationOf(hit.worldTransform);
 
 /** A room: a floor, a wall with a window in front of the camera and a table to the right. */
 export function defaultSimArPlanes(): SimArPlane[] {
