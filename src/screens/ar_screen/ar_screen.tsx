@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { useNavigatorContext } from '../../navigation';
 import type { Platform } from '../../platform/ports';
+import { ZelvoAppBarIconButton } from '../../widgets/zelvo_app_bar_icon_button';
 import { useZelvoTheme } from '../../zelvo_package/zelvo_package';
 import { useScreenState } from '../use_screen_state';
 import { ArJobProblemView } from './ar_job_problem_view';
@@ -33,7 +34,12 @@ export function ArScreen({ measureJson, platform }: Props) {
   return (
     <View testID={state.scaffoldKey} style={styles.scaffold}>
       <Appbar.Header style={{ backgroundColor: theme.zelvo.primaryColor }}>
-        <Appbar.BackAction testID="ar-back" color="#ffffff" onPress={() => state.onBackPressed()} />
+        <ZelvoAppBarIconButton
+          testID="ar-back"
+          label="Back"
+          icon="arrow-back"
+          onPress={() => state.onBackPressed()}
+        />
         <Appbar.Content title="AR measurement" color="#ffffff" />
       </Appbar.Header>
       {state.measureDetails ? (
