@@ -25,32 +25,41 @@ export default {
     );
     const metres = () => Number(moveStep.value) || 0;
     const radians = () => (Number(turnStep.value) || 0) * DEGREE;
-    const button = (label, action) => h('button', { type: 'button', onclick: act(action) }, label);
+    const button = (label, action, text = label) =>
+      h(
+        'button',
+        { type: 'button', 'aria-label': label, title: label, onclick: act(action) },
+        text,
+      );
     const camera = h('span', { class: 'value', 'data-testid': 'ar-camera' });
     const centre = h('span', { class: 'value', 'data-testid': 'ar-centre' });
     const scene = h('span', { class: 'value', 'data-testid': 'ar-scene-state' });
 
+    const coaching = h('span', { class: 'value', 'data-testid': 'ar-coaching' });
+
     body.append(
-      row('Move', moveStep, 'm'),
       row(
-        '',
-        button('Move left', () => ar.moveCamera(-metres(), 0, 0)),
-        button('Move right', () => ar.moveCamera(metres(), 0, 0)),
-        button('Move up', () => ar.moveCamera(0, metres(), 0)),
-        button('Move down', () => ar.moveCamera(0, -metres(), 0)),
+        'Move',
+        moveStep,
+        'm',
+        button('Move left', () => ar.moveCamera(-metres(), 0, 0), '←'),
+        button('Move right', () => ar.moveCamera(metres(), 0, 0), '→'),
+        button('Move up', () => ar.moveCamera(0, metres(), 0), '↑'),
+        button('Move down', () => ar.moveCamera(0, -metres(), 0), '↓'),
       ),
       row(
         '',
-        button('Move closer', () => ar.moveCamera(0, 0, metres())),
-        button('Move away', () => ar.moveCamera(0, 0, -metres())),
+        button('Move closer', () => ar.moveCamera(0, 0, metres()), 'Closer'),
+        button('Move away', () => ar.moveCamera(0, 0, -metres()), 'Away'),
       ),
-      row('Turn', turnStep, '°'),
       row(
-        '',
-        button('Turn left', () => ar.turnCamera(radians(), 0)),
-        button('Turn right', () => ar.turnCamera(-radians(), 0)),
-        button('Tilt up', () => ar.turnCamera(0, radians())),
-        button('Tilt down', () => ar.turnCamera(0, -radians())),
+        'Turn',
+        turnStep,
+        '°',
+        button('Turn left', () => ar.turnCamera(radians(), 0), '↶'),
+        button('Turn right', () => ar.turnCamera(-radians(), 0), '↷'),
+        button('Tilt up', () => ar.turnCamera(0, radians()), 'Tilt ↑'),
+        button('Tilt down', () => ar.turnCamera(0, -radians()), 'Tilt ↓'),
       ),
       row(
         'Plane',
@@ -67,6 +76,7 @@ export default {
       ),
       row(
         'Coaching',
+        coaching,
         button('Finish coaching', () => ar.finishCoaching()),
       ),
       row('Camera', camera),
@@ -89,12 +99,13 @@ export default {
             ? `${hit.type === 'existingPlaneUsingExtent' ? 'on' : 'beside'} ${hit.anchor?.identifier} at ${fixed(hit.distance)} m`
             : 'no surface',
         );
+        setText(coaching, ar.controller ? ar.coaching : 'no AR view open');
         setText(
           scene,
           ar.controller
-            ? `coaching ${ar.coaching}, ${ar.nodes.size} nodes, ${ar.hitTests} hit tests ` +
-                `(${ar.hitTestsInFlight} waiting)${ar.isDisposed ? ', closed' : ''}`
-            : 'no AR view open',
+            ? `${ar.nodes.size} nodes, ${ar.hitTests} hit tests (${ar.hitTestsInFlight} waiting)` +
+                (ar.isDisposed ? ', closed' : '')
+            : '—',
         );
       },
     };
