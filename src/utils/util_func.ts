@@ -18,3 +18,4 @@ export { getDeviceToken, setDeviceToken } from './util_func/device_token';
 export { isLidarSupported, jsFeatureFlag } from './util_func/feature_flags';
 export { encodeToBase64 } from './base64_text';
 export { updateDeviceTokenScript as jsUpdateDeviceToken } from './page_scripts';
+export { getUnitConversionRate } from './util_func/unit_conversion';

@@ -5,6 +5,7 @@
  */
 import analytics from './analytics.mjs';
 import app from './app.mjs';
+import arScene from './ar_scene.mjs';
 import appReview from './app_review.mjs';
 import bridge from './bridge.mjs';
 import crashes from './crashes.mjs';
@@ -25,6 +26,7 @@ export const sections = [
   location,
   push,
   media,
+  arScene,
   store,
   paymentApp,
   appReview,

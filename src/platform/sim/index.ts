@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { createSimAnalytics } from './sim_analytics';
 import { createSimAppLifecycle } from './sim_app_lifecycle';
+import { createSimArLayer } from './sim_ar_layer';
 import { createSimConnectivity } from './sim_connectivity';
 import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
@@ -58,6 +59,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     files.control.putFile(path, bytes);
     return path;
   });
+  const ar = createSimArLayer();
 
   const platform: Platform = {
     crashReporter: crash.crashReporter,
@@ -79,6 +81,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
     localNotifications: localNotifications.localNotifications,
+    arLayer: ar.arLayer,
     inAppReview: inAppReview.inAppReview,
   };
 
@@ -104,6 +107,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     location: location.control,
     mediaPicker: mediaPicker.control,
     localNotifications: localNotifications.control,
+    arLayer: ar.control,
     inAppReview: inAppReview.control,
   };
   return { platform, control };
