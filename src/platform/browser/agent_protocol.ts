@@ -39,7 +39,8 @@ export interface ChosenFile {
 }
 
 export type AgentCommand =
-  | { name: 'run-js'; script: string }
+  /** With `doc`, only the page agent of that document runs the script. */
+  | { name: 'run-js'; script: string; doc?: string }
   | { name: 'go-back' }
   | { name: 'reload' }
   | { name: 'clear-local-storage' }

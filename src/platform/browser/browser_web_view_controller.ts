@@ -1,5 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
+import { checkScriptTarget } from '../script_target';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -9,6 +10,7 @@ import type {
   NavigationDecision,
   NavigationDelegate,
   PermissionRequest,
+  ScriptTarget,
   WebViewController,
 } from '../ports';
 import {
@@ -187,8 +189,18 @@ export class BrowserWebViewController implements WebViewController {
     return this.page?.title ?? null;
   }
 
-  runJavaScript(script: string): Promise<void> {
-    return this.command({ name: 'run-js', script });
+  documentId(): string | null {
+    return this.page?.doc ?? null;
+  }
+
+  /** With `target`, the page's agent checks too that it is still the document that asked. */
+  async runJavaScript(script: string, target?: ScriptTarget): Promise<void> {
+    if (!target) return this.command({ name: 'run-js', script });
+    checkScriptTarget(target, {
+      origin: this.page?.origin ?? null,
+      document: this.page?.doc ?? null,
+    });
+    return this.command({ name: 'run-js', script, doc: target.document ?? undefined });
   }
 
   /** Clears what page scripts cached (Cache Storage); the browser's HTTP cache is out of reach. */
@@ -285,6 +297,8 @@ export class BrowserWebViewController implements WebViewController {
         this.backStack.visit(message.entryKey);
         return;
       case 'channel':
+        // A page that has been replaced can no longer ask: its answer would reach the next one.
+        if (!fromPage) return;
         this.channels.get(message.name)?.({ message: message.message, origin });
         return;
       case 'navigation-request':

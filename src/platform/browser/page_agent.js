@@ -29,7 +29,8 @@
   const commands = {
     // Indirect eval runs the script in the page's global scope, like the web view's own script
     // evaluation: page functions and top-level declarations are reachable.
-    'run-js': ({ script }) => {
+    'run-js': ({ script, doc }) => {
+      if (doc !== undefined && doc !== docId) throw new Error('The page that asked is gone');
       (0, eval)(String(script));
     },
     'go-back': () => {

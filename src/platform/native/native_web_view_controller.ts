@@ -1,4 +1,5 @@
 import { originOf } from '../../utils/url_match';
+import { checkScriptTarget } from '../script_target';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -7,6 +8,7 @@ import type {
   JavaScriptTextInputRequest,
   NavigationDelegate,
   PermissionRequest,
+  ScriptTarget,
   WebViewController,
 } from '../ports';
 import {
@@ -82,6 +84,7 @@ export class NativeWebViewController implements WebViewController {
     agentScript: pageAgentScript([]),
   };
   private tracked = { url: null as string | null, title: null as string | null, canGoBack: false };
+  private documentNumber = 0;
 
   constructor(private readonly readPickedFile: PickedFileReader) {}
 
@@ -133,7 +136,16 @@ export class NativeWebViewController implements WebViewController {
     }
   }
 
-  async runJavaScript(script: string): Promise<void> {
+  documentId(): string | null {
+    return this.documentNumber === 0 ? null : `document ${this.documentNumber}`;
+  }
+
+  async runJavaScript(script: string, target?: ScriptTarget): Promise<void> {
+    const url = this.tracked.url;
+    checkScriptTarget(target, {
+      origin: url === null ? null : originOf(url),
+      document: this.documentId(),
+    });
     await this.evaluate(script);
   }
 
@@ -219,6 +231,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadStarted(event: NativeNavigationEvent): void {
+    this.documentNumber += 1;
     this.track(event);
     this.delegate.onPageStarted?.(event.url);
   }

@@ -4,7 +4,9 @@ import { unawaited } from '../../utils/unawaited';
 import { requestInAppReview } from '../../utils/util_func/in_app_review';
 import { launchSquare } from '../../utils/util_func/launch_square';
 import { measureWithAr, requestLocation, scanBarcode } from './device_actions';
+import type { ScriptTarget } from '../../platform/ports';
 import type { HomeScreenState } from './home_screen_state';
+import { fieldPageAsking } from './run_in_page';
 
 /**
  * What the page asks for on "ZelvoShellAppActionChannel". The rules are tried in order and the
@@ -15,8 +17,14 @@ import type { HomeScreenState } from './home_screen_state';
 export interface ActionRule {
   name: string;
   matches(message: string): boolean;
-  run(state: HomeScreenState, message: string): Promise<void> | void;
+  /** `asker` is the page that posted the message: an answer goes to it or nowhere. */
+  run(state: HomeScreenState, message: string, asker: ScriptTarget): Promise<void> | void;
 }
+
+type RuleRun<A extends unknown[]> = (
+  state: HomeScreenState,
+  ...rest: [...A, ScriptTarget]
+) => Promise<void> | void;
 
 /**
  * The text after `prefix`: the last piece when the message is split at every occurrence of
@@ -36,20 +44,16 @@ export function parseCount(text: string): number | null {
   return Number.isSafeInteger(count) ? count : null;
 }
 
-const whole = (
-  name: string,
-  text: string,
-  run: (state: HomeScreenState) => Promise<void> | void,
-): ActionRule => ({ name, matches: (message) => message === text, run: (state) => run(state) });
+const whole = (name: string, text: string, run: RuleRun<[]>): ActionRule => ({
+  name,
+  matches: (message) => message === text,
+  run: (state, _message, asker) => run(state, asker),
+});
 
-const prefixed = (
-  name: string,
-  prefix: string,
-  run: (state: HomeScreenState, payload: string) => Promise<void> | void,
-): ActionRule => ({
+const prefixed = (name: string, prefix: string, run: RuleRun<[payload: string]>): ActionRule => ({
   name,
   matches: (message) => message.startsWith(prefix),
-  run: (state, message) => run(state, payloadAfter(message, prefix)),
+  run: (state, message, asker) => run(state, payloadAfter(message, prefix), asker),
 });
 
 /** A count message: the parsed count, 0 when the payload is not a count. */
@@ -140,8 +144,10 @@ export async function onActionChannelMsgReceived(
 ): Promise<void> {
   const rule = findActionRule(message);
   if (!rule) return;
+  // Taken before anything awaits: the page that posted is the one shown now.
+  const asker = fieldPageAsking(state);
   try {
-    await rule.run(state, message);
+    await rule.run(state, message, asker);
   } catch (error) {
     debugLog(`The page's "${rule.name}" action failed: ${String(error)}`);
     state.platform.crashReporter.notify(error, { message: `Action "${rule.name}" failed` });

@@ -197,6 +197,17 @@ describe('channels', () => {
   });
 });
 
+test('channel messages of a page that has been replaced are dropped', () => {
+  const { controller, receive, showPage } = setUp();
+  const onMessage = jest.fn();
+  controller.addJavaScriptChannel('ZelvoShellAppActionChannel', onMessage);
+  showPage('d1');
+  receive(agentOf('d2').started(`${FIELD}/next`));
+  receive(agentOf('d1').channel('ZelvoShellAppActionChannel', 'location'));
+  receive(agentOf('d2').channel('ZelvoShellAppActionChannel', 'scan'));
+  expect(onMessage.mock.calls).toEqual([[{ message: 'scan', origin: FIELD }]]);
+});
+
 describe('navigation requests', () => {
   test.each([
     ['the policy allows', () => 'navigate', 'navigate'],
@@ -234,6 +245,30 @@ describe('commands', () => {
     expect(message.command).toEqual({ name: 'run-js', script: 'window.x = 1' });
     receive(agent.result(message.id as number));
     await expect(ran).resolves.toBeUndefined();
+  });
+
+  test('for a page that asked, run only in that document and let its agent check it too', async () => {
+    const { controller, fake, receive, showPage } = setUp();
+    showPage('d1');
+    const asked = { origins: [FIELD], document: controller.documentId() };
+    expect(asked.document).toBe('d1');
+    const first = controller.runJavaScript('window.x = 1', asked);
+    expect(fake.last('command').message.command).toEqual({
+      name: 'run-js',
+      script: 'window.x = 1',
+      doc: 'd1',
+    });
+    const commands = fake.posted.length;
+    receive(
+      agentOf('d2').started('http://partner.localhost:7104/'),
+      'http://partner.localhost:7104',
+    );
+    await expect(controller.runJavaScript('1', asked)).rejects.toThrow('no longer shown');
+    await expect(controller.runJavaScript('1', { ...asked, document: 'd2' })).rejects.toThrow(
+      'may not have it',
+    );
+    expect(fake.posted).toHaveLength(commands);
+    await expect(first).rejects.toThrow('The page changed');
   });
 
   test('reject with the error the page reported', async () => {

@@ -184,6 +184,30 @@ describe('native web view', () => {
     ]);
   });
 
+  test('a script for a page that asked is injected only into that document on its origin', async () => {
+    const controller = await showController();
+    const load = (url: string) => act(() => mockLibrary.props.onLoadStart(nav({ url })));
+    await load('https://f.example/a');
+    const asked = { origins: ['https://f.example'], document: controller.documentId() };
+    const injectedBefore = mockLibrary.injected.length;
+    await load('https://outside.example/');
+    await expect(controller.runJavaScript('x', asked)).rejects.toThrow('no longer shown');
+    await expect(
+      controller.runJavaScript('x', { ...asked, document: controller.documentId() }),
+    ).rejects.toThrow('may not have it');
+    await load('https://f.example/b');
+    await expect(controller.runJavaScript('x', asked)).rejects.toThrow('no longer shown');
+    expect(mockLibrary.injected).toHaveLength(injectedBefore);
+    const ran = controller.runJavaScript('x', { ...asked, document: controller.documentId() });
+    expect(mockLibrary.injected).toHaveLength(injectedBefore + 1);
+    await act(() =>
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'result', id: lastId(), error: null }), 'https://f.example'),
+      ),
+    );
+    await expect(ran).resolves.toBeUndefined();
+  });
+
   test('runJavaScript resolves on the page report, rejects on its error or silence', async () => {
     jest.useFakeTimers();
     try {
