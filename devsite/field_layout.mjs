@@ -15,6 +15,8 @@ export const FIELD_PATHS = Object.freeze({
   error: '/Handheld/new/site/error.cfm',
   untitled: '/Handheld/new/site/untitled.cfm',
   paymentReturn: '/Handheld/new/site/payment/return.cfm',
+  /** A field-site address whose page has moved to another host (a server redirect). */
+  partnerOffer: '/Handheld/new/site/partner.cfm',
   logout: '/Handheld/logout.cfm',
   customLayout: '/Handheld/service/CustomLayouts/getfile.cfm',
 });

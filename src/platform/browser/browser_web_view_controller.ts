@@ -1,6 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
-import { checkScriptTarget } from '../script_target';
+import { checkScriptTarget } from '../../utils/script_target';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,

@@ -1,5 +1,5 @@
 import { originOf } from '../../utils/url_match';
-import { checkScriptTarget } from '../script_target';
+import { checkScriptTarget } from '../../utils/script_target';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,

@@ -1,6 +1,6 @@
 import { parseOriginGuardedScript } from '../../utils/page_scripts';
 import { originOf } from '../../utils/url_match';
-import { checkScriptTarget } from '../script_target';
+import { checkScriptTarget } from '../../utils/script_target';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,

@@ -1,4 +1,4 @@
-import type { ScriptTarget } from './ports';
+import type { ScriptTarget } from '../platform/ports';
 
 /** Why a web view refused to run a script for `target` in the page shown. */
 export class ScriptRefusedError extends Error {
