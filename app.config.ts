@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withFieldOrigin } from './plugins/with_field_origin';
 
 /**
  * Build settings. Every value the app treats as "fixed in the build" is read here from the
@@ -23,7 +24,11 @@ const extra = {
 
 export type ZelvoBuildExtra = typeof extra;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Native code grants the web view's camera and microphone requests only to the field origin.
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withFieldOrigin(appConfig(config), { fieldUrl: extra.fieldUrl });
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Zelvo',
   slug: 'zelvo-mobile',
