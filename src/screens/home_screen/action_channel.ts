@@ -56,22 +56,29 @@ const prefixed = (name: string, prefix: string, run: RuleRun<[payload: string]>)
   run: (state, message, asker) => run(state, payloadAfter(message, prefix), asker),
 });
 
-/** A count message: the parsed count, 0 when the payload is not a count. */
+/**
+ * The count a badge shows: 0 when the payload is not a count, and for counts below 0 (a badge
+ * total with a negative part would hide what is unread).
+ */
+export function badgeCount(payload: string): number {
+  return Math.max(0, parseCount(payload) ?? 0);
+}
+
+/** A count message: its badge count. */
 const counted = (
   name: string,
   prefix: string,
   apply: (state: HomeScreenState, count: number) => void,
 ): ActionRule =>
   prefixed(name, prefix, (state, payload) => {
-    const count = parseCount(payload) ?? 0;
+    const count = badgeCount(payload);
     state.setState(() => apply(state, count));
   });
 
 function onNotificationCount(state: HomeScreenState, payload: string): void {
-  const count = parseCount(payload);
-  debugLog(`The notification count sent back is: ${count ?? 'null'}`);
+  debugLog(`The notification count sent back is: ${parseCount(payload) ?? 'null'}`);
   state.setState(() => {
-    state.notificationBadgeNumber = count ?? 0;
+    state.notificationBadgeNumber = badgeCount(payload);
   });
 }
 
