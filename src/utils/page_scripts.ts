@@ -48,12 +48,12 @@ export function scanBarcodeResultScript(code: string): string {
 }
 
 /**
- * Hands the measured job to the page's action `actionId`. `resultJson` must be JSON text (the
- * measuring screen writes it); the caller checks that before building the script.
+ * Hands the measured job to the page's action `actionId`. The result travels as a string
+ * literal and the page parses it, so that no text of the result is ever run as code.
  */
 export function arMeasurementResultScript(actionId: string, resultJson: string): string {
   const action = `window.zvFieldApp.actions[${jsStringLiteral(actionId)}]`;
-  return `window.zvFieldApp?.actions[${jsStringLiteral(actionId)}] && ${action}(${resultJson})`;
+  return `window.zvFieldApp?.actions[${jsStringLiteral(actionId)}] && ${action}(JSON.parse(${jsStringLiteral(resultJson)}))`;
 }
 
 const ORIGIN = 'window.location.origin';

@@ -257,7 +257,7 @@ describe('AR measurement', () => {
     home.navigator.pop(result);
     await flushPromises();
     expect(arCalls()).toEqual([
-      `window.zvFieldApp?.actions["measure-1"] && window.zvFieldApp.actions["measure-1"](${result})`,
+      `window.zvFieldApp?.actions["measure-1"] && window.zvFieldApp.actions["measure-1"](JSON.parse(${JSON.stringify(result)}))`,
     ]);
     const action = jest.fn();
     runAgainst(arCalls()[0], { zvFieldApp: { actions: { 'measure-1': action } } });
