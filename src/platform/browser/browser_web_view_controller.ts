@@ -1,5 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
+import { originOf } from '../../utils/url_match';
 import { checkScriptTarget } from '../../utils/script_target';
 import type {
   FileSelectorParams,
@@ -272,12 +273,24 @@ export class BrowserWebViewController implements WebViewController {
 
   private handle(message: AgentMessage, origin: string): void {
     const fromPage = message.doc === this.page?.doc;
+    // A page tells where it is only for its own origin: a page that claims another is ignored.
+    if (
+      'url' in message &&
+      message.type !== 'navigation-request' &&
+      originOf(message.url) !== origin
+    ) {
+      debugLog(`Ignored the page's "${message.type}" for ${message.url} sent from ${origin}`);
+      return;
+    }
     switch (message.type) {
       case 'page-started':
         if (!fromPage) this.rejectPending(message.doc, 'The page changed before it answered');
         this.page = { doc: message.doc, origin, url: message.url, title: message.title };
         this.lastUrl = message.url;
         this.backStack.visit(message.entryKey);
+        if (this.options.relay) {
+          this.post({ type: 'session', session: this.options.relay.session }, origin);
+        }
         this.delegate.onPageStarted?.(message.url);
         return;
       case 'progress':
@@ -380,7 +393,6 @@ export class BrowserWebViewController implements WebViewController {
     }
     return {
       appOrigin: this.options.appOrigin,
-      session: this.options.relay?.session ?? '',
       frame: this.options.frameId,
       channels: [...this.channels.keys()],
       dialogs,

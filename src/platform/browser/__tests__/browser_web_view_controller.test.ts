@@ -78,13 +78,22 @@ describe('the frame', () => {
     expect(fake.contentWindow.name).toBe(fake.frame.name);
     expect(configIn(fake.frame.name)).toEqual({
       appOrigin: APP,
-      session: 'session-1',
       frame: 'web-view-1',
       channels: ['ZelvoShellAppActionChannel'],
       dialogs: ['confirm'],
       fileChooser: false,
       userAgent: 'Zelvo_Shell_App Android',
       zoom: true,
+    });
+  });
+
+  test('hands the session for page dialogs only to a page it heard start, aimed at its origin', () => {
+    const { fake, showPage } = setUp();
+    showPage('d1');
+    expect(fake.frame.name).not.toContain('session-1');
+    expect(fake.last('session')).toEqual({
+      message: { zelvoApp: 1, type: 'session', session: 'session-1' },
+      origin: FIELD,
     });
   });
 
@@ -197,6 +206,23 @@ describe('channels', () => {
   });
 });
 
+describe('page events for a URL of another origin than the sending frame', () => {
+  test.each([
+    ['a start', (url: string) => agentOf('d2').started(url)],
+    ['a finish', (url: string) => agentOf('d1').finished(url, 'Forged')],
+    ['a state change', (url: string) => agentOf('d1').state(url, 'Forged', 'key-x')],
+  ])('%s is ignored', async (_name, event) => {
+    const { controller, delegate, receive, showPage } = setUp();
+    showPage('d1');
+    delegate.onPageStarted.mockClear();
+    receive(event(`${FIELD}/Handheld/new/site/index.cfm?forged=1`), 'http://evil.localhost:7104');
+    expect(delegate.onPageStarted).not.toHaveBeenCalled();
+    expect(delegate.onPageFinished).not.toHaveBeenCalled();
+    expect(await controller.currentUrl()).toBe(HOME);
+    expect(controller.documentId()).toBe('d1');
+  });
+});
+
 test('channel messages of a page that has been replaced are dropped', () => {
   const { controller, receive, showPage } = setUp();
   const onMessage = jest.fn();
@@ -258,7 +284,8 @@ describe('commands', () => {
       script: 'window.x = 1',
       doc: 'd1',
     });
-    const commands = fake.posted.length;
+    const commandsPosted = () => fake.posted.filter(({ message }) => message.type === 'command');
+    const commands = commandsPosted().length;
     receive(
       agentOf('d2').started('http://partner.localhost:7104/'),
       'http://partner.localhost:7104',
@@ -267,7 +294,7 @@ describe('commands', () => {
     await expect(controller.runJavaScript('1', { ...asked, document: 'd2' })).rejects.toThrow(
       'may not have it',
     );
-    expect(fake.posted).toHaveLength(commands);
+    expect(commandsPosted()).toHaveLength(commands);
     await expect(first).rejects.toThrow('The page changed');
   });
 
