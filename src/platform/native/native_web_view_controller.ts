@@ -1,3 +1,4 @@
+import { originGuardedScript } from '../../utils/page_scripts';
 import { originOf } from '../../utils/url_match';
 import { checkScriptTarget } from '../../utils/script_target';
 import type {
@@ -141,11 +142,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async runJavaScript(script: string, target?: ScriptTarget): Promise<void> {
-    const url = this.tracked.url;
-    checkScriptTarget(target, {
-      origin: url === null ? null : originOf(url),
-      document: this.documentId(),
-    });
+    checkScriptTarget(target, this.shownPage());
     await this.evaluate(script);
   }
 
@@ -263,7 +260,10 @@ export class NativeWebViewController implements WebViewController {
         this.showAlert(message.message);
         return;
       case 'file':
-        void this.selectFiles(message.id, message.accept, message.multiple);
+        void this.selectFiles(message.id, message.accept, message.multiple, {
+          origins: [origin],
+          document: this.documentId(),
+        });
         return;
       case 'permission': {
         const decision =
@@ -327,7 +327,17 @@ export class NativeWebViewController implements WebViewController {
     this.alertQueue = this.alertQueue.then(() => handler({ message, url })).catch(() => {});
   }
 
-  private async selectFiles(id: string, accept: string, multiple: boolean): Promise<void> {
+  private shownPage(): { origin: string | null; document: string | null } {
+    const url = this.tracked.url;
+    return { origin: url === null ? null : originOf(url), document: this.documentId() };
+  }
+
+  private async selectFiles(
+    id: string,
+    accept: string,
+    multiple: boolean,
+    asker: ScriptTarget,
+  ): Promise<void> {
     let files: AgentFile[] = [];
     try {
       const acceptTypes = accept
@@ -343,6 +353,12 @@ export class NativeWebViewController implements WebViewController {
     } catch {
       files = [];
     }
-    this.binding?.injectJavaScript(answerScript(id, files));
+    // The files the user picked go to the page that asked for them, or nowhere.
+    try {
+      checkScriptTarget(asker, this.shownPage());
+    } catch {
+      return;
+    }
+    this.binding?.injectJavaScript(originGuardedScript(asker.origins, answerScript(id, files)));
   }
 }

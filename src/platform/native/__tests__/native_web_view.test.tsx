@@ -282,6 +282,7 @@ describe('native web view', () => {
 
   test('a file input gets the picked files with their bytes; a failing picker selects nothing', async () => {
     const controller = await showController();
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/form' })));
     const params: unknown[] = [];
     controller.setOnShowFileSelector(async (p) => {
       params.push(p);
@@ -304,5 +305,31 @@ describe('native web view', () => {
     );
     await choose('fail/*');
     expect(mockLibrary.injected.at(-1)).toContain('answer("q7", [])');
+  });
+
+  test('picked files go only to the page that asked for them', async () => {
+    const controller = await showController();
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/form' })));
+    let pick: (uris: string[]) => void = () => {};
+    controller.setOnShowFileSelector(() => new Promise((resolve) => (pick = resolve)));
+    const ask = () =>
+      mockLibrary.props.onMessage(
+        message(
+          envelope({ kind: 'file', id: 'q1', accept: '', multiple: false }),
+          'https://f.example',
+        ),
+      );
+    ask();
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://outside.example/' })));
+    const injected = mockLibrary.injected.length;
+    await act(async () => pick(['file:///cache/image_1.jpg']));
+    expect(mockLibrary.injected).toHaveLength(injected);
+
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/form' })));
+    ask();
+    await act(async () => pick(['file:///cache/image_1.jpg']));
+    const answer = mockLibrary.injected.at(-1) ?? '';
+    expect(answer).toMatch(/^if \(window\.location\.origin === "https:\/\/f\.example"\) \{/);
+    expect(answer).toContain('answer("q1", [{"name":"image_1.jpg"');
   });
 });
