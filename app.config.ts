@@ -63,7 +63,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   plugins: [
     [
       'expo-splash-screen',
-      { backgroundColor: '#383749', image: './assets/logos/launcher-icon.png', imageWidth: 120 },
+      { backgroundColor: '#383749', image: './assets/logos/splash-logo.png', imageWidth: 120 },
     ],
     'expo-screen-orientation',
     'expo-location',
