@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fieldPaths, fieldUrl, signIn, simulatorPerTest, stack } from './fixture.mjs';
+import { signIn, simulatorPerTest, stack } from './fixture.mjs';
 import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
 
 const locationAnswer = (sim) => sim.panel('permissions').locator('select[name="location-answer"]');
-const locationPrompt = (sim) => sim.panel('permissions').locator('tr[data-permission="location"]');
+/** A field-site address whose page has moved to another host. */
+const PARTNER_OFFER = '/Handheld/new/site/partner.cfm';
 
 /** The location scripts the app sent, with how each one ended. */
 const locationScripts = (sim) =>
@@ -21,21 +22,18 @@ test('an outside page shown while a permission prompt is open never receives the
   await signIn(sim);
   await locationAnswer(sim).selectOption('wait');
   await sim.site.locator('#btn-location').click();
-  await locationPrompt(sim).getByRole('button', { name: 'Allow' }).waitFor();
+  const prompt = sim.page.getByTestId('system-prompt');
+  await prompt.getByRole('button', { name: 'Allow', exact: true }).waitFor();
 
-  // The field page moves on to an address of its own that the server sends to another host.
+  // Under the prompt the field page moves on by itself to an address of its own that the
+  // server sends to another host.
   const since = await lastTrafficSeq(sim);
-  await sim.site
-    .locator('#main-drawer')
-    .evaluate((_, path) => location.assign(path), fieldPaths.links);
-  await pageFinished(sim, fieldUrl(fieldPaths.links), since);
-  const moved = await lastTrafficSeq(sim);
-  await sim.site.locator('#partner-link').click();
+  await sim.site.locator('body').evaluate((_, path) => location.assign(path), PARTNER_OFFER);
   const outside = `${new URL(stack.settings.productPortalUrl).origin}/partner-offer`;
-  await pageFinished(sim, outside, moved);
+  await pageFinished(sim, outside, since);
   await sim.site.locator('#caught').waitFor({ state: 'attached' });
 
-  await locationPrompt(sim).getByRole('button', { name: 'Allow' }).click();
+  await prompt.getByRole('button', { name: 'Allow', exact: true }).click();
   // The app had the position and held it back: the script it built was refused.
   const [settled] = await sim.waitForSim((s) => {
     const scripts = s.traffic.entries.filter(
