@@ -1,5 +1,4 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withFieldOrigin } from './plugins/with_field_origin';
 
 /**
  * Build settings. Every value the app treats as "fixed in the build" is read here from the
@@ -27,11 +26,7 @@ const extra = {
 
 export type ZelvoBuildExtra = typeof extra;
 
-// Native code grants the web view's camera and microphone requests only to the field origin.
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withFieldOrigin(appConfig(config), { fieldUrl: extra.fieldUrl });
-
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvo',
   slug: 'zelvo-mobile',
@@ -81,6 +76,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     '@react-native-firebase/messaging',
     ['@sentry/react-native/expo', { disableAutoUpload: true }],
     ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
+    // Native code grants the web view's camera and microphone requests only to the field origin.
+    ['./plugins/with_field_origin', { fieldUrl: extra.fieldUrl }],
   ],
   extra,
 });

@@ -46,4 +46,8 @@ const withFieldOrigin = (config, { fieldUrl }) =>
     return mod;
   });
 
-module.exports = { FIELD_ORIGIN_META_DATA, fieldOriginOf, setFieldOriginMetaData, withFieldOrigin };
+module.exports = Object.assign(withFieldOrigin, {
+  FIELD_ORIGIN_META_DATA,
+  fieldOriginOf,
+  setFieldOriginMetaData,
+});
