@@ -6,6 +6,7 @@ import type {
   NavigationDecision,
   NavigationRequest,
   Platform,
+  ScriptTarget,
   Subscription,
   WebViewController,
 } from '../../platform/ports';
@@ -209,8 +210,8 @@ export class HomeScreenState extends ScreenState {
     return onUserInfoChannelMsgReceived(this, message);
   }
 
-  _updateDeviceToken(token: string): Promise<void> {
-    return updateDeviceToken(this, token);
+  _updateDeviceToken(token: string, asker?: ScriptTarget): Promise<void> {
+    return updateDeviceToken(this, token, asker);
   }
 
   _onShareChannelMsgReceived(message: string): Promise<void> | void {

@@ -1,4 +1,5 @@
 import { ZelvoUser } from '../../models/zelvo_user';
+import type { ScriptTarget } from '../../platform/ports';
 import { encodeToBase64 } from '../../utils/base64_text';
 import { reportWithStack } from '../../utils/crash_report';
 import { debugLog } from '../../utils/debug_log';
@@ -8,7 +9,7 @@ import { getDeviceToken, setDeviceToken } from '../../utils/util_func/device_tok
 import { isLidarSupported, jsFeatureFlag } from '../../utils/util_func/feature_flags';
 import { UtilNotification } from '../../utils/util_notification';
 import type { HomeScreenState } from './home_screen_state';
-import { runInPage } from './run_in_page';
+import { fieldPageAsking, runInPage } from './run_in_page';
 
 /** The id of the user of the last accepted user-info message on this device. */
 export const uidKey = 'uid';
@@ -27,6 +28,8 @@ export async function onUserInfoChannelMsgReceived(
   message: string,
 ): Promise<void> {
   const { platform } = state;
+  // The flags and the registration go only to the page that reported the user.
+  const asker = fieldPageAsking(state);
   if (message === '') {
     platform.crashReporter.notify(new Error(emptyUserInfoMessage), {
       message: emptyUserInfoMessage,
@@ -51,7 +54,7 @@ export async function onUserInfoChannelMsgReceived(
   const notifications = UtilNotification.instanceFor(platform);
   const lastUid = await platform.preferences.getString(uidKey);
   if (lastUid === null || lastUid === user.id) {
-    await registerTokenIfNew(state, notifications);
+    await registerTokenIfNew(state, notifications, asker);
   } else {
     notifications.cancelUnread();
     // The new token reaches the web application through the token-refresh listener.
@@ -67,7 +70,7 @@ export async function onUserInfoChannelMsgReceived(
   }
 
   const lidar = await isLidarSupported();
-  unawaited(runInPage(state, jsFeatureFlag(lidar)));
+  unawaited(runInPage(state, jsFeatureFlag(lidar), asker));
   unawaited(platform.preferences.setString(uidKey, user.id), (error) =>
     debugLog(`Unable to store ${uidKey}: ${String(error)}`),
   );
@@ -77,6 +80,7 @@ export async function onUserInfoChannelMsgReceived(
 async function registerTokenIfNew(
   state: HomeScreenState,
   notifications: UtilNotification,
+  asker: ScriptTarget,
 ): Promise<void> {
   let token: string | null = null;
   try {
@@ -88,12 +92,19 @@ async function registerTokenIfNew(
   debugLog(`The device token is: ${token}`);
   if (!token) return;
   const confirmed = (await getDeviceToken(state.platform)) ?? '';
-  if (token !== confirmed) unawaited(state._updateDeviceToken(token));
+  if (token !== confirmed) unawaited(state._updateDeviceToken(token, asker));
 }
 
-/** Runs the registration of `token` in the page; the page confirms it on the token channel. */
-export function updateDeviceToken(state: HomeScreenState, token: string): Promise<void> {
-  return runInPage(state, updateDeviceTokenScript(token));
+/**
+ * Runs the registration of `token` in the page (`asker`, by default the field-site page shown
+ * now); the page confirms it on the token channel.
+ */
+export function updateDeviceToken(
+  state: HomeScreenState,
+  token: string,
+  asker?: ScriptTarget,
+): Promise<void> {
+  return runInPage(state, updateDeviceTokenScript(token), asker);
 }
 
 /**

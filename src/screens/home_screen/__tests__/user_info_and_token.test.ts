@@ -8,6 +8,7 @@ import {
 } from '../../../test_support/home_state_harness';
 import { deviceTokenKey } from '../../../utils/util_func/device_token';
 import { notificationTopics, unreadNotificationKey } from '../../../utils/util_notification';
+import { unawaited } from '../../../utils/unawaited';
 import { ZvDeviceInfo } from '../../../utils/zv_device_info';
 import { homeChannelNames } from '../home_channels';
 import { uidKey } from '../user_info_and_token';
@@ -154,6 +155,19 @@ describe('a user-info message', () => {
     await postUserInfo(home, userJson({ id: '2002', givenName: 'Sam' }));
     expect(home.state.currentUser?.id).toBe('1001');
     expect(home.control.preferences.values.get(uidKey)).toBe('1001');
+  });
+
+  test('the flags and the registration are dropped when the page that reported the user has gone', async () => {
+    const home = await start();
+    expect(home.web.postMessage(homeChannelNames.currentUserInfo, userJson())).toBe(true);
+    unawaited(home.state.controller.loadRequest('https://field.zelvo.example/Handheld/other'));
+    await flushPromises();
+    expect(registeredTokens(home)).toEqual([]);
+    expect(featureFlagScripts(home)).toEqual([]);
+    expect(home.web.refusedScripts.map((refused) => refused.script.split('\n')[1])).toEqual([
+      expect.stringContaining('console.log(window.location.origin)'),
+      expect.stringContaining("localStorage.setItem('zvShellApp.ff'"),
+    ]);
   });
 
   test('an empty text is reported and changes nothing', async () => {
