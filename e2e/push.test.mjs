@@ -40,7 +40,10 @@ test('the token is registered through the page once, and confirmed by the site',
   await sim.waitForSim(
     (s, after) =>
       s.traffic.entries.some(
-        (e) => e.seq > after && e.kind === 'script' && e.text.startsWith('localStorage.setItem'),
+        (e) =>
+          e.seq > after &&
+          e.kind === 'script' &&
+          e.text.includes("localStorage.setItem('zvShellApp.ff'"),
       ),
     since,
   );
