@@ -44,7 +44,12 @@ export async function main(platform: Platform): Promise<void> {
   // React Native's binding is up once the bundle runs; only the splash needs telling.
   platform.systemUi.preserveSplash();
 
-  await initCrashReporter(platform.crashReporter);
+  try {
+    await initCrashReporter(platform.crashReporter);
+  } catch (error) {
+    // The app runs without crash reports rather than not at all.
+    debugLog(`Unable to start the crash reporter: ${String(error)}`);
+  }
 
   try {
     await platform.pushService.initializeApp();

@@ -131,6 +131,18 @@ describe('main', () => {
     expect(report.stackTrace).toContain('storage unavailable');
   });
 
+  test('a crash reporter that fails to start does not stop start-up, and the failure is logged', async () => {
+    const { platform, control } = createSimPlatform();
+    control.crashReporter.failures.fail('start', 'native module missing');
+    await main(platform);
+    await settle();
+    expect(currentApp()?.type).toBe(MyApp);
+    expect(control.crashReporter.started).toBe(false);
+    expect(control.pushService.initializeCount).toBe(1);
+    expect(control.systemUi.state.orientation).toBe('portrait');
+    expect(lines).toEqual(['Unable to start the crash reporter: Error: native module missing']);
+  });
+
   test('failing device information is caught by nobody and leaves it empty', async () => {
     const { platform, control } = createSimPlatform();
     control.deviceInfo.failures.fail('readAndroidInfo');

@@ -1,4 +1,5 @@
 import { originOf } from '../../utils/url_match';
+import { WEB_VIEW_ERROR_PAGE_TITLE } from '../error_page_title';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -21,7 +22,7 @@ export interface SimSitePage {
 }
 
 /** Title of the error page Android's web view shows for a failed load. */
-export const SIM_ERROR_PAGE_TITLE = 'Webpage not available';
+export const SIM_ERROR_PAGE_TITLE = WEB_VIEW_ERROR_PAGE_TITLE;
 
 /** The pages every controller can load, shared like the real network. */
 export class SimSiteMap {
@@ -42,6 +43,8 @@ type WebViewMethod =
   | 'loadRequest'
   | 'reload'
   | 'goBack'
+  | 'canGoBack'
+  | 'currentUrl'
   | 'getTitle'
   | 'runJavaScript'
   | 'clearCache'
@@ -61,6 +64,7 @@ const microtask = () => Promise.resolve();
  * channels, raising dialogs) and reads what the app did (scripts run, settings, history).
  */
 export class SimWebViewController implements WebViewController {
+  /** Every method can fail; `canGoBack`, `currentUrl` and `getTitle` can also hang. */
   readonly failures = new SimFailures<WebViewMethod>();
   readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
   /** Every script the app ran in a page, in order. */
@@ -128,15 +132,17 @@ export class SimWebViewController implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
+    await this.failures.pass('canGoBack');
     return this.historyIndex > 0;
   }
 
   async currentUrl(): Promise<string | null> {
+    await this.failures.pass('currentUrl');
     return this.url;
   }
 
   async getTitle(): Promise<string | null> {
-    this.failures.check('getTitle');
+    await this.failures.pass('getTitle');
     const url = this.url;
     if (url === null) return null;
     const page = this.site.get(url);

@@ -7,6 +7,9 @@ import { UtilNotification } from '../../utils/util_notification';
 import { UtilPackageInfo } from '../../utils/util_package_info';
 import type { HomeScreenState } from './home_screen_state';
 
+/** How long the first finished load's title may take before the splash goes without it. */
+export const SPLASH_TITLE_WAIT_MS = 3000;
+
 /** Titles of the site's and the web view's own error pages. */
 const ERROR_TITLES: readonly string[] = [
   'Error Occurred While Processing Request',
@@ -50,19 +53,29 @@ export function onPageFinished(state: HomeScreenState, url: string): void {
     state._toggleWebKitNavigationGestures(isPasswordReset);
   }
 
+  // The splash goes after the first finished load however its title read ends: with a title,
+  // with none, with an error or with no answer in time. Start-up never waits on the page.
+  const removeSplash = () => {
+    if (state.isSplashRemoved) return;
+    state.isSplashRemoved = true;
+    platform.systemUi.removeSplash();
+  };
+  const splashTimer = state.isSplashRemoved ? null : setTimeout(removeSplash, SPLASH_TITLE_WAIT_MS);
   unawaited(
-    controller.getTitle().then((title) => {
-      // A page that reports no title at all leaves the error mask and the splash as they are.
-      if (title === null) return;
-      const cleanTitle = title.replaceAll('"', '');
-      state.setState(() => {
-        state.isWebviewRenderError = isRenderErrorTitle(cleanTitle, url, base);
-      });
-      if (!state.isSplashRemoved) {
-        state.isSplashRemoved = true;
-        platform.systemUi.removeSplash();
-      }
-    }),
+    controller
+      .getTitle()
+      .then((title) => {
+        // A page that reports no title at all leaves the error mask as it was.
+        if (title === null) return;
+        const cleanTitle = title.replaceAll('"', '');
+        state.setState(() => {
+          state.isWebviewRenderError = isRenderErrorTitle(cleanTitle, url, base);
+        });
+      })
+      .finally(() => {
+        if (splashTimer) clearTimeout(splashTimer);
+        removeSplash();
+      }),
     (error) => debugLog(`Unable to read the page title: ${String(error)}`),
   );
 
