@@ -62,15 +62,10 @@ test('Back after a failed load goes back to the page before it, and Back keeps w
   await pageFinished(sim, fieldUrl(fieldPaths.home), since);
   await mask(sim).waitFor({ state: 'hidden' });
 
-  // The next press still reaches the app: on the first signed-in page it asks to close.
+  // The next press still reaches the app and goes on back, to the login page.
   since = await lastTrafficSeq(sim);
   await pressBack(sim);
-  const question = sim.app.getByText('Do you want to close the Zelvo App?');
-  const answered = await Promise.race([
-    question.waitFor().then(() => 'asked'),
-    pageFinished(sim, stack.settings.fieldUrl, since).then(() => 'went back'),
-  ]);
-  assert.ok(['asked', 'went back'].includes(answered));
+  await pageFinished(sim, fieldUrl(fieldPaths.login), since);
   const { backPresses, exited } = await sim.sim((s) => s.control.systemUi.state);
   assert.deepEqual({ backPresses, exited }, { backPresses: 2, exited: false });
 });
