@@ -342,7 +342,9 @@ export class NativeWebViewController implements WebViewController {
 
   /** A request of the main frame's agent (it carries the token) on the trusted origin. */
   private isTrustedAgent(token: string | null, origin: string): boolean {
-    return token === this.agentToken && this.trustedOrigin !== null && origin === this.trustedOrigin;
+    return (
+      token === this.agentToken && this.trustedOrigin !== null && origin === this.trustedOrigin
+    );
   }
 
   private update(change: Partial<NativeWebViewController['settings']>): void {
