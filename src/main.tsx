@@ -41,8 +41,13 @@ const pushInitFailure = (error: unknown) =>
  * page load removes it.
  */
 export async function main(platform: Platform): Promise<void> {
-  // React Native's binding is up once the bundle runs; only the splash needs telling.
-  platform.systemUi.preserveSplash();
+  // React Native's binding is up once the bundle runs; only the splash needs telling. A splash
+  // that cannot be kept only goes early: start-up goes on.
+  try {
+    platform.systemUi.preserveSplash();
+  } catch (error) {
+    debugLog(`Unable to keep the launch splash: ${String(error)}`);
+  }
 
   try {
     await initCrashReporter(platform.crashReporter);

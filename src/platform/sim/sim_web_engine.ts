@@ -39,16 +39,20 @@ export class SimSiteMap {
   }
 }
 
-type WebViewMethod =
-  | 'loadRequest'
-  | 'reload'
-  | 'goBack'
-  | 'canGoBack'
-  | 'currentUrl'
-  | 'getTitle'
-  | 'runJavaScript'
-  | 'clearCache'
-  | 'clearLocalStorage';
+/** The controller methods a test can make fail (see `SimWebViewController.failures`). */
+export const simWebViewMethods = [
+  'loadRequest',
+  'reload',
+  'goBack',
+  'canGoBack',
+  'currentUrl',
+  'getTitle',
+  'runJavaScript',
+  'clearCache',
+  'clearLocalStorage',
+] as const;
+
+type WebViewMethod = (typeof simWebViewMethods)[number];
 
 /** A script the page answers: throw from `answer` to make `runJavaScript` reject. */
 interface ScriptAnswer {

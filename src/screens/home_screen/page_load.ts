@@ -6,6 +6,7 @@ import { urlStartsWith } from '../../utils/url_match';
 import { UtilNotification } from '../../utils/util_notification';
 import { UtilPackageInfo } from '../../utils/util_package_info';
 import type { HomeScreenState } from './home_screen_state';
+import { retryFailedSubscriptions } from './lifecycle_subscriptions';
 
 /** How long the first finished load's title may take before the splash goes without it. */
 export const SPLASH_TITLE_WAIT_MS = 3000;
@@ -36,6 +37,7 @@ export function isRenderErrorTitle(title: string, url: string, base: ZelvoUrlPai
 export function onPageFinished(state: HomeScreenState, url: string): void {
   if (!state.mounted) return;
   const { controller, webviewBaseUrl: base, platform } = state;
+  retryFailedSubscriptions(state);
   unawaited(
     controller.runJavaScript(appVersionScript(UtilPackageInfo.instance.appVersion)),
     (error) => debugLog(`Unable to hand the app version to the page: ${String(error)}`),
@@ -55,12 +57,22 @@ export function onPageFinished(state: HomeScreenState, url: string): void {
 
   // The splash goes after the first finished load however its title read ends: with a title,
   // with none, with an error or with no answer in time. Start-up never waits on the page.
+  // A removal that fails is tried again after the next load.
   const removeSplash = () => {
     if (state.isSplashRemoved) return;
-    state.isSplashRemoved = true;
     platform.systemUi.removeSplash();
+    state.isSplashRemoved = true;
   };
-  const splashTimer = state.isSplashRemoved ? null : setTimeout(removeSplash, SPLASH_TITLE_WAIT_MS);
+  const removeSplashOrLog = () => {
+    try {
+      removeSplash();
+    } catch (error) {
+      debugLog(`Unable to remove the launch splash: ${String(error)}`);
+    }
+  };
+  const splashTimer = state.isSplashRemoved
+    ? null
+    : setTimeout(removeSplashOrLog, SPLASH_TITLE_WAIT_MS);
   unawaited(
     controller
       .getTitle()
@@ -74,7 +86,7 @@ export function onPageFinished(state: HomeScreenState, url: string): void {
       })
       .finally(() => {
         if (splashTimer) clearTimeout(splashTimer);
-        removeSplash();
+        removeSplashOrLog();
       }),
     (error) => debugLog(`Unable to read the page title: ${String(error)}`),
   );

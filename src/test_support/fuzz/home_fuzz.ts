@@ -47,6 +47,20 @@ function recordBuiltScripts(recorder: { built: Set<string> }): void {
   }
 }
 
+/**
+ * Reports of failures in the app's own code: errors only a fault of the app throws, and
+ * whatever escaped a channel handler.
+ */
+export function appFailures(home: HomeHarness): string[] {
+  return home.control.crashReporter.reports
+    .filter(
+      (report) =>
+        PROGRAMMING_ERRORS.some((kind) => report.error instanceof kind) ||
+        report.message?.startsWith('Handling a '),
+    )
+    .map((report) => `a handler failed: ${String(report.error)} (${report.message ?? ''})`);
+}
+
 const isCount = (value: unknown) => Number.isSafeInteger(value) && (value as number) >= 0;
 
 interface Observed {
@@ -95,14 +109,7 @@ export const fuzzInvariants: readonly FuzzInvariant[] = [
   },
   {
     name: 'no handler ends in an error of the app itself',
-    check: ({ home }) =>
-      home.control.crashReporter.reports
-        .filter(
-          (report) =>
-            PROGRAMMING_ERRORS.some((kind) => report.error instanceof kind) ||
-            report.message?.startsWith('Handling a '),
-        )
-        .map((report) => `a handler failed: ${String(report.error)} (${report.message ?? ''})`),
+    check: ({ home }) => appFailures(home),
   },
 ];
 
