@@ -164,6 +164,27 @@ describe('main', () => {
 });
 
 describe('the background push handler', () => {
+  test('a message that wakes the app builds no root: it only initialises the push service', async () => {
+    // A background context of its own: a fresh module registry in which no root exists yet.
+    await jest.isolateModulesAsync(async () => {
+      const appRoot: typeof import('../app_root') = require('../app_root');
+      const entry: typeof import('../main') = require('../main');
+      const { platform, control } = createSimPlatform();
+      const render = jest.spyOn(entry.MyApp.prototype, 'render');
+      const reads = jest.spyOn(platform.packageInfo, 'read');
+      expect(appRoot.currentApp()).toBeNull();
+      await entry._firebaseMessagingBackgroundHandler(
+        { data: { targetPage: '/Handheld' }, notification: { title: 'New job' } },
+        platform.pushService,
+      );
+      expect(control.pushService.initializeCount).toBe(1);
+      expect(appRoot.currentApp()).toBeNull();
+      expect(render).not.toHaveBeenCalled();
+      expect(reads).not.toHaveBeenCalled();
+      expect(control.systemUi.state.splashPreserved).toBe(false);
+    });
+  });
+
   test('only initialises the push service', async () => {
     const { platform, control } = createSimPlatform();
     await main(platform);
