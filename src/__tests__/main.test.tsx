@@ -167,8 +167,8 @@ describe('the background push handler', () => {
   test('a message that wakes the app builds no root: it only initialises the push service', async () => {
     // A background context of its own: a fresh module registry in which no root exists yet.
     await jest.isolateModulesAsync(async () => {
-      const appRoot = await import('../app_root');
-      const entry = await import('../main');
+      const appRoot = jest.requireActual<typeof import('../app_root')>('../app_root');
+      const entry = jest.requireActual<typeof import('../main')>('../main');
       const { platform, control } = createSimPlatform();
       const render = jest.spyOn(entry.MyApp.prototype, 'render');
       const reads = jest.spyOn(platform.packageInfo, 'read');
