@@ -6,6 +6,7 @@ import { crashReporter } from './native_crash_reporter';
 import { deviceInfo } from './native_device_info';
 import { fileSystem } from './native_file_system';
 import { hostChannel } from './native_host_channel';
+import { inAppReview } from './native_in_app_review';
 import { keyboard } from './native_keyboard';
 import { location } from './native_location';
 import { mediaPicker } from './native_media_picker';
@@ -39,5 +40,6 @@ export function createNativePlatform(): Platform {
     permissions,
     location,
     mediaPicker,
+    inAppReview,
   };
 }

@@ -6,10 +6,12 @@ import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
 import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
+import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
+import { createSimPaymentApp } from './sim_payment_app';
 import { createSimPermissions } from './sim_permissions';
 import { createSimPreferences } from './sim_preferences';
 import { createSimPushService } from './sim_push_service';
@@ -39,6 +41,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const preferences = createSimPreferences(options.preferences);
   const storeVersion = createSimStoreVersion();
   const hostChannel = createSimHostChannel();
+  const paymentApp = createSimPaymentApp(hostChannel.control);
   const files = createSimFileSystem();
   const webViews = options.webViews ? null : createSimWebViews();
   const connectivity = createSimConnectivity();
@@ -47,6 +50,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
+  const inAppReview = createSimInAppReview();
   const mediaPicker = createSimMediaPicker(async (name, bytes) => {
     const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
     files.control.putFile(path, bytes);
@@ -72,6 +76,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    inAppReview: inAppReview.inAppReview,
   };
 
   const control = {
@@ -84,6 +89,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     preferences: preferences.control,
     storeVersion: storeVersion.control,
     hostChannel: hostChannel.control,
+    paymentApp: paymentApp.control,
     fileSystem: files.control,
     /** Null when the caller supplied its own web views. */
     webViews: webViews?.control ?? null,
@@ -94,6 +100,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    inAppReview: inAppReview.control,
   };
   return { platform, control };
 }
