@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { _firebaseMessagingBackgroundHandler } from '../../main';
 import { hostMethods } from '../../platform/ports';
 import { homeChannelNames } from '../../screens/home_screen/home_channels';
-import type { HomeHarness } from '../home_state_harness';
+import { flushPromises, type HomeHarness } from '../home_state_harness';
 import {
   anyText,
   hostValue,
@@ -97,6 +97,41 @@ export const outsideInputTargets: readonly FuzzTarget[] = [
     }),
     deliver: (home, { method, argument }) =>
       home.control.hostChannel.callApp(method, argument as never),
+  }),
+  fuzzTarget({
+    name: 'payment results from the native host',
+    input: fc.record({
+      callbackurl: fc.oneof(urlish, hostValue),
+      href: fc.oneof(urlish, hostValue),
+      method: fc.constantFrom(hostMethods.success, hostMethods.error),
+      echoState: fc.boolean(),
+      fields: fc.dictionary(
+        fc.constantFrom(
+          'userInfoString',
+          'transactionId',
+          'clientTransactionID',
+          'errorCode',
+          'errorDescription',
+        ),
+        hostValue,
+      ),
+    }),
+    deliver: async (home, { callbackurl, href, method, echoState, fields }) => {
+      const request = {
+        transactiontotal: 1250,
+        currencycode: 'AUD',
+        callbackurl,
+        requestmetadata: { href, payment_id: 'P-1' },
+      };
+      home.web.postMessage(homeChannelNames.action, `squarePayment://${JSON.stringify(request)}`);
+      await flushPromises();
+      // The payment app answers with the state it was given, or with whatever it likes.
+      const sent = home.control.paymentApp.requests.at(-1)?.request.userInfoJson;
+      const argument =
+        echoState && sent !== undefined ? { ...fields, userInfoString: sent } : fields;
+      await home.control.hostChannel.callApp(method, argument as never);
+      home.navigator.getSnapshot().overlays.forEach((overlay) => overlay.close(undefined));
+    },
   }),
   fuzzTarget({
     name: 'deep links, at start and while running',
