@@ -1,4 +1,6 @@
+import { originGuardedScript } from '../../utils/page_scripts';
 import { originOf } from '../../utils/url_match';
+import { checkScriptTarget } from '../../utils/script_target';
 import { WEB_VIEW_ERROR_PAGE_TITLE } from '../error_page_title';
 import type {
   FileSelectorParams,
@@ -8,6 +10,7 @@ import type {
   JavaScriptTextInputRequest,
   NavigationDelegate,
   PermissionRequest,
+  ScriptTarget,
   WebViewController,
 } from '../ports';
 import {
@@ -96,6 +99,7 @@ export class NativeWebViewController implements WebViewController {
   private readonly titleWaiters = new Set<(title: string) => void>();
   /** Marks the requests of the main frame's own agent (other frames never see the script). */
   private readonly agentToken = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  private documentNumber = 0;
 
   /**
    * `trustedOrigin`: the only origin whose main-frame agent may open the file picker or ask for
@@ -169,7 +173,12 @@ export class NativeWebViewController implements WebViewController {
     });
   }
 
-  async runJavaScript(script: string): Promise<void> {
+  documentId(): string | null {
+    return this.documentNumber === 0 ? null : `document ${this.documentNumber}`;
+  }
+
+  async runJavaScript(script: string, target?: ScriptTarget): Promise<void> {
+    checkScriptTarget(target, this.shownPage());
     await this.evaluate(script);
   }
 
@@ -261,7 +270,9 @@ export class NativeWebViewController implements WebViewController {
    */
   loadStarted(event: NativeNavigationEvent): void {
     this.track(event);
+    // The same document stays: what it asked for may still be answered.
     if (event.loading === false) return;
+    this.documentNumber += 1;
     this.finishedUrl = null;
     this.errorTitle = null;
     this.delegate.onPageStarted?.(event.url);
@@ -316,7 +327,10 @@ export class NativeWebViewController implements WebViewController {
         return;
       case 'file':
         if (!this.isTrustedAgent(message.token, origin)) return;
-        void this.selectFiles(message.id, message.accept, message.multiple);
+        void this.selectFiles(message.id, message.accept, message.multiple, {
+          origins: [origin],
+          document: this.documentId(),
+        });
         return;
       case 'permission': {
         if (!this.isTrustedAgent(message.token, origin)) {
@@ -391,7 +405,17 @@ export class NativeWebViewController implements WebViewController {
     this.alertQueue = this.alertQueue.then(() => handler({ message, url })).catch(() => {});
   }
 
-  private async selectFiles(id: string, accept: string, multiple: boolean): Promise<void> {
+  private shownPage(): { origin: string | null; document: string | null } {
+    const url = this.tracked.url;
+    return { origin: url === null ? null : originOf(url), document: this.documentId() };
+  }
+
+  private async selectFiles(
+    id: string,
+    accept: string,
+    multiple: boolean,
+    asker: ScriptTarget,
+  ): Promise<void> {
     let files: AgentFile[] = [];
     try {
       const acceptTypes = accept
@@ -407,6 +431,12 @@ export class NativeWebViewController implements WebViewController {
     } catch {
       files = [];
     }
-    this.binding?.injectJavaScript(answerScript(id, files));
+    // The files the user picked go to the page that asked for them, or nowhere.
+    try {
+      checkScriptTarget(asker, this.shownPage());
+    } catch {
+      return;
+    }
+    this.binding?.injectJavaScript(originGuardedScript(asker.origins, answerScript(id, files)));
   }
 }

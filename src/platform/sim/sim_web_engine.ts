@@ -1,4 +1,6 @@
+import { parseOriginGuardedScript } from '../../utils/page_scripts';
 import { originOf } from '../../utils/url_match';
+import { checkScriptTarget } from '../../utils/script_target';
 import { WEB_VIEW_ERROR_PAGE_TITLE } from '../error_page_title';
 import type {
   FileSelectorParams,
@@ -9,6 +11,7 @@ import type {
   NavigationDecision,
   NavigationDelegate,
   PermissionRequest,
+  ScriptTarget,
   WebViewController,
 } from '../ports';
 import { SimFailures } from './failures';
@@ -71,8 +74,13 @@ export class SimWebViewController implements WebViewController {
   /** Every method can fail; `canGoBack`, `currentUrl` and `getTitle` can also hang. */
   readonly failures = new SimFailures<WebViewMethod>();
   readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
-  /** Every script the app ran in a page, in order. */
+  /**
+   * Every script a page ran, in order. A script guarded by the page's origin counts with its
+   * body once its guard let it through, as the page itself would run it.
+   */
   readonly scripts: string[] = [];
+  /** Scripts the app sent that no page ran: refused by the web view or by the page's guard. */
+  readonly refusedScripts: { script: string; url: string | null; reason: string }[] = [];
   /** Every page-lifecycle callback fired, e.g. "started https://…", "progress 100". */
   readonly events: string[] = [];
   /** The history of main-frame pages; `historyIndex` points at the page shown. */
@@ -100,6 +108,7 @@ export class SimWebViewController implements WebViewController {
   private readonly answers: ScriptAnswer[] = [];
   private pendingUrl: string | null = null;
   private loadNumber = 0;
+  private document: string | null = null;
 
   constructor(
     readonly site: SimSiteMap,
@@ -145,6 +154,10 @@ export class SimWebViewController implements WebViewController {
     return this.url;
   }
 
+  documentId(): string | null {
+    return this.document;
+  }
+
   async getTitle(): Promise<string | null> {
     await this.failures.pass('getTitle');
     const url = this.url;
@@ -153,7 +166,21 @@ export class SimWebViewController implements WebViewController {
     return page.fail ? SIM_ERROR_PAGE_TITLE : page.title;
   }
 
-  async runJavaScript(script: string): Promise<void> {
+  async runJavaScript(text: string, target?: ScriptTarget): Promise<void> {
+    const origin = this.url === null ? null : originOf(this.url);
+    try {
+      checkScriptTarget(target, { origin, document: this.document });
+    } catch (error) {
+      this.refusedScripts.push({ script: text, url: this.url, reason: String(error) });
+      throw error;
+    }
+    // The page runs a guarded script's body only when its own origin passes the guard.
+    const guarded = parseOriginGuardedScript(text);
+    if (guarded && (origin === null || !guarded.origins.includes(origin))) {
+      this.refusedScripts.push({ script: text, url: this.url, reason: "the page's guard" });
+      return;
+    }
+    const script = guarded?.script ?? text;
     this.scripts.push(script);
     this.failures.check('runJavaScript');
     for (const entry of this.answers) {
@@ -306,6 +333,7 @@ export class SimWebViewController implements WebViewController {
       this.historyIndex = this.history.length - 1;
     }
     this.pendingUrl = url;
+    this.document = `document ${load}`;
     await microtask();
     this.fire(`started ${url}`, () => this.delegate.onPageStarted?.(url));
     this.fire('progress 10', () => this.delegate.onProgress?.(10));

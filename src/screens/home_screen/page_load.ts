@@ -7,6 +7,7 @@ import { UtilNotification } from '../../utils/util_notification';
 import { UtilPackageInfo } from '../../utils/util_package_info';
 import type { HomeScreenState } from './home_screen_state';
 import { retryFailedSubscriptions } from './lifecycle_subscriptions';
+import { runInPage } from './run_in_page';
 
 /** How long the first finished load's title may take before the splash goes without it. */
 export const SPLASH_TITLE_WAIT_MS = 3000;
@@ -38,10 +39,8 @@ export function onPageFinished(state: HomeScreenState, url: string): void {
   if (!state.mounted) return;
   const { controller, webviewBaseUrl: base, platform } = state;
   retryFailedSubscriptions(state);
-  unawaited(
-    controller.runJavaScript(appVersionScript(UtilPackageInfo.instance.appVersion)),
-    (error) => debugLog(`Unable to hand the app version to the page: ${String(error)}`),
-  );
+  // The version is the app's own data: it goes to field-site pages only.
+  unawaited(runInPage(state, appVersionScript(UtilPackageInfo.instance.appVersion)));
 
   const isSignedInPage = urlStartsWith(url, base.fieldUrl + fieldSitePaths.handheld);
   // Just signed in: the site's own back navigation takes over from the swipe gestures.

@@ -117,12 +117,7 @@ export const fuzzInvariants: readonly FuzzInvariant[] = [
  * Invariants that a fix on its way will make hold, with the reason; their own test is skipped
  * until then, and the everyday test checks all the others.
  */
-export const pendingInvariants: ReadonlyMap<string, string> = new Map([
-  [
-    'counts are whole numbers of 0 or more',
-    'a negative count from the page is stored as it is until the page-input bounds land',
-  ],
-]);
+export const pendingInvariants: ReadonlyMap<string, string> = new Map();
 
 /**
  * Runs `target` on a fresh home screen per case with a short sequence of inputs, and checks the
