@@ -3,6 +3,14 @@
  * has no Buffer and no guaranteed UTF-8 decoder.
  */
 
+/** A text that is not Base64 of UTF-8 bytes (the stored data, not the app, is at fault). */
+export class Base64TextError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Base64TextError';
+  }
+}
+
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Sextet value of each Base64 character, the URL-safe "-" and "_" included. */
@@ -40,17 +48,17 @@ export function utf8Text(bytes: readonly number[]): string {
     const first = bytes[i];
     const length = first < 0x80 ? 1 : first >= 0xf0 ? 4 : first >= 0xe0 ? 3 : first >= 0xc2 ? 2 : 0;
     if (length === 0 || first > 0xf4 || i + length > bytes.length) {
-      throw new RangeError('The bytes are not UTF-8');
+      throw new Base64TextError('The bytes are not UTF-8');
     }
     let code = length === 1 ? first : first & (0xff >> (length + 1));
     for (let k = 1; k < length; k += 1) {
       const next = bytes[i + k];
-      if ((next & 0xc0) !== 0x80) throw new RangeError('The bytes are not UTF-8');
+      if ((next & 0xc0) !== 0x80) throw new Base64TextError('The bytes are not UTF-8');
       code = (code << 6) | (next & 63);
     }
     const shortest = [0, 0, 0x80, 0x800, 0x10000][length];
     if (code < shortest || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      throw new RangeError('The bytes are not UTF-8');
+      throw new Base64TextError('The bytes are not UTF-8');
     }
     text += String.fromCodePoint(code);
     i += length;
@@ -78,14 +86,14 @@ export function encodeToBase64(text: string): string {
 export function decodeBase64Text(base64: string): string {
   const body = base64.replace(/={1,2}$/, '');
   if (body.length % 4 === 1 || (body.length !== base64.length && base64.length % 4 !== 0)) {
-    throw new RangeError('Not Base64: wrong length');
+    throw new Base64TextError('Not Base64: wrong length');
   }
   const bytes: number[] = [];
   let buffer = 0;
   let bits = 0;
   for (const char of body) {
     const value = sextets.get(char);
-    if (value === undefined) throw new RangeError(`Not Base64: ${JSON.stringify(char)}`);
+    if (value === undefined) throw new Base64TextError(`Not Base64: ${JSON.stringify(char)}`);
     buffer = ((buffer << 6) | value) & 0xffffff;
     bits += 6;
     if (bits >= 8) {

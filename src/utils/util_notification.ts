@@ -52,6 +52,14 @@ type NotificationServices = Pick<
   'preferences' | 'pushService' | 'localNotifications' | 'crashReporter' | 'permissions'
 >;
 
+/** The device names a time zone the engine's time-zone database does not hold. */
+export class UnknownTimeZoneError extends Error {
+  constructor(name: string) {
+    super(`The time-zone database holds no zone named ${JSON.stringify(name)}`);
+    this.name = 'UnknownTimeZoneError';
+  }
+}
+
 /**
  * Checks a time-zone name against the engine's time-zone database (the ICU data every
  * JavaScript engine with Intl carries) and answers it; an unknown name throws.
@@ -60,7 +68,7 @@ export function lookUpTimeZone(name: string): string {
   try {
     return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
   } catch {
-    throw new RangeError(`The time-zone database holds no zone named ${JSON.stringify(name)}`);
+    throw new UnknownTimeZoneError(name);
   }
 }
 

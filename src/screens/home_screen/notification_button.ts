@@ -2,8 +2,21 @@ import type { LocalNotificationResponse } from '../../platform/ports';
 import { isJsonObject } from '../../utils/json_object';
 import { toggleNotificationDrawerScript } from '../../utils/page_scripts';
 import type { HomeScreenState } from './home_screen_state';
-import { loadTargetPage, targetPageKey } from './push_target_page';
+import { loadTargetPage, NotificationDataError, targetPageKey } from './push_target_page';
 import { runInPage } from './run_in_page';
+
+/** The decoded payload of a tapped notification; throws when it is not a JSON object. */
+function payloadOf(response: LocalNotificationResponse) {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(response.payload ?? '');
+  } catch {
+    throw new NotificationDataError('The notification payload is not JSON');
+  }
+  if (!isJsonObject(payload))
+    throw new NotificationDataError('The notification payload is not an object');
+  return payload;
+}
 
 /**
  * The app bar's bell (no response) and a tapped local notification (its response, whose payload
@@ -16,8 +29,7 @@ export async function onTapNotificationButton(
   notificationResponse?: LocalNotificationResponse,
 ): Promise<void> {
   if (notificationResponse) {
-    const payload: unknown = JSON.parse(notificationResponse.payload ?? '');
-    if (!isJsonObject(payload)) throw new TypeError('The notification payload is not an object');
+    const payload = payloadOf(notificationResponse);
     if (Object.hasOwn(payload, targetPageKey)) {
       loadTargetPage(state, payload[targetPageKey]);
       return;

@@ -5,6 +5,14 @@ import type { HomeScreenState } from './home_screen_state';
 /** The push data key that names the field-site page a notification opens. */
 export const targetPageKey = 'targetPage';
 
+/** A notification's data that is not what the app sends or the push sender writes. */
+export class NotificationDataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotificationDataError';
+  }
+}
+
 /** Reported for a push "targetPage" that would lead the web view off the field site. */
 export class ForeignTargetPageError extends Error {
   constructor() {
@@ -35,7 +43,9 @@ export function targetPageUrl(fieldUrl: string, targetPage: string): string | nu
  * that notification ends with the error); one off the field site is reported and nothing loads.
  */
 export function loadTargetPage(state: HomeScreenState, targetPage: unknown): void {
-  if (typeof targetPage !== 'string') throw new TypeError(`"${targetPageKey}" is not a text`);
+  if (typeof targetPage !== 'string') {
+    throw new NotificationDataError(`"${targetPageKey}" is not a text`);
+  }
   const url = targetPageUrl(state.webviewBaseUrl.fieldUrl, targetPage);
   if (url === null) {
     debugLog(`Refused the push target page ${JSON.stringify(targetPage)}`);

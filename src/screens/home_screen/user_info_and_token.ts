@@ -1,5 +1,5 @@
-import { ZelvoUser } from '../../models/zelvo_user';
-import type { ScriptTarget } from '../../platform/ports';
+import { ZelvoUser, ZelvoUserFormatError } from '../../models/zelvo_user';
+import type { CrashReporter, Platform, ScriptTarget } from '../../platform/ports';
 import { encodeToBase64 } from '../../utils/base64_text';
 import { reportWithStack } from '../../utils/crash_report';
 import { debugLog } from '../../utils/debug_log';
@@ -16,6 +16,7 @@ export const uidKey = 'uid';
 
 export const emptyUserInfoMessage = 'User info returned from field site is empty';
 export const unableToSetDeviceTokenMessage = 'Unable to set user device token';
+export const unreadableUserInfoMessage = 'User info returned from field site is not a user';
 
 /**
  * What the page posts on "ZelvoShellAppCurrentUserInfoChannel": the signed-in user as JSON.
@@ -36,7 +37,8 @@ export async function onUserInfoChannelMsgReceived(
     });
     return;
   }
-  const reported = ZelvoUser.fromJson(JSON.parse(message));
+  const reported = readUser(platform.crashReporter, message);
+  if (reported === null) return;
   if (state.mounted) {
     state.setState(() => {
       state.currentUser = reported;
@@ -52,8 +54,10 @@ export async function onUserInfoChannelMsgReceived(
   );
 
   const notifications = UtilNotification.instanceFor(platform);
-  const lastUid = await platform.preferences.getString(uidKey);
-  if (lastUid === null || lastUid === user.id) {
+  const lastUid = await readLastUid(platform);
+  if (lastUid === undefined) {
+    // The same user cannot be told from another: the token is left as it is.
+  } else if (lastUid === null || lastUid === user.id) {
     await registerTokenIfNew(state, notifications, asker);
   } else {
     notifications.cancelUnread();
@@ -74,6 +78,37 @@ export async function onUserInfoChannelMsgReceived(
   unawaited(platform.preferences.setString(uidKey, user.id), (error) =>
     debugLog(`Unable to store ${uidKey}: ${String(error)}`),
   );
+}
+
+/** The stored "uid" (null when absent), or undefined when it cannot be read (reported). */
+async function readLastUid(platform: Platform): Promise<string | null | undefined> {
+  try {
+    return await platform.preferences.getString(uidKey);
+  } catch (error) {
+    debugLog(`Unable to read ${uidKey}: ${String(error)}`);
+    reportWithStack(platform.crashReporter, error);
+    return undefined;
+  }
+}
+
+/**
+ * The user of a user-info message, or null (written and reported) when the text is not JSON or
+ * not a user.
+ */
+function readUser(crashReporter: CrashReporter, message: string): ZelvoUser | null {
+  try {
+    let json: unknown;
+    try {
+      json = JSON.parse(message);
+    } catch {
+      throw new ZelvoUserFormatError('user info is not JSON');
+    }
+    return ZelvoUser.fromJson(json);
+  } catch (error) {
+    debugLog(`The user info is not a user: ${String(error)}`);
+    crashReporter.notify(error, { message: unreadableUserInfoMessage });
+    return null;
+  }
 }
 
 /** Offers the current push token to the web application unless it has confirmed that one. */
@@ -116,7 +151,14 @@ export async function onAppDeviceTokenChannelMsgReceived(
   message: string,
 ): Promise<void> {
   const { platform } = state;
-  const current = await UtilNotification.instanceFor(platform).deviceToken;
+  let current: string | null;
+  try {
+    current = await UtilNotification.instanceFor(platform).deviceToken;
+  } catch (error) {
+    debugLog(`Unable to read the push token to confirm it: ${String(error)}`);
+    reportWithStack(platform.crashReporter, error);
+    return;
+  }
   if (current === null || message !== current) {
     debugLog('A confirmed device token that is not the current one was ignored');
     return;

@@ -1,4 +1,10 @@
-import { decodeBase64Text, encodeToBase64, utf8Bytes, utf8Text } from '../base64_text';
+import {
+  Base64TextError,
+  decodeBase64Text,
+  encodeToBase64,
+  utf8Bytes,
+  utf8Text,
+} from '../base64_text';
 
 describe('Base64 of UTF-8 text', () => {
   test.each([
@@ -35,7 +41,7 @@ describe('Base64 of UTF-8 text', () => {
   test.each(['Z', 'Zg=', 'Zm9v=', 'Zm 9v', 'Zm9v!', '====', '//8='])(
     '%j is refused (bad alphabet, length, padding or UTF-8)',
     (base64) => {
-      expect(() => decodeBase64Text(base64)).toThrow(RangeError);
+      expect(() => decodeBase64Text(base64)).toThrow(Base64TextError);
     },
   );
 
@@ -50,6 +56,6 @@ describe('Base64 of UTF-8 text', () => {
     [[0x80], 'a stray continuation byte'],
     [[0xf4, 0x90, 0x80, 0x80], 'a code point above U+10FFFF'],
   ])('%j is not UTF-8 (%s)', (bytes) => {
-    expect(() => utf8Text(bytes)).toThrow(RangeError);
+    expect(() => utf8Text(bytes)).toThrow(Base64TextError);
   });
 });

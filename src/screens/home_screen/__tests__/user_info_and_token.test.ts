@@ -108,6 +108,19 @@ describe('a user-info message', () => {
     expect(featureFlagScripts(home)).toHaveLength(1);
   });
 
+  test('an unreadable "uid" is reported; the token is left alone and the rest runs', async () => {
+    const home = await start();
+    home.control.preferences.failures.fail('get', 'disk error');
+    await postUserInfo(home, userJson({ isInternalSite: true }));
+    expect(home.control.crashReporter.reports.map((r) => String(r.error))).toEqual([
+      'Error: disk error',
+    ]);
+    expect(registeredTokens(home)).toEqual([]);
+    expect(home.control.pushService.deleteCount).toBe(0);
+    expect(home.control.pushService.topics.has(notificationTopics.sandbox)).toBe(true);
+    expect(featureFlagScripts(home)).toHaveLength(1);
+  });
+
   test('an internal-site user twice on one screen subscribes the internal topic once', async () => {
     const home = await start();
     const subscribe = jest.spyOn(home.platform.pushService, 'subscribeToTopic');
@@ -197,7 +210,9 @@ describe('a user-info message', () => {
     await postUserInfo(home, message);
     expect(home.state.currentUser?.id).toBe('1001');
     expect(home.web.scripts.length).toBe(scriptsBefore);
-    expect(home.control.crashReporter.reports).toHaveLength(1);
+    expect(home.control.crashReporter.reports.map((report) => report.message)).toEqual([
+      'User info returned from field site is not a user',
+    ]);
     expect(home.control.pushService.deleteCount).toBe(0);
   });
 });
