@@ -13,6 +13,7 @@ import launches from './launches.mjs';
 import location from './location.mjs';
 import media from './media.mjs';
 import network from './network.mjs';
+import pageConsole from './page_console.mjs';
 import paymentApp from './payment_app.mjs';
 import permissions from './permissions.mjs';
 import store from './store.mjs';
@@ -27,6 +28,7 @@ export const sections = [
   paymentApp,
   appReview,
   bridge,
+  pageConsole,
   launches,
   analytics,
   crashes,
