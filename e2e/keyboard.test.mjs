@@ -39,7 +39,7 @@ test('the on-screen keyboard resizes the web view above it, and hiding it gives 
   );
 });
 
-test("focusing a text field of the page raises the keyboard and leaving it lowers it", async () => {
+test('focusing a text field of the page raises the keyboard and leaving it lowers it', async () => {
   const sim = simulator();
   await pageFinished(sim, fieldUrl(fieldPaths.login));
   const before = await webViewHeight(sim);

@@ -544,8 +544,7 @@
 
   // ---- the on-screen keyboard: a focused text field raises it, leaving it lowers it ----
 
-  const NOT_TYPED_INTO =
-    /^(button|checkbox|color|file|hidden|image|radio|range|reset|submit)$/i;
+  const NOT_TYPED_INTO = /^(button|checkbox|color|file|hidden|image|radio|range|reset|submit)$/i;
 
   function takesTyping(element) {
     if (!element || element.disabled || element.readOnly) return false;
