@@ -48,6 +48,8 @@ export function createPlatform(): Platform {
   const platform = sim.platform;
   control = sim.control;
   fileSystem = platform.fileSystem;
+  // The simulator's scene view renders at the display rate, like a camera.
+  control.arLayer.drivesFrames = true;
   exposeToSimulatorShell({
     control,
     traffic: traffic.control,

@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { analytics } from './native_analytics';
 import { appLifecycle } from './native_app_lifecycle';
+import { arLayer } from './native_ar_layer';
 import { connectivity } from './native_connectivity';
 import { crashReporter } from './native_crash_reporter';
 import { deviceInfo } from './native_device_info';
@@ -40,6 +41,7 @@ export function createNativePlatform(): Platform {
     permissions,
     location,
     mediaPicker,
+    arLayer,
     inAppReview,
   };
 }

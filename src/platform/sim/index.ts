@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { createSimAnalytics } from './sim_analytics';
 import { createSimAppLifecycle } from './sim_app_lifecycle';
+import { createSimArLayer } from './sim_ar_layer';
 import { createSimConnectivity } from './sim_connectivity';
 import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
@@ -56,6 +57,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     files.control.putFile(path, bytes);
     return path;
   });
+  const ar = createSimArLayer();
 
   const platform: Platform = {
     crashReporter: crash.crashReporter,
@@ -76,6 +78,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    arLayer: ar.arLayer,
     inAppReview: inAppReview.inAppReview,
   };
 
@@ -100,6 +103,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    arLayer: ar.control,
     inAppReview: inAppReview.control,
   };
   return { platform, control };
