@@ -549,7 +549,9 @@
 
   // ---- the on-screen keyboard: a focused text field raises it, leaving it lowers it ----
 
-  const NOT_TYPED_INTO = /^(button|checkbox|color|file|hidden|image|radio|range|reset|submit)$/i;
+  // Android answers these with a picker of its own, not the keyboard.
+  const NOT_TYPED_INTO =
+    /^(button|checkbox|color|date|datetime-local|file|hidden|image|month|radio|range|reset|submit|time|week)$/i;
 
   function takesTyping(element) {
     if (!element || element.disabled || element.readOnly) return false;
