@@ -19,6 +19,8 @@ export const FIELD_PATHS = Object.freeze({
   /** A field-site address whose page has moved to another host (a server redirect). */
   partnerOffer: '/Handheld/new/site/partner.cfm',
   review: '/Handheld/new/site/review.cfm',
+  routes: '/Handheld/new/site/jobs-app',
+  windows: '/Handheld/new/site/windows.cfm',
   logout: '/Handheld/logout.cfm',
   customLayout: '/Handheld/service/CustomLayouts/getfile.cfm',
 });
@@ -44,6 +46,8 @@ const menu = [
   ['Nested frame', FIELD_PATHS.frames],
   ['Card payment', FIELD_PATHS.payment],
   ['Rate the app', FIELD_PATHS.review],
+  ['Jobs app (routes)', FIELD_PATHS.routes],
+  ['New windows', FIELD_PATHS.windows],
   ['Help', `${FIELD_PATHS.help}?newrequest=1`],
   ['Site email', FIELD_PATHS.siteEmail],
   ['Error page', FIELD_PATHS.error],
@@ -79,7 +83,7 @@ const channelProbe = html`<script>
 </script>`;
 
 /** `title` null leaves the page untitled. */
-export function signedInPage(site, session, { title, heading, content }) {
+export function signedInPage(site, session, { title, heading, content, head = '', scripts = [] }) {
   const pageData = {
     user: userInfoOf(session),
     announcements: announcementsOf(session.user),
@@ -139,5 +143,10 @@ export function signedInPage(site, session, { title, heading, content }) {
     <script type="application/json" id="zv-page-data">
       ${jsonForScript(pageData)}
     </script>`;
-  return renderPage({ title, head: channelProbe, body, scripts: ['/__devsite/field_bridge.js'] });
+  return renderPage({
+    title,
+    head: html`${channelProbe}${head}`,
+    body,
+    scripts: ['/__devsite/field_bridge.js', ...scripts],
+  });
 }

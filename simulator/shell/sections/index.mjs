@@ -14,6 +14,7 @@ import launches from './launches.mjs';
 import location from './location.mjs';
 import media from './media.mjs';
 import network from './network.mjs';
+import pageConsole from './page_console.mjs';
 import paymentApp from './payment_app.mjs';
 import permissions from './permissions.mjs';
 import push from './push.mjs';
@@ -31,6 +32,7 @@ export const sections = [
   paymentApp,
   appReview,
   bridge,
+  pageConsole,
   launches,
   analytics,
   crashes,
