@@ -147,6 +147,7 @@ export function signedInPage(site, session, { title, heading, content, head = ''
     title,
     head: html`${channelProbe}${head}`,
     body,
-    scripts: ['/__devsite/field_bridge.js', ...scripts],
+    scripts,
+    modules: ['/__devsite/field_bridge.js'],
   });
 }

@@ -6,34 +6,26 @@ import { FIELD_PATHS } from './field_layout.mjs';
 import { html, renderPage } from './page_template.mjs';
 import { windowsPage } from './web_app_pages.mjs';
 
-const shareText = JSON.stringify({
-  subject: 'Job 42',
-  content: 'Job 42: 12 Harbour St, replace window frames.',
-});
-const shareLink = JSON.stringify({ uri: 'https://www.example.com/jobs/42' });
-
-function bridgeButton(id, label, channel, message) {
-  return html`<button type="button" id="${id}" data-channel="${channel}" data-message="${message}">
-    ${label}
-  </button>`;
+/** A button the page's bridge script answers (devsite/public/field_bridge.js, `actions`). */
+function bridgeButton(id, label, action) {
+  return html`<button type="button" id="${id}" data-bridge="${action}">${label}</button>`;
 }
 
 function home(site) {
-  const action = 'ZelvoShellAppActionChannel';
   return {
     title: 'Zelvo Field - Home',
     heading: 'Today',
     content: html` <section class="card">
         <h2>Device features</h2>
         <div class="buttons">
-          ${bridgeButton('btn-location', 'My location', action, 'location')}
-          ${bridgeButton('btn-scan', 'Scan barcode', action, 'scan')}
-          <button type="button" id="btn-measure" data-bridge="measure">Measure window</button>
-          <button type="button" id="btn-supplier" data-bridge="supplier">Supplier catalogue</button>
-          <button type="button" id="btn-payment" data-bridge="payment">Take card payment</button>
-          ${bridgeButton('btn-review', 'Rate the app', action, 'app-review')}
-          ${bridgeButton('btn-share-text', 'Share job', 'ZelvoShellShareChannel', shareText)}
-          ${bridgeButton('btn-share-link', 'Share link', 'ZelvoShellShareChannel', shareLink)}
+          ${bridgeButton('btn-location', 'My location', 'location')}
+          ${bridgeButton('btn-scan', 'Scan barcode', 'scan')}
+          ${bridgeButton('btn-measure', 'Measure window', 'measure')}
+          ${bridgeButton('btn-supplier', 'Supplier catalogue', 'supplier')}
+          ${bridgeButton('btn-payment', 'Take card payment', 'payment')}
+          ${bridgeButton('btn-review', 'Rate the app', 'review')}
+          ${bridgeButton('btn-share-text', 'Share job', 'share-text')}
+          ${bridgeButton('btn-share-link', 'Share link', 'share-link')}
         </div>
       </section>
       <section class="card">
@@ -273,7 +265,7 @@ function payment() {
           <option value="query">with a query and a fragment</option>
         </select></label
       >
-      <button type="button" id="btn-pay" data-bridge="payment">Take card payment</button>
+      ${bridgeButton('btn-pay', 'Take card payment', 'payment')}
     </form>`,
   };
 }
@@ -315,7 +307,7 @@ function review() {
         The field site asks for a rating when a job is done. The app asks once per installation; a
         "No" leads to the support request page.
       </p>
-      ${bridgeButton('btn-app-review', 'Ask for a rating', 'ZelvoShellAppActionChannel', 'app-review')}
+      ${bridgeButton('btn-app-review', 'Ask for a rating', 'review')}
     </section>`,
   };
 }

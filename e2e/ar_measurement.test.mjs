@@ -55,9 +55,12 @@ test('the page gets the width and height measured on the wall when the user pres
 
   const result = sim.site.locator('#measurement-result');
   await result.filter({ hasText: '1200' }).waitFor();
-  assert.deepEqual(JSON.parse(await result.textContent()), {
+  const measured = JSON.parse(await result.textContent());
+  // The page's bridge library named a one-time action of its own for the answer.
+  assert.match(measured.actionId, /^zv-bridge-measure-/);
+  assert.deepEqual(measured, {
     unit: 'mm',
-    actionId: 'measure-window-1',
+    actionId: measured.actionId,
     dimensions: [
       { name: 'width', label: 'Window width', value: '800' },
       { name: 'height', label: 'Window height', value: '1200' },

@@ -63,9 +63,10 @@ describe('running JavaScript', () => {
     const code = "it's a \\ code";
     await view.run(
       'return controller.runJavaScript(arg)',
-      `window.zelvoShellAppScanBarcodResult(${JSON.stringify(code)})`,
+      `window.toggleNotificationDrawer(); document.getElementById('scan-result').textContent = ${JSON.stringify(code)}`,
     );
     assert.equal(await view.text('#scan-result'), code);
+    assert.equal(await view.frame().locator('#notification-drawer').isHidden(), false);
     await view.run('return controller.runJavaScript("var zvProbe = zvAppChannelsAtStart.length")');
     await view.run('return controller.runJavaScript("document.body.dataset.probe = zvProbe * 2")');
     assert.equal(
