@@ -1,6 +1,8 @@
 import type { Platform } from '../ports';
 import { analytics } from './native_analytics';
 import { appLifecycle } from './native_app_lifecycle';
+import { audioPlayers } from './native_audio_player';
+import { barcodeScanners } from './native_barcode_scanner';
 import { connectivity } from './native_connectivity';
 import { crashReporter } from './native_crash_reporter';
 import { deviceInfo } from './native_device_info';
@@ -39,5 +41,7 @@ export function createNativePlatform(): Platform {
     permissions,
     location,
     mediaPicker,
+    barcodeScanners,
+    audioPlayers,
   };
 }

@@ -1,5 +1,7 @@
 import type { Analytics } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
+import type { AudioPlayers } from './audio_player';
+import type { BarcodeScanners } from './barcode_scanner';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceInfo } from './device_info';
@@ -37,10 +39,14 @@ export interface Platform {
   permissions: Permissions;
   location: Location;
   mediaPicker: MediaPicker;
+  barcodeScanners: BarcodeScanners;
+  audioPlayers: AudioPlayers;
 }
 
 export type * from './analytics';
 export type * from './app_lifecycle';
+export type * from './audio_player';
+export type * from './barcode_scanner';
 export type * from './connectivity';
 export type * from './crash_reporter';
 export type * from './device_info';

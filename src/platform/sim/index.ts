@@ -1,6 +1,8 @@
 import type { Platform } from '../ports';
 import { createSimAnalytics } from './sim_analytics';
 import { createSimAppLifecycle } from './sim_app_lifecycle';
+import { createSimAudioPlayers } from './sim_audio_player';
+import { createSimBarcodeScanners } from './sim_barcode_scanner';
 import { createSimConnectivity } from './sim_connectivity';
 import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
@@ -52,6 +54,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     files.control.putFile(path, bytes);
     return path;
   });
+  const barcodeScanners = createSimBarcodeScanners();
+  const audioPlayers = createSimAudioPlayers();
 
   const platform: Platform = {
     crashReporter: crash.crashReporter,
@@ -72,6 +76,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    barcodeScanners: barcodeScanners.barcodeScanners,
+    audioPlayers: audioPlayers.audioPlayers,
   };
 
   const control = {
@@ -94,6 +100,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    barcodeScanners: barcodeScanners.control,
+    audioPlayers: audioPlayers.control,
   };
   return { platform, control };
 }

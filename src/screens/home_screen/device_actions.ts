@@ -44,7 +44,7 @@ export async function scanBarcode(state: HomeScreenState): Promise<void> {
     return;
   }
   if (!state.mounted) return;
-  const code = await showScannerDialog(state.context);
+  const code = await showScannerDialog(state.context, state.platform);
   if (code === null) return;
   await runInPage(state, scanBarcodeResultScript(code));
 }

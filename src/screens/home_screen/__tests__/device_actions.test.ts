@@ -169,7 +169,7 @@ describe('scan', () => {
     const read = scannerReads('42');
     await post('scan');
     expect(home.control.permissions.prompts.camera.prompts).toBe(1);
-    expect(read).toHaveBeenCalledWith(home.state.context);
+    expect(read).toHaveBeenCalledWith(home.state.context, home.platform);
     expect(scanCalls()).toHaveLength(1);
   });
 
