@@ -1,4 +1,4 @@
-import { jsDecimal, jsStringLiteral } from './js_literals';
+import { jsDecimal, jsJsonLiteral, jsStringLiteral } from './js_literals';
 
 /**
  * Every script the app runs in a page of the field site. Text enters these scripts only as
@@ -55,3 +55,21 @@ export function arMeasurementResultScript(actionId: string, resultJson: string):
   const action = `window.zvFieldApp.actions[${jsStringLiteral(actionId)}]`;
   return `window.zvFieldApp?.actions[${jsStringLiteral(actionId)}] && ${action}(${resultJson})`;
 }
+
+/**
+ * Hands the items a supplier catalogue posted to the page, as the JSON value they are. Yields
+ * null for a message that is not JSON: nothing else may reach the page as code.
+ */
+export function jsAddSupplierCatalogItems(items: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(items);
+  } catch {
+    return null;
+  }
+  return `window.zvAddSupplierCatalogueItems && window.zvAddSupplierCatalogueItems(${jsJsonLiteral(value)})`;
+}
+
+/** Turns off the web engine's long-press menu on every link of an outside page in a sheet. */
+export const linkMenuStyleScript =
+  "const zvAppStyle = document.createElement('style'); zvAppStyle.innerHTML = `a {-webkit-touch-callout: none !important;}`; document.body.appendChild(zvAppStyle);";

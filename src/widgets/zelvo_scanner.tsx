@@ -193,7 +193,12 @@ export function ZelvoScanner({ type, handle, platform }: Props) {
     <View testID="zelvo-scanner" style={styles.fill} onLayout={onLayout}>
       <Camera
         controller={state.cameraController}
-        scanWindow={{ left: window.left, top: window.top, width: window.width, height: window.height }}
+        scanWindow={{
+          left: window.left,
+          top: window.top,
+          width: window.width,
+          height: window.height,
+        }}
         fit="cover"
         errorView={null}
         onDetect={(capture) => unawaited(state._onDetect(capture))}
@@ -226,7 +231,9 @@ export async function showScannerDialog(
   platform: ScannerPlatform,
 ): Promise<string | null> {
   const result = await context.navigator.showDialog<string | null>(
-    (handle) => <ZelvoScanner type={ZelvoScannerType.barcode} handle={handle} platform={platform} />,
+    (handle) => (
+      <ZelvoScanner type={ZelvoScannerType.barcode} handle={handle} platform={platform} />
+    ),
     { fullScreen: true, barrierDismissible: false },
   );
   return result ?? null;

@@ -44,7 +44,9 @@ function barcodeTypesOf(formats: readonly BarcodeFormat[]): BarcodeType[] {
 export function barcodeOf(result: BarcodeScanningResult): Barcode {
   const { origin, size } = result.bounds ?? {};
   const bounds =
-    origin && size ? { left: origin.x, top: origin.y, width: size.width, height: size.height } : null;
+    origin && size
+      ? { left: origin.x, top: origin.y, width: size.width, height: size.height }
+      : null;
   return {
     rawValue: result.raw ?? result.data ?? null,
     displayValue: result.data ?? null,

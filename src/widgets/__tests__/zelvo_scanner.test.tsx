@@ -68,7 +68,13 @@ describe('the overlay', () => {
     (rounded, line, radius, drawn) => {
       const painter = new RectanglePainter(100, 200, rounded, line);
       const size = { width: 400, height: 600 };
-      expect(painter.window(size)).toEqual({ left: 100, top: 250, width: 200, height: 100, radius });
+      expect(painter.window(size)).toEqual({
+        left: 100,
+        top: 250,
+        width: 200,
+        height: 100,
+        radius,
+      });
       expect(painter.centerLine(size) !== null).toBe(drawn);
     },
   );
