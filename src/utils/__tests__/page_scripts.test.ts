@@ -1,5 +1,6 @@
 import {
   appVersionScript,
+  jsAddSupplierCatalogItems,
   readFileAsBase64Script,
   scrollCurrentInputIntoViewScript,
 } from '../page_scripts';
@@ -31,4 +32,22 @@ describe('page scripts', () => {
     });
     expect(received).toBe(url);
   });
+});
+
+describe('the add-supplier-items call', () => {
+  test.each([
+    ['[{"code":"A"}]', 'window.zvAddSupplierCatalogueItems([{"code":"A"}])'],
+    ['  { "a" : 1 }  ', 'window.zvAddSupplierCatalogueItems({"a":1})'],
+    ['"line\u2028break"', 'window.zvAddSupplierCatalogueItems("line\\u2028break")'],
+    ['null', 'window.zvAddSupplierCatalogueItems(null)'],
+  ])('JSON %j is handed over as the JSON value', (items, call) => {
+    expect(jsAddSupplierCatalogItems(items)).toBe(`window.zvAddSupplierCatalogueItems && ${call}`);
+  });
+
+  test.each(['', 'items', "alert('x')", '[1,', 'undefined'])(
+    '%j is not JSON: no script',
+    (items) => {
+      expect(jsAddSupplierCatalogItems(items)).toBeNull();
+    },
+  );
 });

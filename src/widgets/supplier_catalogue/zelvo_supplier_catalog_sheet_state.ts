@@ -103,12 +103,14 @@ export class ZelvoSupplierCatalogSheetState extends ZelvoWebSheetState {
   }
 
   /**
-   * Items count only from the catalogue's own pages: a frame of another host inside the page
-   * (an advert, say) can post into the channel too.
+   * Items count only from the catalogue's own pages (its first host or a white-listed one): a
+   * frame of another host inside the page (an advert, say) can post into the channel too.
    */
   private _onItemsMessage({ message, origin }: JavaScriptMessage): void {
     const host = origin === null ? null : hostOf(origin);
-    if (host === null || !this._urlHostWhiteList.includes(host)) {
+    const isCatalogueHost =
+      host !== null && (host === hostOf(this.props.url) || this._urlHostWhiteList.includes(host));
+    if (!isCatalogueHost) {
       debugLog(`Dropped supplier items from ${origin ?? 'an unknown origin'}`);
       return;
     }

@@ -200,10 +200,12 @@ describe('scan', () => {
     expect(scanCalls()).toEqual([]);
   });
 
-  test('the scanner placeholder shows nothing and reads nothing', async () => {
+  test('with the camera granted the barcode scanner opens full screen', async () => {
     home.control.permissions.prompts.camera.status = 'granted';
     await post('scan');
-    expect(home.navigator.getSnapshot().overlays).toHaveLength(0);
+    const [dialog] = home.navigator.getSnapshot().overlays;
+    expect(dialog.settings).toMatchObject({ fullScreen: true, dismissibleByBack: true });
+    expect(dialog.element?.props).toMatchObject({ type: 'barcode' });
     expect(scanCalls()).toEqual([]);
   });
 

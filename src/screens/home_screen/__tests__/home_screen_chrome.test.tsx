@@ -290,7 +290,8 @@ describe('the avatar menu', () => {
   test('"Product Portal" goes to the in-app web sheet', async () => {
     await rebuild({ ...signedIn, isProductPortalShow: true });
     await openMenuAndTap('Product Portal');
-    expect(lines).toContain('The in-app web sheet is not available in this build');
+    expect(screen.getByText('Product portal')).toBeVisible();
+    expect(home.webViews.last.history).toEqual([buildSettings.productPortalUrl]);
   });
 
   test('after logout the avatar, bell and to-do entry stay away until the page reports again', async () => {
