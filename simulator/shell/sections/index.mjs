@@ -13,6 +13,7 @@ import location from './location.mjs';
 import media from './media.mjs';
 import network from './network.mjs';
 import permissions from './permissions.mjs';
+import scanner from './scanner.mjs';
 import store from './store.mjs';
 
 export const sections = [
@@ -21,6 +22,7 @@ export const sections = [
   permissions,
   location,
   media,
+  scanner,
   store,
   bridge,
   launches,

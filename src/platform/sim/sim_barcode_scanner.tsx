@@ -31,8 +31,9 @@ export type SimFrameOutcome =
   | 'nothing in the scan window'
   | 'throttled';
 
+type ScannerFailures = SimFailures<'toggleTorch'>;
+
 class SimBarcodeScannerController implements BarcodeScannerController {
-  readonly failures = new SimFailures<'toggleTorch'>();
   torchEnabled: boolean;
   torchToggles = 0;
   readonly throttle: ReturnType<typeof createDetectionThrottle>;
@@ -40,6 +41,7 @@ class SimBarcodeScannerController implements BarcodeScannerController {
   constructor(
     readonly options: BarcodeScannerOptions,
     now: () => number,
+    private readonly failures: ScannerFailures,
   ) {
     this.torchEnabled = options.torchEnabled;
     this.throttle = createDetectionThrottle(options.detectionTimeoutMs, now);
@@ -87,6 +89,7 @@ export function placeCodes(codes: readonly SimBarcode[], window: ScanRect): Barc
  * in its window, at most one detection per detection timeout.
  */
 export function createSimBarcodeScanners({ now = () => Date.now() } = {}) {
+  const failures: ScannerFailures = new SimFailures();
   const controllers: SimBarcodeScannerController[] = [];
   const shown: ShownView[] = [];
   const listeners = new Set<() => void>();
@@ -139,7 +142,7 @@ export function createSimBarcodeScanners({ now = () => Date.now() } = {}) {
 
   const barcodeScanners = {
     createController(options) {
-      const controller = new SimBarcodeScannerController(options, now);
+      const controller = new SimBarcodeScannerController(options, now, failures);
       controllers.push(controller);
       return controller;
     },
@@ -147,6 +150,8 @@ export function createSimBarcodeScanners({ now = () => Date.now() } = {}) {
   } satisfies BarcodeScanners;
 
   const control = {
+    /** `fail('toggleTorch')`: the torch of every scanner cannot be switched until cleared. */
+    failures,
     controllers: controllers as readonly SimBarcodeScannerController[],
     /** The controller of the scanner on screen, or null when none is open. */
     get current(): SimBarcodeScannerController | null {

@@ -221,7 +221,7 @@ describe('the torch', () => {
   });
 
   test('a toggle that fails is reported with its stack and the dialog stays open', async () => {
-    scanner().current!.failures.fail('toggleTorch', 'torch busy');
+    scanner().failures.fail('toggleTorch', 'torch busy');
     await press('zelvo-scanner-torch');
     const [report] = sim.control.crashReporter.reports;
     expect(String(report.error)).toBe('Error: torch busy');
