@@ -73,7 +73,7 @@ test('in the catalogue a related host stays in the sheet, an unrelated one leave
   assert.deepEqual(await sheetNavigations(sim), [
     'cdn.supplier.localhost navigate',
     'www.othershop.localhost prevent',
-    'tel:+61%202%209000%201234 prevent',
+    'tel:+61 2 9000 1234 prevent',
     'shop.supplier.localhost navigate',
   ]);
 });
