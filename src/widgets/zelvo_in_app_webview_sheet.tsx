@@ -2,7 +2,8 @@ import type { DialogHandle, NavigatorContext } from '../navigation';
 import { buildSettings } from '../settings';
 import { debugLog } from '../utils/debug_log';
 import { unawaited } from '../utils/unawaited';
-import { useWebSheetState, ZelvoWebSheetLayout } from './web_sheet/zelvo_web_sheet_layout';
+import { useScreenState } from '../screens/use_screen_state';
+import { ZelvoWebSheetLayout } from './web_sheet/zelvo_web_sheet_layout';
 import { ZelvoWebSheetState, type WebSheetPlatform } from './web_sheet/zelvo_web_sheet_state';
 
 /** An outside page in a sheet: every navigation stays in it, nothing is cleared on closing. */
@@ -35,7 +36,7 @@ interface Props {
 }
 
 export function ZelvoInAppWebviewSheet({ url, handle, platform }: Props) {
-  const state = useWebSheetState(() => new ZelvoInAppWebviewSheetState(url, handle, platform));
+  const state = useScreenState(() => new ZelvoInAppWebviewSheetState(url, handle, platform));
   return <ZelvoWebSheetLayout state={state} title="Product portal" testID="in-app-webview-sheet" />;
 }
 

@@ -3,7 +3,8 @@ import {
   ZelvoSupplierCatalogSheetState,
   type ZelvoSupplierCatalogSheetProps,
 } from './supplier_catalogue/zelvo_supplier_catalog_sheet_state';
-import { useWebSheetState, ZelvoWebSheetLayout } from './web_sheet/zelvo_web_sheet_layout';
+import { useScreenState } from '../screens/use_screen_state';
+import { ZelvoWebSheetLayout } from './web_sheet/zelvo_web_sheet_layout';
 import type { WebSheetPlatform } from './web_sheet/zelvo_web_sheet_state';
 
 export { SUPPLIER_ITEMS_CHANNEL } from './supplier_catalogue/zelvo_supplier_catalog_sheet_state';
@@ -16,7 +17,7 @@ interface Props extends ZelvoSupplierCatalogSheetProps {
 
 /** A supplier's catalogue in a bottom sheet; the chosen items go back to the field site. */
 export function ZelvoSupplierCatalogSheet({ handle, platform, ...props }: Props) {
-  const state = useWebSheetState(() => new ZelvoSupplierCatalogSheetState(props, handle, platform));
+  const state = useScreenState(() => new ZelvoSupplierCatalogSheetState(props, handle, platform));
   return (
     <ZelvoWebSheetLayout
       state={state}

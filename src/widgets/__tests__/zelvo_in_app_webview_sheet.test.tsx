@@ -1,12 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../../settings';
 import { captureDebugLog } from '../../test_support/debug_log_capture';
-import {
-  flushPromises,
-  startHomeState,
-  type HomeHarness,
-} from '../../test_support/home_state_harness';
+import { startHomeState, type HomeHarness } from '../../test_support/home_state_harness';
+import { actStep } from '../../test_support/act_step';
 import { renderWithNavigator } from '../../test_support/render_with_navigator';
 import { linkMenuStyleScript } from '../../utils/page_scripts';
 import { chromeActions } from '../../screens/home_screen/chrome_actions';
@@ -19,21 +16,12 @@ beforeEach(async () => {
   await renderWithNavigator(undefined, home.navigator);
 });
 
-async function step(fn: () => unknown) {
-  let value: unknown;
-  await act(async () => {
-    value = await fn();
-    await flushPromises();
-  });
-  return value;
-}
-
 /** The avatar menu's "Product Portal"; yields the sheet's web view. */
 async function openPortal(hold = false) {
   const stop = home.webViews.onCreate((controller) => {
     controller.holdLoads = hold;
   });
-  await step(() => chromeActions(home.state).menu.onProductPortal());
+  await actStep(() => chromeActions(home.state).menu.onProductPortal());
   stop();
   return home.webViews.last;
 }
@@ -57,7 +45,7 @@ test('links inside the portal, also to other hosts, open inside the sheet', asyn
     'https://elsewhere.example/',
     'http://x/',
   ]) {
-    expect(await step(() => sheet.clickLink(url))).toBe('navigate');
+    expect(await actStep(() => sheet.clickLink(url))).toBe('navigate');
   }
   expect(sheet.url).toBe('http://x/');
   expect(home.control.urlLauncher.launches).toEqual([]);
@@ -66,16 +54,16 @@ test('links inside the portal, also to other hosts, open inside the sheet', asyn
 test('the loading bar shows from the first report below 100 % and goes at 100 %', async () => {
   const sheet = await openPortal(true);
   expect(screen.queryByRole('progressbar')).not.toBeNull();
-  await step(() => sheet.progress(60));
+  await actStep(() => sheet.progress(60));
   expect(screen.queryByRole('progressbar')).not.toBeNull();
-  await step(() => sheet.finishLoad());
+  await actStep(() => sheet.finishLoad());
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test('opening it again shows a fresh web view at the portal; nothing is cleared on closing', async () => {
   const first = await openPortal();
-  await step(() => first.clickLink('https://elsewhere.example/'));
-  await step(() => fireEvent.press(screen.getByTestId('in-app-webview-sheet-close')));
+  await actStep(() => first.clickLink('https://elsewhere.example/'));
+  await actStep(() => fireEvent.press(screen.getByTestId('in-app-webview-sheet-close')));
   expect(isSheetOpen()).toBe(false);
   expect(first.cacheClears).toBe(0);
   const second = await openPortal();

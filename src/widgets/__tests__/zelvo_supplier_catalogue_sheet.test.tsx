@@ -7,6 +7,7 @@ import {
   startHomeState,
   type HomeHarness,
 } from '../../test_support/home_state_harness';
+import { actStep } from '../../test_support/act_step';
 import { renderWithNavigator } from '../../test_support/render_with_navigator';
 import { linkMenuStyleScript } from '../../utils/page_scripts';
 import { homeChannelNames } from '../../screens/home_screen/home_channels';
@@ -40,15 +41,6 @@ async function openCatalogue(url = CATALOGUE, hold = false): Promise<SimWebViewC
 const isSheetOpen = () => home.navigator.getSnapshot().overlays.length > 0;
 const launches = () => home.control.urlLauncher.launches;
 
-async function step(fn: () => unknown) {
-  let value: unknown;
-  await act(async () => {
-    value = await fn();
-    await flushPromises();
-  });
-  return value;
-}
-
 describe('opening', () => {
   test('loads the catalogue in its own web view with the common settings and the items channel', async () => {
     const sheet = await openCatalogue();
@@ -71,7 +63,7 @@ describe('opening', () => {
   test('the loading bar shows below 100 % and goes at 100 %', async () => {
     const sheet = await openCatalogue(CATALOGUE, true);
     expect(screen.queryByRole('progressbar')).not.toBeNull();
-    await step(() => sheet.finishLoad());
+    await actStep(() => sheet.finishLoad());
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
@@ -81,11 +73,13 @@ describe('the white list', () => {
 
   test('a catalogue that moves through two other hosts while loading adds both', async () => {
     const sheet = await openCatalogue(CATALOGUE, true);
-    expect(await step(() => sheet.clickLink('https://auth.vendor.example/sso'))).toBe('navigate');
-    expect(await step(() => sheet.clickLink('https://shop.acme-cdn.example/list'))).toBe(
+    expect(await actStep(() => sheet.clickLink('https://auth.vendor.example/sso'))).toBe(
       'navigate',
     );
-    await step(() => sheet.finishLoad());
+    expect(await actStep(() => sheet.clickLink('https://shop.acme-cdn.example/list'))).toBe(
+      'navigate',
+    );
+    await actStep(() => sheet.finishLoad());
     expect(sheet.url).toBe('https://shop.acme-cdn.example/list');
     expect(log).toEqual(
       expect.arrayContaining([
@@ -94,7 +88,9 @@ describe('the white list', () => {
       ]),
     );
     // Listed now: they load without another entry.
-    expect(await step(() => sheet.clickLink('https://auth.vendor.example/again'))).toBe('navigate');
+    expect(await actStep(() => sheet.clickLink('https://auth.vendor.example/again'))).toBe(
+      'navigate',
+    );
     expect(launches()).toEqual([]);
   });
 
@@ -122,9 +118,9 @@ describe('the white list', () => {
     ],
   ])('%s', async (_name, visited, url, decision, launched) => {
     const sheet = await openCatalogue(`https://${LISTED}/catalogue`);
-    for (const page of visited) await step(() => sheet.clickLink(page));
+    for (const page of visited) await actStep(() => sheet.clickLink(page));
     const shown = sheet.url;
-    expect(await step(() => sheet.clickLink(url))).toBe(decision);
+    expect(await actStep(() => sheet.clickLink(url))).toBe(decision);
     expect(sheet.url).toBe(decision === 'navigate' ? url : shown);
     expect(launches()).toEqual(launched ? [{ url: launched, mode: 'externalApplication' }] : []);
   });
@@ -135,7 +131,7 @@ describe('the white list', () => {
     ['sms:+6140000', 'sms:+6140000'],
   ])('%s goes to the device and the sheet stays', async (link, handed) => {
     const sheet = await openCatalogue();
-    expect(await step(() => sheet.clickLink(link))).toBe('prevent');
+    expect(await actStep(() => sheet.clickLink(link))).toBe('prevent');
     expect(sheet.url).toBe(CATALOGUE);
     expect(launches()).toEqual([{ url: handed, mode: 'platformDefault' }]);
   });
@@ -147,7 +143,7 @@ describe('the white list', () => {
     ['a script URL', 'javascript:alert(1)', 'prevent'],
   ])('%s: %s', async (_name, url, decision) => {
     const sheet = await openCatalogue(CATALOGUE, true);
-    expect(await step(() => sheet.clickLink(url))).toBe(decision);
+    expect(await actStep(() => sheet.clickLink(url))).toBe(decision);
     expect(launches()).toEqual([]);
   });
 });
@@ -159,7 +155,7 @@ describe('the chosen items', () => {
   test('JSON items close the sheet and reach the page as the same value', async () => {
     const sheet = await openCatalogue();
     const items = '[{"code":"PLY-1224","quantity":2,"note":"it\'s \\"ok\\" \\\\ \\u2028"}]';
-    await step(() => sheet.postMessage(SUPPLIER_ITEMS_CHANNEL, items));
+    await actStep(() => sheet.postMessage(SUPPLIER_ITEMS_CHANNEL, items));
     expect(isSheetOpen()).toBe(false);
     expect(itemsCalls()).toHaveLength(1);
     const received = jest.fn();
@@ -170,7 +166,7 @@ describe('the chosen items', () => {
 
   test('compact JSON is handed over as it was posted', async () => {
     const sheet = await openCatalogue();
-    await step(() => sheet.postMessage(SUPPLIER_ITEMS_CHANNEL, '{"items":[1,2]}'));
+    await actStep(() => sheet.postMessage(SUPPLIER_ITEMS_CHANNEL, '{"items":[1,2]}'));
     expect(itemsCalls()).toEqual([
       'window.zvAddSupplierCatalogueItems && window.zvAddSupplierCatalogueItems({"items":[1,2]})',
     ]);
@@ -180,7 +176,7 @@ describe('the chosen items', () => {
     'a message that is not JSON (%j) closes the sheet and runs nothing',
     async (message) => {
       const sheet = await openCatalogue();
-      await step(() => sheet.postMessage(SUPPLIER_ITEMS_CHANNEL, message));
+      await actStep(() => sheet.postMessage(SUPPLIER_ITEMS_CHANNEL, message));
       expect(isSheetOpen()).toBe(false);
       expect(itemsCalls()).toEqual([]);
     },
@@ -188,7 +184,7 @@ describe('the chosen items', () => {
 
   test('items from a frame of another host are dropped and the sheet stays', async () => {
     const sheet = await openCatalogue();
-    await step(() =>
+    await actStep(() =>
       sheet.postMessage(SUPPLIER_ITEMS_CHANNEL, '[1]', { origin: 'https://ads.example' }),
     );
     expect(isSheetOpen()).toBe(true);
@@ -206,7 +202,7 @@ describe('closing', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('navigator-barrier'))],
   ])('%s closes the sheet and clears its cache', async (_name, close) => {
     const sheet = await openCatalogue();
-    await step(close);
+    await actStep(close);
     expect(isSheetOpen()).toBe(false);
     expect(sheet.cacheClears).toBe(1);
   });
@@ -214,18 +210,18 @@ describe('closing', () => {
   test('the close button closes with false', async () => {
     const opened = jest.spyOn(home.navigator, 'showModalBottomSheet');
     await openCatalogue();
-    await step(() => fireEvent.press(screen.getByTestId('supplier-catalogue-sheet-close')));
+    await actStep(() => fireEvent.press(screen.getByTestId('supplier-catalogue-sheet-close')));
     await expect(opened.mock.results[0].value).resolves.toBe(false);
   });
 
   test('a reopened sheet starts again with only the field host listed', async () => {
     const first = await openCatalogue(`https://${'field.zelvo.example'}/c`);
-    await step(() => first.clickLink('https://x.b.c/'));
-    await step(() => home.navigator.handleBack());
+    await actStep(() => first.clickLink('https://x.b.c/'));
+    await actStep(() => home.navigator.handleBack());
     const second = await openCatalogue(`https://${'field.zelvo.example'}/c`);
     expect(second).not.toBe(first);
     // With only the field host listed, the first host after the load is trusted again.
-    expect(await step(() => second.clickLink('https://w.x.b.c/'))).toBe('navigate');
+    expect(await actStep(() => second.clickLink('https://w.x.b.c/'))).toBe('navigate');
     expect(log.filter((line) => line.startsWith('Supplier page after init'))).toEqual([
       'Supplier page after init, add x.b.c to whitelist as whitelist is empty',
       'Supplier page after init, add w.x.b.c to whitelist as whitelist is empty',

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,25 +5,6 @@ import { ZelvoPackage, useZelvoTheme } from '../../zelvo_package/zelvo_package';
 import { ZelvoAppBarIconButton } from '../zelvo_app_bar_icon_button';
 import { ZelvoWebview } from '../zelvo_webview';
 import type { ZelvoWebSheetState } from './zelvo_web_sheet_state';
-
-/** Creates a sheet's state once, mounted from the start, and disposes of it when it goes. */
-export function useWebSheetState<S extends ZelvoWebSheetState>(create: () => S): S {
-  const [state] = useState(() => {
-    const created = create();
-    created.markMounted();
-    created.initState();
-    return created;
-  });
-  useEffect(
-    () => () => {
-      state.markUnmounted();
-      state.dispose();
-    },
-    [state],
-  );
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  return state;
-}
 
 interface Props {
   state: ZelvoWebSheetState;
