@@ -160,6 +160,10 @@ export function createSimBarcodeScanners({ now = () => Date.now() } = {}) {
     get isOpen() {
       return shown.length > 0;
     },
+    /** The scan window of the scanner on screen, in its view's coordinates. */
+    get scanWindow(): ScanRect | null {
+      return shown.at(-1)?.props.scanWindow ?? null;
+    },
     get detections() {
       return state.detections;
     },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { createSimPlatform, type SimPlatform } from '../../platform/sim';
 import type { SimBarcode } from '../../platform/sim/sim_barcode_scanner';
@@ -89,7 +90,12 @@ describe('the overlay', () => {
       returnImage: false,
       torchEnabled: false,
     });
-    expect(screen.getByTestId('zelvo-scanner-line')).toBeOnTheScreen();
+    const { width, height } = Dimensions.get('window');
+    expect(scanner().scanWindow).toEqual({ left: 0, top: height / 2 - 125, width, height: 250 });
+    expect(screen.getByTestId('zelvo-scanner-line')).toHaveStyle({
+      top: height / 2 - 1,
+      height: 2,
+    });
   });
 });
 
