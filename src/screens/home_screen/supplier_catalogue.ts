@@ -26,11 +26,24 @@ export function onSupplierCatalogueItems(
   unawaited(runInPage(state, script));
 }
 
+/** Only web pages open as catalogues; a load the app starts itself passes no navigation policy. */
+function isWebPage(url: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** Opens a supplier catalogue in a bottom sheet on the home screen; returns once it is shown. */
 export async function openSupplierCatalogueWebview(
   state: HomeScreenState,
   url: string,
 ): Promise<void> {
+  if (!isWebPage(url)) {
+    debugLog(`The supplier catalogue is not a web page: ${url}`);
+    return;
+  }
   const mainWebviewHost = new URL(state.webviewBaseUrl.fieldUrl).hostname;
   unawaited(
     state.context.navigator.showModalBottomSheet<boolean>((sheet) =>

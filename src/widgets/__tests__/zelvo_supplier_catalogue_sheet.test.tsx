@@ -68,6 +68,17 @@ describe('opening', () => {
   });
 });
 
+test.each(['javascript:alert(1)', 'file:///data/data/com.zelvo.app/files/x.html', 'not a url'])(
+  'a catalogue address that is not a web page (%s) opens nothing',
+  async (url) => {
+    await actStep(() =>
+      home.web.postMessage(homeChannelNames.action, `supplier-catalogue://${url}`),
+    );
+    expect(isSheetOpen()).toBe(false);
+    expect(log).toContain(`The supplier catalogue is not a web page: ${url}`);
+  },
+);
+
 describe('the white list', () => {
   const LISTED = 'field.zelvo.example';
 

@@ -8,7 +8,7 @@ import { runInSheetPage } from './run_in_sheet_page';
 /** What a web sheet and the web view inside it use of the platform. */
 export type WebSheetPlatform = Pick<
   Platform,
-  'webViews' | 'urlLauncher' | 'crashReporter' | 'mediaPicker' | 'fileSystem'
+  'webViews' | 'urlLauncher' | 'mediaPicker' | 'fileSystem'
 >;
 
 /**
