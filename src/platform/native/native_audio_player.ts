@@ -35,13 +35,14 @@ function createPlayer(): AudioPlayer {
   return {
     async playAsset(sound) {
       let player = players.get(sound);
-      if (!player) {
+      if (player) {
+        // A sound played before starts again from its beginning.
+        await player.seekTo(0);
+      } else {
         player = createAudioPlayer(SOUNDS[sound]);
         players.set(sound, player);
       }
       const started = waitForStart(player);
-      // A sound played before starts again from its beginning.
-      await player.seekTo(0);
       player.play();
       await started;
     },

@@ -32,7 +32,7 @@ test('the sound counts as started at its first "playing" status, and replays fro
   await audio.playAsset('sounds/scanner_beep.mp3');
   await audio.playAsset('sounds/scanner_beep.mp3');
   expect(mocked).toHaveBeenCalledTimes(1);
-  expect(player.seekTo).toHaveBeenCalledWith(0);
+  expect(player.seekTo.mock.calls).toEqual([[0]]);
   expect(player.play).toHaveBeenCalledTimes(2);
   expect(player.listeners.size).toBe(0);
 });
