@@ -2,17 +2,17 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenState } from './screen_state';
 
-interface StartedState extends ScreenState {
+/** A screen state the view drives: started once, disposed when the view goes. */
+interface DrivenScreenState extends ScreenState {
   initState(): void;
   dispose(): void;
 }
 
 /**
- * Creates a screen's state once, mounted from creation (its initialisation may already
- * rebuild), started with `initState`; unmounted and disposed when the view goes. The view
- * rebuilds on every `setState`.
+ * The view's side of a screen state: created once and mounted from creation (its start may
+ * already rebuild), unmounted and disposed with the view, and rendered on every rebuild.
  */
-export function useScreenState<S extends StartedState>(create: () => S): S {
+export function useScreenState<S extends DrivenScreenState>(create: () => S): S {
   const [state] = useState(() => {
     const created = create();
     created.markMounted();

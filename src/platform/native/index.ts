@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { analytics } from './native_analytics';
 import { appLifecycle } from './native_app_lifecycle';
+import { arLayer } from './native_ar_layer';
 import { audioPlayers } from './native_audio_player';
 import { barcodeScanners } from './native_barcode_scanner';
 import { connectivity } from './native_connectivity';
@@ -8,6 +9,7 @@ import { crashReporter } from './native_crash_reporter';
 import { deviceInfo } from './native_device_info';
 import { fileSystem } from './native_file_system';
 import { hostChannel } from './native_host_channel';
+import { inAppReview } from './native_in_app_review';
 import { keyboard } from './native_keyboard';
 import { location } from './native_location';
 import { mediaPicker } from './native_media_picker';
@@ -41,6 +43,8 @@ export function createNativePlatform(): Platform {
     permissions,
     location,
     mediaPicker,
+    arLayer,
+    inAppReview,
     barcodeScanners,
     audioPlayers,
   };

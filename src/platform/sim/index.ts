@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { createSimAnalytics } from './sim_analytics';
 import { createSimAppLifecycle } from './sim_app_lifecycle';
+import { createSimArLayer } from './sim_ar_layer';
 import { createSimAudioPlayers } from './sim_audio_player';
 import { createSimBarcodeScanners } from './sim_barcode_scanner';
 import { createSimConnectivity } from './sim_connectivity';
@@ -8,10 +9,12 @@ import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
 import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
+import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
+import { createSimPaymentApp } from './sim_payment_app';
 import { createSimPermissions } from './sim_permissions';
 import { createSimPreferences } from './sim_preferences';
 import { createSimPushService } from './sim_push_service';
@@ -41,6 +44,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const preferences = createSimPreferences(options.preferences);
   const storeVersion = createSimStoreVersion();
   const hostChannel = createSimHostChannel();
+  const paymentApp = createSimPaymentApp(hostChannel.control);
   const files = createSimFileSystem();
   const webViews = options.webViews ? null : createSimWebViews();
   const connectivity = createSimConnectivity();
@@ -49,11 +53,13 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
+  const inAppReview = createSimInAppReview();
   const mediaPicker = createSimMediaPicker(async (name, bytes) => {
     const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
     files.control.putFile(path, bytes);
     return path;
   });
+  const ar = createSimArLayer();
   const barcodeScanners = createSimBarcodeScanners();
   const audioPlayers = createSimAudioPlayers();
 
@@ -76,6 +82,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    arLayer: ar.arLayer,
+    inAppReview: inAppReview.inAppReview,
     barcodeScanners: barcodeScanners.barcodeScanners,
     audioPlayers: audioPlayers.audioPlayers,
   };
@@ -90,6 +98,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     preferences: preferences.control,
     storeVersion: storeVersion.control,
     hostChannel: hostChannel.control,
+    paymentApp: paymentApp.control,
     fileSystem: files.control,
     /** Null when the caller supplied its own web views. */
     webViews: webViews?.control ?? null,
@@ -100,6 +109,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    arLayer: ar.control,
+    inAppReview: inAppReview.control,
     barcodeScanners: barcodeScanners.control,
     audioPlayers: audioPlayers.control,
   };

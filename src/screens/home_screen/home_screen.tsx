@@ -1,8 +1,8 @@
 import { useNavigatorContext } from '../../navigation';
 import type { Platform } from '../../platform/ports';
 import { ZelvoWebview } from '../../widgets/zelvo_webview';
-import { useScreenState } from '../use_screen_state';
 import { HomeScreenChrome } from './home_screen_chrome';
+import { useScreenState } from '../use_screen_state';
 import { HomeScreenState } from './home_screen_state';
 
 interface Props {
