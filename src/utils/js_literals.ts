@@ -9,11 +9,9 @@
  * ES2019 that end a string literal at them.
  */
 export function jsStringLiteral(text: string): string {
-  return escapeSeparators(JSON.stringify(text));
-}
-
-function escapeSeparators(json: string): string {
-  return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 // Writes a number given as digits with a decimal exponent ("1.5e-7") as plain digits.
@@ -42,12 +40,4 @@ export function jsDecimal(value: number): string {
   const plain = match ? expandExponent(match[1], Number(match[2])) : shortest;
   const sign = value < 0 ? '-' : '';
   return plain.includes('.') ? sign + plain : `${sign}${plain}.0`;
-}
-
-/**
- * A JSON value written as a JavaScript literal: the JSON text with U+2028 and U+2029 escaped,
- * so that it reads back as the same value in any engine.
- */
-export function jsJsonLiteral(value: unknown): string {
-  return escapeSeparators(JSON.stringify(value) ?? 'null');
 }

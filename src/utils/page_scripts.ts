@@ -1,4 +1,4 @@
-import { jsDecimal, jsJsonLiteral, jsStringLiteral } from './js_literals';
+import { jsDecimal, jsStringLiteral } from './js_literals';
 
 /**
  * Every script the app runs in a page of the field site. Text enters these scripts only as
@@ -93,17 +93,16 @@ export function parseOriginGuardedScript(
 }
 
 /**
- * Hands the items a supplier catalogue posted to the page, as the JSON value they are. Yields
- * null for a message that is not JSON: nothing else may reach the page as code.
+ * Hands the items a supplier catalogue posted to the page, as the JSON value they are: the page
+ * parses the text itself, so it never runs as code. Yields null for a message that is not JSON.
  */
 export function jsAddSupplierCatalogItems(items: string): string | null {
-  let value: unknown;
   try {
-    value = JSON.parse(items);
+    JSON.parse(items);
   } catch {
     return null;
   }
-  return `window.zvAddSupplierCatalogueItems && window.zvAddSupplierCatalogueItems(${jsJsonLiteral(value)})`;
+  return `window.zvAddSupplierCatalogueItems && window.zvAddSupplierCatalogueItems(JSON.parse(${jsStringLiteral(items)}))`;
 }
 
 /** Turns off the web engine's long-press menu on every link of an outside page in a sheet. */

@@ -19,7 +19,7 @@ export class ZelvoInAppWebviewSheetState extends ZelvoWebSheetState {
   initState(): void {
     const controller = this.createController({
       onNavigationRequest: () => 'navigate',
-      onPageFinished: () => this._addLinkMenuStyle(),
+      onPageFinished: (finished) => this._addLinkMenuStyle(finished),
       onProgress: (progress) => this._onProgress(progress),
     });
     unawaited(controller.loadRequest(this.url), (error) =>

@@ -5,6 +5,7 @@ import type {
   NavigationDecision,
   NavigationRequest,
   Platform,
+  ScriptTarget,
   Subscription,
   WebViewController,
 } from '../../platform/ports';
@@ -223,8 +224,9 @@ export class HomeScreenState extends ScreenState {
     return initNotification(this);
   }
 
-  _openSupplierCatalogueWebview(url: string): Promise<void> {
-    return openSupplierCatalogueWebview(this, url);
+  /** `asker`: the field page whose request it is; the chosen items go to it or nowhere. */
+  _openSupplierCatalogueWebview(url: string, asker?: ScriptTarget): Promise<void> {
+    return openSupplierCatalogueWebview(this, url, asker);
   }
 
   // ---- the chrome: app bar, back button, logout ---------------------------------------------

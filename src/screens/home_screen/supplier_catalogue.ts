@@ -1,21 +1,24 @@
 import { createElement } from 'react';
 
 import type { DialogHandle } from '../../navigation';
+import type { ScriptTarget } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
 import { jsAddSupplierCatalogItems } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import { ZelvoSupplierCatalogSheet } from '../../widgets/zelvo_supplier_catalogue_sheet';
 import type { HomeScreenState } from './home_screen_state';
-import { runInPage } from './run_in_page';
+import { fieldPageAsking, runInPage } from './run_in_page';
 
 /**
- * The items a catalogue posted: the sheet closes first, then JSON items go to the field site's
- * page (not awaited). A message that is not JSON only closes the sheet.
+ * The items a catalogue posted: the sheet closes first, then JSON items go to the field page
+ * that asked for the catalogue, if it is still shown (not awaited). A message that is not JSON
+ * only closes the sheet.
  */
 export function onSupplierCatalogueItems(
   state: HomeScreenState,
   sheet: DialogHandle<boolean>,
   items: string,
+  asker: ScriptTarget,
 ): void {
   if (sheet.mounted) sheet.close();
   const script = jsAddSupplierCatalogItems(items);
@@ -23,7 +26,7 @@ export function onSupplierCatalogueItems(
     debugLog('The supplier catalogue sent items that are not JSON');
     return;
   }
-  unawaited(runInPage(state, script));
+  unawaited(runInPage(state, script, asker));
 }
 
 /** Only web pages open as catalogues; a load the app starts itself passes no navigation policy. */
@@ -39,6 +42,7 @@ function isWebPage(url: string): boolean {
 export async function openSupplierCatalogueWebview(
   state: HomeScreenState,
   url: string,
+  asker: ScriptTarget = fieldPageAsking(state),
 ): Promise<void> {
   if (!isWebPage(url)) {
     debugLog(`The supplier catalogue is not a web page: ${url}`);
@@ -50,7 +54,7 @@ export async function openSupplierCatalogueWebview(
       createElement(ZelvoSupplierCatalogSheet, {
         mainWebviewHost,
         url,
-        onNewItems: (items: string) => onSupplierCatalogueItems(state, sheet, items),
+        onNewItems: (items: string) => onSupplierCatalogueItems(state, sheet, items, asker),
         handle: sheet,
         platform: state.platform,
       }),

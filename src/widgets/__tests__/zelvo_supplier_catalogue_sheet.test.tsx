@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { SimWebViewController } from '../../platform/sim/sim_web_view';
 import { captureDebugLog } from '../../test_support/debug_log_capture';
 import {
+  FIELD,
   flushPromises,
   startHomeState,
   type HomeHarness,
@@ -175,11 +176,14 @@ describe('the chosen items', () => {
     expect(() => new Function('window', itemsCalls()[0])({})).not.toThrow();
   });
 
-  test('compact JSON is handed over as it was posted', async () => {
+  test('the items go only to the field page that opened the catalogue', async () => {
     const sheet = await openCatalogue();
+    await actStep(() => home.web.clickLink(`${FIELD}/Handheld/other.cfm`));
     await actStep(() => sheet.postMessage(SUPPLIER_ITEMS_CHANNEL, '{"items":[1,2]}'));
-    expect(itemsCalls()).toEqual([
-      'window.zvAddSupplierCatalogueItems && window.zvAddSupplierCatalogueItems({"items":[1,2]})',
+    expect(isSheetOpen()).toBe(false);
+    expect(itemsCalls()).toEqual([]);
+    expect(home.web.refusedScripts.map(({ script }) => script)).toEqual([
+      expect.stringContaining('window.zvAddSupplierCatalogueItems(JSON.parse('),
     ]);
   });
 

@@ -9,7 +9,11 @@ import { outsidePageSettings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { urlStartsWith } from '../../utils/url_match';
-import { ZelvoWebSheetState, type WebSheetPlatform } from '../web_sheet/zelvo_web_sheet_state';
+import {
+  hostOf,
+  ZelvoWebSheetState,
+  type WebSheetPlatform,
+} from '../web_sheet/zelvo_web_sheet_state';
 import { isHostRelated } from './host_relation';
 
 /** The channel a catalogue page posts the chosen items into. */
@@ -32,15 +36,6 @@ interface SheetNavigationRule {
 }
 
 const CONTACT_SCHEMES = /^(tel|mailto|sms):/;
-
-/** The URL's host; null when it does not parse. */
-function hostOf(url: string): string | null {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The supplier catalogue sheet: the catalogue in its own web view, links kept inside the sheet
@@ -68,7 +63,7 @@ export class ZelvoSupplierCatalogSheetState extends ZelvoWebSheetState {
     this._urlHostWhiteList = [mainWebviewHost];
     const controller = this.createController({
       onNavigationRequest: (request) => this._onNavigationRequest(request),
-      onPageFinished: () => this._onPageFinished(),
+      onPageFinished: (finished) => this._onPageFinished(finished),
       onProgress: (progress) => this._onProgress(progress),
     });
     controller.addJavaScriptChannel(SUPPLIER_ITEMS_CHANNEL, (message) =>
@@ -87,9 +82,14 @@ export class ZelvoSupplierCatalogSheetState extends ZelvoWebSheetState {
     );
   }
 
-  _onPageFinished(): void {
+  _onPageFinished(url: string): void {
     this.isPageFinished = true;
-    this._addLinkMenuStyle();
+    this._addLinkMenuStyle(url);
+  }
+
+  /** The catalogue's first host and the white-listed ones. */
+  protected _isAllowedHost(host: string): boolean {
+    return host === hostOf(this.props.url) || this._urlHostWhiteList.includes(host);
   }
 
   _isHostRelated(host: string): boolean {
@@ -108,9 +108,7 @@ export class ZelvoSupplierCatalogSheetState extends ZelvoWebSheetState {
    */
   private _onItemsMessage({ message, origin }: JavaScriptMessage): void {
     const host = origin === null ? null : hostOf(origin);
-    const isCatalogueHost =
-      host !== null && (host === hostOf(this.props.url) || this._urlHostWhiteList.includes(host));
-    if (!isCatalogueHost) {
+    if (!host || !this._isAllowedHost(host)) {
       debugLog(`Dropped supplier items from ${origin ?? 'an unknown origin'}`);
       return;
     }

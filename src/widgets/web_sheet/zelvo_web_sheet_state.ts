@@ -3,7 +3,17 @@ import type { NavigationDelegate, Platform, WebViewController } from '../../plat
 import { linkMenuStyleScript } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import { ScreenState } from '../../screens/screen_state';
+import { originOf } from '../../utils/url_match';
 import { runInSheetPage } from './run_in_sheet_page';
+
+/** The URL's host; null when it does not parse. */
+export function hostOf(url: string): string | null {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return null;
+  }
+}
 
 /** What a web sheet and the web view inside it use of the platform. */
 export type WebSheetPlatform = Pick<
@@ -48,9 +58,17 @@ export abstract class ZelvoWebSheetState extends ScreenState {
     });
   }
 
-  /** Suppresses the long-press link menu of the page; not awaited. */
-  protected _addLinkMenuStyle(): void {
-    unawaited(runInSheetPage(this.subwebviewController, linkMenuStyleScript));
+  /** Whether the sheet may run its scripts in a page of `host`; every host by default. */
+  protected _isAllowedHost(_host: string): boolean {
+    return true;
+  }
+
+  /** Suppresses the long-press link menu of the page that finished at `url`; not awaited. */
+  protected _addLinkMenuStyle(url: string): void {
+    const origin = originOf(url);
+    const host = hostOf(url);
+    const origins = origin !== null && host && this._isAllowedHost(host) ? [origin] : [];
+    unawaited(runInSheetPage(this.subwebviewController, origins, linkMenuStyleScript));
   }
 
   _onClose(): void {
