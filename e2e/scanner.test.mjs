@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { signIn, simulatorPerTest } from './fixture.mjs';
+import { signIn, simulatorPerTest, stack } from './fixture.mjs';
 
 const simulator = simulatorPerTest();
 
@@ -44,8 +44,11 @@ test('"scan" from the page: the code shown to the camera reaches the page exactl
   await scanner(sim).waitFor({ state: 'detached' });
   await scanResult(sim).filter({ hasText: 'He said' }).waitFor();
   assert.equal(await scanResult(sim).textContent(), code);
+  // The answer runs only in a page of the field site, with the code as a string literal.
+  const call = `window.zelvoShellAppScanBarcodResult && window.zelvoShellAppScanBarcodResult(${JSON.stringify(code)})`;
+  const fieldOrigin = new URL(stack.settings.fieldUrl).origin;
   assert.deepEqual(await scanScripts(sim), [
-    `window.zelvoShellAppScanBarcodResult && window.zelvoShellAppScanBarcodResult(${JSON.stringify(code)})`,
+    `if (window.location.origin === ${JSON.stringify(fieldOrigin)}) {\n${call}\n}`,
   ]);
   // The camera permission was asked for once, and the confirmation sound played once.
   assert.deepEqual(
