@@ -14,8 +14,10 @@ import launches from './launches.mjs';
 import location from './location.mjs';
 import media from './media.mjs';
 import network from './network.mjs';
+import pageConsole from './page_console.mjs';
 import paymentApp from './payment_app.mjs';
 import permissions from './permissions.mjs';
+import push from './push.mjs';
 import scanner from './scanner.mjs';
 import store from './store.mjs';
 
@@ -24,6 +26,7 @@ export const sections = [
   network,
   permissions,
   location,
+  push,
   media,
   arScene,
   scanner,
@@ -31,6 +34,7 @@ export const sections = [
   paymentApp,
   appReview,
   bridge,
+  pageConsole,
   launches,
   analytics,
   crashes,

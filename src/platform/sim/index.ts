@@ -11,6 +11,7 @@ import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
 import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
+import { createSimLocalNotifications } from './sim_local_notifications';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
@@ -53,6 +54,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
+  const localNotifications = createSimLocalNotifications();
   const inAppReview = createSimInAppReview();
   const mediaPicker = createSimMediaPicker(async (name, bytes) => {
     const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
@@ -82,6 +84,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    localNotifications: localNotifications.localNotifications,
     arLayer: ar.arLayer,
     inAppReview: inAppReview.inAppReview,
     barcodeScanners: barcodeScanners.barcodeScanners,
@@ -109,6 +112,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    localNotifications: localNotifications.control,
     arLayer: ar.control,
     inAppReview: inAppReview.control,
     barcodeScanners: barcodeScanners.control,
