@@ -13,6 +13,13 @@ const catalogue = (sim) => sheetPage(sim, 'supplier-catalogue-sheet');
 async function openCatalogue(sim) {
   await sim.site.locator('#btn-supplier').click();
   await sheetFrame(sim, 'supplier-catalogue-sheet').waitFor();
+  // Finished, so the catalogue's own script is listening to its buttons.
+  await sim.waitForSim((s) =>
+    s.traffic.entries.some(
+      (e) =>
+        e.view === 2 && e.kind === 'page' && e.event === 'finished' && e.url.includes('/catalogue'),
+    ),
+  );
   await catalogue(sim).locator('#add-items').waitFor();
 }
 
@@ -32,7 +39,11 @@ test('the supplier catalogue moves to its second host and the chosen items reach
   assert.equal(await sim.app.getByText('Supplier Catalogue').isVisible(), true);
 
   await catalogue(sim).locator('#pick-PLY-1224').check();
-  await catalogue(sim).locator('[name="qty-PLY-1224"]').fill('3');
+  const quantity = catalogue(sim).locator('[name="qty-PLY-1224"]');
+  await quantity.fill('3');
+  // Typing raised the keyboard, which resizes the app's window; tap on once it is down again.
+  await quantity.blur();
+  await sim.waitForSim((s) => !s.control.keyboard.visible);
   await catalogue(sim).locator('#add-items').click();
 
   await sim.app.getByTestId('supplier-catalogue-sheet').waitFor({ state: 'detached' });
@@ -78,20 +89,14 @@ test('in the catalogue a related host stays in the sheet, an unrelated one leave
   ]);
 });
 
-test('the product portal opens from the avatar menu and keeps its links inside the sheet', async (t) => {
+test('the product portal opens from the avatar menu and keeps its links inside the sheet', async () => {
   const sim = simulator();
   await signIn(sim);
-  const avatar = sim.app.getByRole('button', { name: 'User menu' });
-  // The avatar shows once the app takes in the user the page reports.
-  const hasAvatar = await avatar.waitFor({ timeout: 5000 }).then(
-    () => true,
-    () => false,
+  // The menu has the entry once the page has announced it.
+  await sim.waitForSim((s) =>
+    s.traffic.entries.some((e) => e.kind === 'message' && e.text === 'showProductPortalLink'),
   );
-  if (!hasAvatar) {
-    t.skip('this build shows no avatar menu: the signed-in user is not taken in yet');
-    return;
-  }
-  await avatar.click();
+  await sim.app.getByRole('button', { name: 'User menu' }).click();
   await sim.app.getByTestId('menu-product-portal').click();
 
   const portal = sheetPage(sim, 'in-app-webview-sheet');
