@@ -1,6 +1,7 @@
 import { buildSettings } from '../settings';
 import { createBrowserWebViews } from './browser/browser_web_views';
 import { fileReaderFor } from './browser/file_reader';
+import { createFetchHttpClient } from './fetch_http_client';
 import type { FileSystem, Platform } from './ports';
 import { createSimPlatform } from './sim';
 import { recordWebTraffic } from './sim/sim_web_traffic';
@@ -31,7 +32,11 @@ export function createPlatform(): Platform {
     },
   });
   const traffic = recordWebTraffic(browser.webViews);
-  const { platform, control } = createSimPlatform({ webViews: traffic.webViews });
+  const { platform, control } = createSimPlatform({
+    webViews: traffic.webViews,
+    // Document downloads reach the demo sites over the real network.
+    httpClient: createFetchHttpClient(),
+  });
   fileSystem = platform.fileSystem;
   exposeToSimulatorShell({
     control,

@@ -4,8 +4,11 @@ import { createSimAppLifecycle } from './sim_app_lifecycle';
 import { createSimConnectivity } from './sim_connectivity';
 import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
+import { createSimDownloadFolder } from './sim_download_folder';
+import { createSimFileOpener } from './sim_file_opener';
 import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
+import { createSimHttpClient } from './sim_http_client';
 import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
@@ -13,6 +16,7 @@ import { createSimPackageInfo } from './sim_package_info';
 import { createSimPermissions } from './sim_permissions';
 import { createSimPreferences } from './sim_preferences';
 import { createSimPushService } from './sim_push_service';
+import { createSimShareSheet } from './sim_share_sheet';
 import { createSimStoreVersion } from './sim_store_version';
 import { createSimSystemUi } from './sim_system_ui';
 import { createSimUrlLauncher } from './sim_url_launcher';
@@ -21,6 +25,8 @@ import { createSimWebViews } from './sim_web_view';
 export interface SimPlatformOptions {
   /** Replaces the in-memory web engine (the browser simulator passes its iframe web view). */
   webViews?: Platform['webViews'];
+  /** Replaces the in-memory network (the browser simulator reaches the demo sites). */
+  httpClient?: Platform['httpClient'];
   /** Preference values present at start (e.g. kept from an earlier run). */
   preferences?: Record<string, string | boolean>;
 }
@@ -52,6 +58,15 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     files.control.putFile(path, bytes);
     return path;
   });
+  const http = options.httpClient ? null : createSimHttpClient();
+  const downloads = createSimDownloadFolder(
+    files.control.roots.download,
+    files.fileSystem,
+    permissions.permissions,
+    deviceInfo.deviceInfo,
+  );
+  const fileOpener = createSimFileOpener(files.fileSystem);
+  const shareSheet = createSimShareSheet();
 
   const platform: Platform = {
     crashReporter: crash.crashReporter,
@@ -72,6 +87,10 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    httpClient: options.httpClient ?? http!.httpClient,
+    downloadFolder: downloads.downloadFolder,
+    fileOpener: fileOpener.fileOpener,
+    shareSheet: shareSheet.shareSheet,
   };
 
   const control = {
@@ -94,6 +113,11 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    /** Null when the caller supplied its own HTTP client. */
+    httpClient: http?.control ?? null,
+    downloadFolder: downloads.control,
+    fileOpener: fileOpener.control,
+    shareSheet: shareSheet.control,
   };
   return { platform, control };
 }
