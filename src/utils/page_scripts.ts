@@ -55,3 +55,8 @@ export function arMeasurementResultScript(actionId: string, resultJson: string):
   const action = `window.zvFieldApp.actions[${jsStringLiteral(actionId)}]`;
   return `window.zvFieldApp?.actions[${jsStringLiteral(actionId)}] && ${action}(${resultJson})`;
 }
+
+/** Shows or hides the page's own overlay for a file being prepared. */
+export function preparingFileOverlayScript(visible: boolean): string {
+  return `window.zvAppShowPreparingFileOverlay && window.zvAppShowPreparingFileOverlay(${visible})`;
+}

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useNavigatorContext } from '../../navigation';
 import type { Platform } from '../../platform/ports';
@@ -28,9 +29,19 @@ export function HomeScreen({ platform }: Props) {
     [state],
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const frame = useRef<HostInstance>(null);
+  // The share sheet is anchored at the screen's place on the display.
+  const measureFrame = () =>
+    frame.current?.measureInWindow((x, y, width, height) => {
+      state.screenRect = { x, y, width, height };
+    });
   return (
-    <HomeScreenChrome state={state}>
-      <ZelvoWebview controller={state.controller} platform={platform} />
-    </HomeScreenChrome>
+    <View ref={frame} style={styles.frame} collapsable={false} onLayout={measureFrame}>
+      <HomeScreenChrome state={state}>
+        <ZelvoWebview controller={state.controller} platform={platform} />
+      </HomeScreenChrome>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
