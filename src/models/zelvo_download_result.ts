@@ -18,7 +18,8 @@ export interface ZelvoDownloadResult {
   readonly fileName: string | null;
 }
 
-export const ZelvoDownloadResult = {
+/** The results the downloader answers. */
+export const downloadResults = {
   opened: { fileOpenResult: 'opened', filePath: null, fileName: null } as ZelvoDownloadResult,
   failed: { fileOpenResult: 'failed', filePath: null, fileName: null } as ZelvoDownloadResult,
   saved(kind: 'saved' | 'audio', filePath: string, fileName: string): ZelvoDownloadResult {

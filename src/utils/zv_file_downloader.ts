@@ -1,4 +1,4 @@
-import { ZelvoDownloadResult } from '../models/zelvo_download_result';
+import { downloadResults, type ZelvoDownloadResult } from '../models/zelvo_download_result';
 import {
   FileAccessDeniedError,
   FileExistsError,
@@ -120,12 +120,12 @@ export class ZvFileDownloader {
     });
     if (response.status !== 200) {
       this._report(`Unable to download file due to error ${response.status}`);
-      return ZelvoDownloadResult.failed;
+      return downloadResults.failed;
     }
     const contentDisposition = response.header('content-disposition');
     if (contentDisposition === '') {
       this._report('Unable to download file due to empty content-disposition');
-      return ZelvoDownloadResult.failed;
+      return downloadResults.failed;
     }
     const fileName = fileNameFromContentDisposition(contentDisposition);
     return this._handleFileByOS(fileName, await response.bytes());
@@ -141,7 +141,7 @@ export class ZvFileDownloader {
     if (!isJsonObject(json) || typeof json.data !== 'string') {
       throw new DownloadMessageFormatError('The hand-over has no text "data"');
     }
-    if (!json.data.startsWith(pdfDataUrlPrefix)) return ZelvoDownloadResult.failed;
+    if (!json.data.startsWith(pdfDataUrlPrefix)) return downloadResults.failed;
     const bytes = decodeBase64(json.data.slice(pdfDataUrlPrefix.length));
     if (typeof json.contentDisposition !== 'string') {
       throw new DownloadMessageFormatError('The hand-over has no text "contentDisposition"');
@@ -150,7 +150,7 @@ export class ZvFileDownloader {
   }
 
   async _handleFileByOS(fileName: string, bytes: Uint8Array): Promise<ZelvoDownloadResult> {
-    if (await this._openAndroidFile(fileName, bytes)) return ZelvoDownloadResult.opened;
+    if (await this._openAndroidFile(fileName, bytes)) return downloadResults.opened;
     return this._saveAndroidFileInDownload(fileName, bytes);
   }
 
@@ -186,7 +186,7 @@ export class ZvFileDownloader {
       await downloads.create(target, bytes);
     }
     const kind = ZvMime.isAudioFile(fileExtension(target)) ? 'audio' : 'saved';
-    return ZelvoDownloadResult.saved(kind, target, lastSegment(target));
+    return downloadResults.saved(kind, target, lastSegment(target));
   }
 
   /** Below API 30 the storage permission is asked for; a refusal ends the save with an error. */

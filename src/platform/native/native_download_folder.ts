@@ -19,11 +19,11 @@ function mappedError(path: string, error: unknown): Error {
 }
 
 /** Stages the bytes in the app's cache, where expo-file-system writes them without a copy. */
-async function staged<T>(bytes: Uint8Array, use: (path: string) => Promise<T>): Promise<T> {
+async function staged<T>(bytes: Uint8Array, copy: (path: string) => Promise<T>): Promise<T> {
   const path = `${pathOf(Paths.cache.uri)}/download-${Date.now()}-${Math.random().toString(36).slice(2)}`;
   await fileSystem.writeBytes(path, bytes);
   try {
-    return await use(path);
+    return await copy(path);
   } finally {
     await fileSystem.delete(path).catch(() => undefined);
   }

@@ -4,7 +4,6 @@ import { ZvFileDownloader } from '../zv_file_downloader';
 const DOC_URL = 'https://field.zelvo.example/DocStorage/jobs/42/file';
 const DOWNLOAD = '/storage/emulated/0/Download';
 const CACHE = '/data/user/0/com.zelvo.app/files/cached_zv_files';
-const bytes = (text: string) => new TextEncoder().encode(text);
 
 async function setUp() {
   ZvFileDownloader.resetForTesting();
