@@ -13,6 +13,7 @@ import location from './location.mjs';
 import media from './media.mjs';
 import network from './network.mjs';
 import permissions from './permissions.mjs';
+import share from './share.mjs';
 import store from './store.mjs';
 
 export const sections = [
@@ -24,6 +25,7 @@ export const sections = [
   store,
   bridge,
   launches,
+  share,
   analytics,
   crashes,
   files,

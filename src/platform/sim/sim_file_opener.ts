@@ -61,6 +61,8 @@ export function createSimFileOpener(fileSystem: FileSystem) {
     failures,
     apps,
     opened,
+    /** Opens a file the way the user does from a file manager. */
+    open: (path: string) => fileOpener.open(path),
     setInstalled(name: string, installed: boolean) {
       const app = apps.find((candidate) => candidate.name === name);
       if (!app) throw new Error(`No viewer app named ${name}`);
