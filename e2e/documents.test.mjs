@@ -134,3 +134,23 @@ test('share buttons hand the text with its subject, or the link, to the share sh
   assert.ok(shares[0].anchor.width > 0 && shares[0].anchor.height > 0);
   await sim.panel('share').getByText('https://www.example.com/jobs/42').waitFor();
 });
+
+test('on Android 10 a refused Download folder asks for the storage permission first', async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await sim.panel('files').locator('select[name="android-api-level"]').selectOption('29');
+  await sim.panel('permissions').locator('select[name="storage-status"]').selectOption('denied');
+
+  await sim.panel('permissions').locator('select[name="storage-answer"]').selectOption('denied');
+  await sim.site.locator('#apk-doc-link').click();
+  await sim.app.getByText(FAILED).waitFor();
+  assert.equal(await downloadFolder(sim).locator('li').count(), 0);
+  await sim.app.getByRole('button', { name: 'OK' }).click();
+
+  await sim.panel('permissions').locator('select[name="storage-answer"]').selectOption('granted');
+  await sim.site.locator('#apk-doc-link').click();
+  await messageBar(sim)
+    .getByText(/^The Field_Tools_1\.2_\d{16}\.apk has been saved in Files -> Downloads$/)
+    .waitFor();
+  assert.equal(await sim.sim((s) => s.control.permissions.prompts.storage.prompts), 2);
+});

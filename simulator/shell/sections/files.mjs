@@ -1,4 +1,4 @@
-import { act, h, logList, reflect } from '../dom.mjs';
+import { act, h, logList, reflect, row, select } from '../dom.mjs';
 
 const size = (bytes) => (bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KiB`);
 
@@ -91,12 +91,31 @@ export default {
       folderView('Cache', 'cache-folder', `${fileSystem.roots.documents}/cached_zv_files`, open),
     ];
     const viewers = viewerApps(fileOpener);
+    // Below Android 11 writing the Download folder needs the storage permission (Permissions).
+    const apiLevel = select(
+      [
+        ['28', '28 (Android 9)'],
+        ['29', '29 (Android 10)'],
+        ['30', '30 (Android 11)'],
+        ['34', '34 (Android 14)'],
+      ],
+      {
+        name: 'android-api-level',
+        onchange: act((event) =>
+          sim.control.deviceInfo.setInfo({
+            ...sim.control.deviceInfo.info,
+            sdkInt: Number(event.target.value),
+          }),
+        ),
+      },
+    );
     const opened = logList(
       'opened-files',
       (file) => ({ tag: file.app, text: file.path.slice(file.path.lastIndexOf('/') + 1) }),
       { emptyText: 'No file shown in a viewer.' },
     );
     body.append(
+      row('Android API level', apiLevel),
       viewers.element,
       ...folders.map((folder) => folder.element),
       h('div', { class: 'folder-title' }, h('strong', {}, 'Shown in a viewer')),
@@ -104,6 +123,7 @@ export default {
     );
     return {
       update() {
+        reflect(apiLevel, sim.control.deviceInfo.info.sdkInt);
         viewers.update();
         folders.forEach((folder) => folder.update(fileSystem));
         opened.update(fileOpener.opened);
