@@ -58,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     [
       'expo-splash-screen',
-      { backgroundColor: '#383749', image: './assets/logos/launcher-icon.png', imageWidth: 120 },
+      { backgroundColor: '#383749', image: './assets/logos/splash-logo.png', imageWidth: 120 },
     ],
     'expo-screen-orientation',
     'expo-location',

@@ -166,9 +166,7 @@ function links(site) {
       </li>
       <li><a id="sms-link" href="sms:+61400123456?body=On%20my%20way">Text the customer</a></li>
       <li>
-        <a
-          id="maps-link"
-          href="https://www.google.com/maps/search/?api=1&amp;query=-33.8568,151.2153"
+        <a id="maps-link" href="https://maps.google.com/?q=-33.8568,151.2153"
           >Open the job site in Google Maps</a
         >
       </li>
