@@ -19,6 +19,9 @@ const extra = {
   crashReporterDsn: env.ZELVO_CRASH_REPORTER_DSN ?? '',
   releaseStage: env.ZELVO_RELEASE_STAGE ?? 'development',
   playStoreId: env.ZELVO_PLAY_STORE_ID ?? 'com.zelvo.app',
+  // The application id Square issued for card payments through Square Point of Sale (not a
+  // secret). Without it the app answers every payment request with a "not set up" error.
+  squareApplicationId: env.ZELVO_SQUARE_APPLICATION_ID ?? '',
 };
 
 export type ZelvoBuildExtra = typeof extra;
@@ -72,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['@sentry/react-native/expo', { disableAutoUpload: true }],
+    ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
   ],
   extra,
 });

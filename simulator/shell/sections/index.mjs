@@ -5,6 +5,7 @@
  */
 import analytics from './analytics.mjs';
 import app from './app.mjs';
+import appReview from './app_review.mjs';
 import bridge from './bridge.mjs';
 import crashes from './crashes.mjs';
 import files from './files.mjs';
@@ -12,6 +13,7 @@ import launches from './launches.mjs';
 import location from './location.mjs';
 import media from './media.mjs';
 import network from './network.mjs';
+import paymentApp from './payment_app.mjs';
 import permissions from './permissions.mjs';
 import share from './share.mjs';
 import store from './store.mjs';
@@ -23,6 +25,8 @@ export const sections = [
   location,
   media,
   store,
+  paymentApp,
+  appReview,
   bridge,
   launches,
   share,

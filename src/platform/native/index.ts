@@ -9,6 +9,7 @@ import { downloadFolder } from './native_download_folder';
 import { fileOpener } from './native_file_opener';
 import { fileSystem } from './native_file_system';
 import { hostChannel } from './native_host_channel';
+import { inAppReview } from './native_in_app_review';
 import { keyboard } from './native_keyboard';
 import { location } from './native_location';
 import { mediaPicker } from './native_media_picker';
@@ -47,5 +48,6 @@ export function createNativePlatform(): Platform {
     downloadFolder,
     fileOpener,
     shareSheet,
+    inAppReview,
   };
 }

@@ -8,6 +8,7 @@ import type { FileOpener } from './file_opener';
 import type { FileSystem } from './file_system';
 import type { HostChannelTransport } from './host_channel';
 import type { HttpClient } from './http_client';
+import type { InAppReview } from './in_app_review';
 import type { Keyboard } from './keyboard';
 import type { Location } from './location';
 import type { MediaPicker } from './media_picker';
@@ -45,6 +46,7 @@ export interface Platform {
   downloadFolder: DownloadFolder;
   fileOpener: FileOpener;
   shareSheet: ShareSheet;
+  inAppReview: InAppReview;
 }
 
 export type * from './analytics';
@@ -57,6 +59,7 @@ export type * from './file_opener';
 export type * from './file_system';
 export * from './host_channel';
 export type * from './http_client';
+export type * from './in_app_review';
 export type * from './keyboard';
 export type * from './media_picker';
 export type * from './package_info';
@@ -64,6 +67,7 @@ export type * from './permissions';
 export type * from './preferences';
 export type * from './push_service';
 export type * from './share_sheet';
+export * from './square_pos';
 export type * from './store_version';
 export type * from './system_ui';
 export type * from './url_launcher';

@@ -9,10 +9,12 @@ import { createSimFileOpener } from './sim_file_opener';
 import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
 import { createSimHttpClient } from './sim_http_client';
+import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
+import { createSimPaymentApp } from './sim_payment_app';
 import { createSimPermissions } from './sim_permissions';
 import { createSimPreferences } from './sim_preferences';
 import { createSimPushService } from './sim_push_service';
@@ -45,6 +47,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const preferences = createSimPreferences(options.preferences);
   const storeVersion = createSimStoreVersion();
   const hostChannel = createSimHostChannel();
+  const paymentApp = createSimPaymentApp(hostChannel.control);
   const files = createSimFileSystem();
   const webViews = options.webViews ? null : createSimWebViews();
   const connectivity = createSimConnectivity();
@@ -53,6 +56,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
+  const inAppReview = createSimInAppReview();
   const mediaPicker = createSimMediaPicker(async (name, bytes) => {
     const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
     files.control.putFile(path, bytes);
@@ -91,6 +95,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     downloadFolder: downloads.downloadFolder,
     fileOpener: fileOpener.fileOpener,
     shareSheet: shareSheet.shareSheet,
+    inAppReview: inAppReview.inAppReview,
   };
 
   const control = {
@@ -103,6 +108,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     preferences: preferences.control,
     storeVersion: storeVersion.control,
     hostChannel: hostChannel.control,
+    paymentApp: paymentApp.control,
     fileSystem: files.control,
     /** Null when the caller supplied its own web views. */
     webViews: webViews?.control ?? null,
@@ -118,6 +124,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     downloadFolder: downloads.control,
     fileOpener: fileOpener.control,
     shareSheet: shareSheet.control,
+    inAppReview: inAppReview.control,
   };
   return { platform, control };
 }
