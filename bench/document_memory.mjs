@@ -6,19 +6,19 @@
  * Run: npx node bench/document_memory.mjs [megabytes] (each case runs in its own process)
  */
 import { spawnSync } from 'node:child_process';
-import { register } from 'node:module';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-register('./support/ts_loader.mjs', import.meta.url);
-
-const { createSimFileSystem } = await import('../src/platform/sim/sim_file_system.ts');
-const { createSimHttpClient } = await import('../src/platform/sim/sim_http_client.ts');
-const { createSimDownloadFolder } = await import('../src/platform/sim/sim_download_folder.ts');
-const { createSimFileOpener } = await import('../src/platform/sim/sim_file_opener.ts');
-const { createSimPermissions } = await import('../src/platform/sim/sim_permissions.ts');
-const { createSimDeviceInfo } = await import('../src/platform/sim/sim_device_info.ts');
-const { createSimCrashReporter } = await import('../src/platform/sim/sim_crash_reporter.ts');
-const { ZvFileDownloader } = await import('../src/utils/zv_file_downloader.ts');
+const require = createRequire(import.meta.url);
+require('./ts_loader.cjs');
+const { createSimFileSystem } = require('../src/platform/sim/sim_file_system.ts');
+const { createSimHttpClient } = require('../src/platform/sim/sim_http_client.ts');
+const { createSimDownloadFolder } = require('../src/platform/sim/sim_download_folder.ts');
+const { createSimFileOpener } = require('../src/platform/sim/sim_file_opener.ts');
+const { createSimPermissions } = require('../src/platform/sim/sim_permissions.ts');
+const { createSimDeviceInfo } = require('../src/platform/sim/sim_device_info.ts');
+const { createSimCrashReporter } = require('../src/platform/sim/sim_crash_reporter.ts');
+const { ZvFileDownloader } = require('../src/utils/zv_file_downloader.ts');
 
 const MB = 1024 * 1024;
 const size = Number(process.argv[2] ?? 50) * MB;

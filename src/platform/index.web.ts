@@ -38,6 +38,8 @@ export function createPlatform(): Platform {
     httpClient: createFetchHttpClient(),
   });
   fileSystem = platform.fileSystem;
+  // The simulator's scene view renders at the display rate, like a camera.
+  control.arLayer.drivesFrames = true;
   exposeToSimulatorShell({
     control,
     traffic: traffic.control,

@@ -15,3 +15,4 @@ export { isUrlMapLink } from './util_func/url_map_link';
 export { androidFilePicker } from './util_func/android_file_picker';
 export { showConfirmDialog, showPromptDialog, showZelvoAlert } from '../widgets/zelvo_page_dialogs';
 export { openAndroidDownloadFolder } from './util_func/download_folder';
+export { getUnitConversionRate } from './util_func/unit_conversion';

@@ -5,6 +5,7 @@
  */
 import analytics from './analytics.mjs';
 import app from './app.mjs';
+import arScene from './ar_scene.mjs';
 import appReview from './app_review.mjs';
 import bridge from './bridge.mjs';
 import crashes from './crashes.mjs';
@@ -24,6 +25,7 @@ export const sections = [
   permissions,
   location,
   media,
+  arScene,
   store,
   paymentApp,
   appReview,

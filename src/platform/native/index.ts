@@ -2,6 +2,7 @@ import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../ports';
 import { analytics } from './native_analytics';
 import { appLifecycle } from './native_app_lifecycle';
+import { arLayer } from './native_ar_layer';
 import { connectivity } from './native_connectivity';
 import { crashReporter } from './native_crash_reporter';
 import { deviceInfo } from './native_device_info';
@@ -48,6 +49,7 @@ export function createNativePlatform(): Platform {
     downloadFolder,
     fileOpener,
     shareSheet,
+    arLayer,
     inAppReview,
   };
 }

@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
+import type { ArLayer } from './ar_layer';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceInfo } from './device_info';
@@ -46,11 +47,13 @@ export interface Platform {
   downloadFolder: DownloadFolder;
   fileOpener: FileOpener;
   shareSheet: ShareSheet;
+  arLayer: ArLayer;
   inAppReview: InAppReview;
 }
 
 export type * from './analytics';
 export type * from './app_lifecycle';
+export type * from './ar_layer';
 export type * from './connectivity';
 export type * from './crash_reporter';
 export type * from './device_info';

@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { createSimAnalytics } from './sim_analytics';
 import { createSimAppLifecycle } from './sim_app_lifecycle';
+import { createSimArLayer } from './sim_ar_layer';
 import { createSimConnectivity } from './sim_connectivity';
 import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
@@ -71,6 +72,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   );
   const fileOpener = createSimFileOpener(files.fileSystem);
   const shareSheet = createSimShareSheet();
+  const ar = createSimArLayer();
 
   const platform: Platform = {
     crashReporter: crash.crashReporter,
@@ -95,6 +97,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     downloadFolder: downloads.downloadFolder,
     fileOpener: fileOpener.fileOpener,
     shareSheet: shareSheet.shareSheet,
+    arLayer: ar.arLayer,
     inAppReview: inAppReview.inAppReview,
   };
 
@@ -124,6 +127,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     downloadFolder: downloads.control,
     fileOpener: fileOpener.control,
     shareSheet: shareSheet.control,
+    arLayer: ar.control,
     inAppReview: inAppReview.control,
   };
   return { platform, control };
