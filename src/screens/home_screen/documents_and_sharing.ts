@@ -8,7 +8,7 @@ import { ZvFileDownloader } from '../../utils/zv_file_downloader';
 import { showAudioFileDialog } from '../../widgets/zelvo_audio_file_dialog';
 import { showZelvoAlert } from '../../widgets/zelvo_page_dialogs';
 import type { HomeScreenState } from './home_screen_state';
-import { runInPage } from './run_in_page';
+import { fieldPageAsking, runInPage } from './run_in_page';
 
 /** What every failed file flow tells the user. */
 export const downloadFailedText = 'Unable to download the file.';
@@ -16,8 +16,14 @@ const noTokenText = 'Cannot get token.';
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
-function setPreparingFileOverlay(state: HomeScreenState, visible: boolean): void {
-  unawaited(runInPage(state, preparingFileOverlayScript(visible)));
+/**
+ * Shows the page's preparing-file overlay and answers the function that hides it again, in the
+ * same page: a page the user has left meanwhile gets nothing.
+ */
+function showPreparingFileOverlay(state: HomeScreenState): () => void {
+  const asker = fieldPageAsking(state);
+  unawaited(runInPage(state, preparingFileOverlayScript(true), asker));
+  return () => unawaited(runInPage(state, preparingFileOverlayScript(false), asker));
 }
 
 /** "The <name> has been saved in Files -> Downloads", with "Open" showing the folder. */
@@ -63,7 +69,7 @@ export async function downloadFileFromDocStorage(
   state: HomeScreenState,
   url: string,
 ): Promise<void> {
-  setPreparingFileOverlay(state, true);
+  const hidePreparingFileOverlay = showPreparingFileOverlay(state);
   const token = state.currentUser?.fvt || null;
   try {
     if (token === null) throw new Error(noTokenText);
@@ -84,7 +90,7 @@ export async function downloadFileFromDocStorage(
     state.platform.crashReporter.notify(error, { stackTrace: stackOf(error) });
     if (state.mounted) unawaited(showZelvoAlert(downloadFailedText, state.context));
   } finally {
-    setPreparingFileOverlay(state, false);
+    hidePreparingFileOverlay();
   }
 }
 
@@ -93,7 +99,7 @@ export async function onPdfDownloadChannelMsgReceived(
   state: HomeScreenState,
   message: string,
 ): Promise<void> {
-  setPreparingFileOverlay(state, true);
+  const hidePreparingFileOverlay = showPreparingFileOverlay(state);
   try {
     const result = await ZvFileDownloader.instance.downloadFileFromJsMessage(message);
     if (result.fileOpenResult === 'saved') {
@@ -106,7 +112,7 @@ export async function onPdfDownloadChannelMsgReceived(
     if (state.mounted) unawaited(showZelvoAlert(downloadFailedText, state.context));
     state.platform.crashReporter.notify(error, { stackTrace: stackOf(error) });
   } finally {
-    setPreparingFileOverlay(state, false);
+    hidePreparingFileOverlay();
   }
 }
 

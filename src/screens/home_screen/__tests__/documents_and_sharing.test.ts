@@ -141,6 +141,18 @@ describe('a document-storage link', () => {
     expect(overlayScripts()).toEqual([SHOW, HIDE]);
   });
 
+  test('the overlay is hidden in the page that showed it, not in a page opened since', async () => {
+    serve('a.apk');
+    const pending = home.state._downloadFileFromDocStorage(DOC);
+    await home.state.controller.loadRequest(`${FIELD}/Handheld/new/site/index.cfm`);
+    await pending;
+    await flushPromises();
+    expect(overlayScripts()).toEqual([SHOW]);
+    expect(home.web.refusedScripts.map((refused) => refused.script)).toEqual([
+      expect.stringContaining(HIDE),
+    ]);
+  });
+
   describe('an audio document', () => {
     const audioDialog = () => {
       const entry = overlays().find(
