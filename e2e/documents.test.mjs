@@ -15,14 +15,15 @@ const overlayCalls = (sim) =>
   sim.sim((s) =>
     s.traffic.entries
       .filter((e) => e.kind === 'script' && e.text.includes('zvAppShowPreparingFileOverlay('))
-      .map((e) => /\((true|false)\)$/.exec(e.text)?.[1]),
+      .map((e) => /zvAppShowPreparingFileOverlay\((true|false)\)/.exec(e.text)?.[1]),
   );
 
 async function overlayOnAndOff(sim) {
   await sim.waitForSim(
     (s) =>
-      s.traffic.entries.filter((e) => e.kind === 'script' && e.text.endsWith('Overlay(false)'))
-        .length > 0,
+      s.traffic.entries.filter(
+        (e) => e.kind === 'script' && e.text.includes('zvAppShowPreparingFileOverlay(false)'),
+      ).length > 0,
   );
   assert.deepEqual(await overlayCalls(sim), ['true', 'false']);
   assert.equal(await overlay(sim).isHidden(), true);
