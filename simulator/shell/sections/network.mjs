@@ -1,4 +1,23 @@
-import { act, h, reflect, row, setText } from '../dom.mjs';
+// The simulator's server serves devsite/shared/ there: the demo sites read the same cookie.
+// eslint-disable-next-line import/no-unresolved
+import { NETWORK_COOKIE } from '../devsite/network_conditions.mjs';
+import { act, h, reflect, row, select, setText } from '../dom.mjs';
+
+const speeds = [
+  ['0', 'normal'],
+  ['1500', 'slow (1.5 s a response)'],
+  ['4000', 'very slow (4 s a response)'],
+];
+
+/**
+ * Hands the panel's network to the demo sites: they cut off the web view's requests while the
+ * phone is offline and hold every answer back on a slow network.
+ */
+function applyToSites(offline, latencyMs) {
+  const value = offline ? 'offline' : latencyMs > 0 ? `latency=${latencyMs}` : '';
+  const cookie = `${NETWORK_COOKIE}=${value}; path=/; SameSite=Lax`;
+  document.cookie = value ? cookie : `${cookie}; max-age=0`;
+}
 
 const kinds = ['wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other'];
 
@@ -16,6 +35,7 @@ export default {
       return h('label', {}, box, ` ${kind}`);
     });
     const current = h('span', { class: 'value', 'data-testid': 'connection-kinds' });
+    const speed = select(speeds, { name: 'network-speed', 'aria-label': 'Network speed' });
     const keyboardBox = h('input', {
       type: 'checkbox',
       name: 'keyboard',
@@ -29,11 +49,19 @@ export default {
         h('button', { onclick: act(() => connectivity.setKinds([])) }, 'Go offline'),
         h('button', { onclick: act(() => connectivity.setKinds(['wifi'])) }, 'Wi-fi only'),
       ),
+      row('Speed', speed),
       row('Keyboard', h('label', {}, keyboardBox, ' shown')),
     );
+    let applied = null;
     return {
       update() {
         const active = connectivity.kinds;
+        const offline = active.every((kind) => kind === 'none');
+        const wanted = `${offline}/${speed.value}`;
+        if (wanted !== applied) {
+          applied = wanted;
+          applyToSites(offline, Number(speed.value));
+        }
         for (const [kind, box] of boxes) reflect(box, active.includes(kind));
         setText(current, active.join(', '));
         current.className = `value ${active.includes('none') ? 'bad' : ''}`;

@@ -67,6 +67,17 @@ describe('native crash reporter', () => {
     ]);
   });
 
+  test('a report without a stack trace carries none, though the error has its own', () => {
+    const error = new TypeError('Invalid URL');
+    expect(error.stack).toContain('Invalid URL');
+    crashReporter.notify(error, { message: 'Unable to parse url: http://[' });
+    const [[sent, hint]] = mocked.captureException.mock.calls;
+    expect(sent).toBeInstanceOf(TypeError);
+    expect(sent).toMatchObject({ name: 'TypeError', message: 'Invalid URL', stack: '' });
+    expect(hint).toEqual({ extra: { message: 'Unable to parse url: http://[' } });
+    expect(error.stack).toContain('Invalid URL');
+  });
+
   test('the user is set with its name as the username, and cleared with null', () => {
     crashReporter.setUser({ id: '42', email: 'a@b.test', name: 'Ada Lovelace' });
     crashReporter.setUser(null);
