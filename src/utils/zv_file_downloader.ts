@@ -137,7 +137,12 @@ export class ZvFileDownloader {
    * that is not such JSON, or Base64 that does not decode, rejects.
    */
   async downloadFileFromJsMessage(message: string): Promise<ZelvoDownloadResult> {
-    const json: unknown = JSON.parse(message);
+    let json: unknown;
+    try {
+      json = JSON.parse(message);
+    } catch (error) {
+      throw new DownloadMessageFormatError(`The hand-over is not JSON: ${String(error)}`);
+    }
     if (!isJsonObject(json) || typeof json.data !== 'string') {
       throw new DownloadMessageFormatError('The hand-over has no text "data"');
     }

@@ -204,7 +204,7 @@ describe('downloadFileFromJsMessage', () => {
   });
 
   test.each([
-    ['text that is not JSON', 'not json', SyntaxError],
+    ['text that is not JSON', 'not json', 'The hand-over is not JSON'],
     ['JSON without "data"', JSON.stringify({ contentDisposition: 'x' }), 'no text "data"'],
     [
       'a PDF without "contentDisposition"',

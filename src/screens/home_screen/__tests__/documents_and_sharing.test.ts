@@ -238,7 +238,9 @@ describe('a base64 PDF from the page', () => {
     home.web.postMessage(homeChannelNames.downloadBase64, 'garbage');
     await flushPromises();
     expect(debugLines).toContainEqual(
-      expect.stringMatching(/^There is an error occurred when downloading the pdf, SyntaxError/),
+      expect.stringMatching(
+        /^There is an error occurred when downloading the pdf, DownloadMessageFormatError: The hand-over is not JSON/,
+      ),
     );
     expect(alerts()).toEqual([FAILED]);
     expect(home.control.crashReporter.reports[0].stackTrace).toEqual(expect.any(String));
