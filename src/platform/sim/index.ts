@@ -9,7 +9,7 @@ import { createSimDownloadFolder } from './sim_download_folder';
 import { createSimFileOpener } from './sim_file_opener';
 import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
-import { createSimHttpClient } from './sim_http_client';
+import { createSimHttpClient, whileConnected } from './sim_http_client';
 import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocation } from './sim_location';
@@ -93,7 +93,9 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
-    httpClient: options.httpClient ?? http!.httpClient,
+    httpClient: whileConnected(options.httpClient ?? http!.httpClient, () =>
+      connectivity.control.kinds.every((kind) => kind === 'none'),
+    ),
     downloadFolder: downloads.downloadFolder,
     fileOpener: fileOpener.fileOpener,
     shareSheet: shareSheet.shareSheet,

@@ -54,3 +54,17 @@ export function createSimHttpClient() {
   };
   return { httpClient, control };
 }
+
+/**
+ * The phone's network in front of an HTTP client: while the simulated device has no connection
+ * a request fails as it does on a phone, whichever client (in memory, or the browser's) is
+ * behind it.
+ */
+export function whileConnected(httpClient: HttpClient, isOffline: () => boolean): HttpClient {
+  return {
+    async get(request) {
+      if (isOffline()) throw new Error(`Network request failed: no connection for ${request.url}`);
+      return httpClient.get(request);
+    },
+  };
+}

@@ -98,6 +98,11 @@ describe('a document-storage link', () => {
       ['offline'],
     ],
     [
+      'a phone without a connection',
+      () => home.control.connectivity.setKinds([]),
+      [`Network request failed: no connection for ${DOC}`],
+    ],
+    [
       'a header without a quoted name',
       () =>
         home.control.httpClient!.serve(DOC, {
