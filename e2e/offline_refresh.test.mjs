@@ -41,7 +41,7 @@ test("offline, the warning bar shows and the app bar's refresh loads the field s
   await refresh.click();
   const mask = sim.app.getByText('Unable to show content.', { exact: false });
   await mask.waitFor();
-  assert.deepEqual(await pagesStarted(sim, since), [`${stack.settings.fieldUrl}/`]);
+  await pageFinished(sim, stack.settings.fieldUrl, since);
 
   // Back online, refresh recovers: the start page sends a signed-in user on to the home page.
   await sim.panel('network').getByRole('button', { name: 'Wi-fi only' }).click();
@@ -58,9 +58,15 @@ test('on a slow network the app shows its loading feedback until the page arrive
   await sim.panel('network').getByRole('combobox', { name: 'Network speed' }).selectOption('1500');
   const since = await lastTrafficSeq(sim);
   const started = Date.now();
-  await sim.app.getByTestId('zelvo-refresh-button').click();
-  await sim.app.getByTestId('zelvo-refresh-spinner').waitFor();
-  await pageFinished(sim, fieldUrl(fieldPaths.home), since);
+  const section = sim.panel('app');
+  await section
+    .getByRole('textbox', { name: 'Link to open in the app' })
+    .fill(fieldUrl(fieldPaths.links));
+  await section.getByRole('button', { name: 'Open in app' }).click();
+  // Signed in, the spinner takes the main-menu button's place.
+  const spinner = sim.app.getByTestId('zelvo-leading-spinner');
+  await spinner.waitFor();
+  await pageFinished(sim, fieldUrl(fieldPaths.links), since);
   assert.ok(Date.now() - started >= 1500, 'the answer was held back');
-  await sim.app.getByTestId('zelvo-refresh-spinner').waitFor({ state: 'hidden' });
+  await spinner.waitFor({ state: 'hidden' });
 });

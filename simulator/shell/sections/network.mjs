@@ -28,14 +28,32 @@ export default {
   mount(body, sim) {
     const { connectivity, keyboard } = sim.control;
     const boxes = new Map();
-    const apply = act(() => connectivity.setKinds(kinds.filter((kind) => boxes.get(kind).checked)));
+    const apply = act(() => setKinds(kinds.filter((kind) => boxes.get(kind).checked)));
     const labels = kinds.map((kind) => {
       const box = h('input', { type: 'checkbox', name: kind, onchange: apply });
       boxes.set(kind, box);
       return h('label', {}, box, ` ${kind}`);
     });
     const current = h('span', { class: 'value', 'data-testid': 'connection-kinds' });
-    const speed = select(speeds, { name: 'network-speed', 'aria-label': 'Network speed' });
+    const speed = select(speeds, {
+      name: 'network-speed',
+      'aria-label': 'Network speed',
+      onchange: () => syncSites(),
+    });
+    // The demo sites learn of a change at once, not at the next tick: the next request may be
+    // the one the user wants to see slowed down.
+    let applied = null;
+    const syncSites = () => {
+      const offline = connectivity.kinds.every((kind) => kind === 'none');
+      const wanted = `${offline}/${speed.value}`;
+      if (wanted === applied) return;
+      applied = wanted;
+      applyToSites(offline, Number(speed.value));
+    };
+    const setKinds = (list) => {
+      connectivity.setKinds(list);
+      syncSites();
+    };
     const keyboardBox = h('input', {
       type: 'checkbox',
       name: 'keyboard',
@@ -46,22 +64,16 @@ export default {
       row(
         'Now',
         current,
-        h('button', { onclick: act(() => connectivity.setKinds([])) }, 'Go offline'),
-        h('button', { onclick: act(() => connectivity.setKinds(['wifi'])) }, 'Wi-fi only'),
+        h('button', { onclick: act(() => setKinds([])) }, 'Go offline'),
+        h('button', { onclick: act(() => setKinds(['wifi'])) }, 'Wi-fi only'),
       ),
       row('Speed', speed),
       row('Keyboard', h('label', {}, keyboardBox, ' shown')),
     );
-    let applied = null;
     return {
       update() {
         const active = connectivity.kinds;
-        const offline = active.every((kind) => kind === 'none');
-        const wanted = `${offline}/${speed.value}`;
-        if (wanted !== applied) {
-          applied = wanted;
-          applyToSites(offline, Number(speed.value));
-        }
+        syncSites();
         for (const [kind, box] of boxes) reflect(box, active.includes(kind));
         setText(current, active.join(', '));
         current.className = `value ${active.includes('none') ? 'bad' : ''}`;
