@@ -11,6 +11,7 @@ import type { HostChannelTransport } from './host_channel';
 import type { HttpClient } from './http_client';
 import type { InAppReview } from './in_app_review';
 import type { Keyboard } from './keyboard';
+import type { LocalNotifications } from './local_notifications';
 import type { Location } from './location';
 import type { MediaPicker } from './media_picker';
 import type { PackageInfo } from './package_info';
@@ -47,6 +48,7 @@ export interface Platform {
   downloadFolder: DownloadFolder;
   fileOpener: FileOpener;
   shareSheet: ShareSheet;
+  localNotifications: LocalNotifications;
   arLayer: ArLayer;
   inAppReview: InAppReview;
 }
@@ -64,6 +66,7 @@ export * from './host_channel';
 export type * from './http_client';
 export type * from './in_app_review';
 export type * from './keyboard';
+export type * from './local_notifications';
 export type * from './media_picker';
 export type * from './package_info';
 export type * from './permissions';

@@ -12,6 +12,7 @@ import { createSimHostChannel } from './sim_host_channel';
 import { createSimHttpClient, whileConnected } from './sim_http_client';
 import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
+import { createSimLocalNotifications } from './sim_local_notifications';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
@@ -57,6 +58,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
+  const localNotifications = createSimLocalNotifications();
   const inAppReview = createSimInAppReview();
   const mediaPicker = createSimMediaPicker(async (name, bytes) => {
     const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
@@ -99,6 +101,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     downloadFolder: downloads.downloadFolder,
     fileOpener: fileOpener.fileOpener,
     shareSheet: shareSheet.shareSheet,
+    localNotifications: localNotifications.localNotifications,
     arLayer: ar.arLayer,
     inAppReview: inAppReview.inAppReview,
   };
@@ -129,6 +132,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     downloadFolder: downloads.control,
     fileOpener: fileOpener.control,
     shareSheet: shareSheet.control,
+    localNotifications: localNotifications.control,
     arLayer: ar.control,
     inAppReview: inAppReview.control,
   };
