@@ -1,5 +1,6 @@
 import { ZelvoShareMessage } from '../../models/zelvo_share_message';
 import type { ZelvoDownloadResult } from '../../models/zelvo_download_result';
+import { reportWithStack } from '../../utils/crash_report';
 import { debugLog } from '../../utils/debug_log';
 import { preparingFileOverlayScript } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
@@ -13,8 +14,6 @@ import { fieldPageAsking, runInPage } from './run_in_page';
 /** What every failed file flow tells the user. */
 export const downloadFailedText = 'Unable to download the file.';
 const noTokenText = 'Cannot get token.';
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /**
  * Shows the page's preparing-file overlay and answers the function that hides it again, in the
@@ -87,7 +86,7 @@ export async function downloadFileFromDocStorage(
       failWhenRefused(result);
     }
   } catch (error) {
-    state.platform.crashReporter.notify(error, { stackTrace: stackOf(error) });
+    reportWithStack(state.platform.crashReporter, error);
     if (state.mounted) unawaited(showZelvoAlert(downloadFailedText, state.context));
   } finally {
     hidePreparingFileOverlay();
@@ -110,7 +109,7 @@ export async function onPdfDownloadChannelMsgReceived(
   } catch (error) {
     debugLog(`There is an error occurred when downloading the pdf, ${String(error)}`);
     if (state.mounted) unawaited(showZelvoAlert(downloadFailedText, state.context));
-    state.platform.crashReporter.notify(error, { stackTrace: stackOf(error) });
+    reportWithStack(state.platform.crashReporter, error);
   } finally {
     hidePreparingFileOverlay();
   }
