@@ -92,6 +92,11 @@ export function parseOriginGuardedScript(
   return { origins, script: match[2] };
 }
 
+/** Shows or hides the page's own overlay for a file being prepared. */
+export function preparingFileOverlayScript(visible: boolean): string {
+  return `window.zvAppShowPreparingFileOverlay && window.zvAppShowPreparingFileOverlay(${visible})`;
+}
+
 /** The local-storage key of the feature flags the app hands to the page. */
 export const featureFlagStorageKey = 'zvShellApp.ff';
 

@@ -19,6 +19,7 @@ import paymentApp from './payment_app.mjs';
 import permissions from './permissions.mjs';
 import push from './push.mjs';
 import scanner from './scanner.mjs';
+import share from './share.mjs';
 import store from './store.mjs';
 
 export const sections = [
@@ -36,6 +37,7 @@ export const sections = [
   bridge,
   pageConsole,
   launches,
+  share,
   analytics,
   crashes,
   files,

@@ -6,6 +6,7 @@ import type {
   NavigationDecision,
   NavigationRequest,
   Platform,
+  ShareAnchor,
   ScriptTarget,
   Subscription,
   WebViewController,
@@ -83,6 +84,8 @@ export class HomeScreenState extends ScreenState {
   keyboardSubscription!: Subscription;
   notificationBadgeNumber: number | null = null;
   isSubscribedSandboxNotification!: boolean;
+  /** Where the screen lies on the display (the share sheet's anchor); the view keeps it current. */
+  screenRect: ShareAnchor = { x: 0, y: 0, width: 0, height: 0 };
   /** Identifies the home scaffold (also its test id). */
   readonly scaffoldKey = 'home-scaffold';
   /** The channel "com.zelvo.app/method_channel". */
