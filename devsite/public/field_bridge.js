@@ -43,7 +43,7 @@ async function bridgeCall(what, call) {
 if (bridge.isInApp()) {
   bridge.onAppVersion((version) => show('app-version', version));
   bridge.onFeatureFlags((flags) => show('feature-flags', JSON.stringify(flags)));
-  bridge.onDeviceTokenRegistered((token) => log(`device token confirmed to the app: ${token}`));
+  bridge.onDeviceTokenRegistered((token) => log(`device token registered: ${token}`));
 }
 
 // The app registers its push token by running a script that fetches the registration path;

@@ -404,7 +404,10 @@ export interface FieldBridge {
 
   onAppVersion(listener: (version: string) => void): Unsubscribe;
   onFeatureFlags(listener: (flags: FeatureFlags) => void): Unsubscribe;
-  /** The push token the app registered through this page and the web application accepted. */
+  /**
+   * The push token the app registered through this page and the web application accepted (the
+   * app's registration request answered 201).
+   */
   onDeviceTokenRegistered(listener: (token: string) => void): Unsubscribe;
 
   /** Rejects every waiting request and removes every global the bridge installed. */
@@ -599,18 +602,45 @@ export function createFieldBridge(win: BridgeWindow = window): FieldBridge {
   let tokenWatched = false;
   function watchDeviceToken(): void {
     if (tokenWatched) return;
-    const target = channel(channels.deviceToken);
-    if (!target) throw new NotInAppError('Device token registration');
+    if (!channel(channels.deviceToken)) throw new NotInAppError('Device token registration');
     tokenWatched = true;
-    const postMessage = target.postMessage;
-    // The app's registration script posts the token here once the web application accepted it.
-    target.postMessage = function (text: string) {
-      postMessage.call(this, text);
-      tokenListeners.emit(String(text));
+    // The app's channels are not the page's to change, so the registration is seen where the
+    // app's registration script makes it: its POST to this origin, accepted with 201.
+    const pageFetch = win.fetch as (
+      input: RequestInfo | URL,
+      init?: RequestInit,
+    ) => Promise<Response>;
+    win.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
+      const response = await pageFetch.call(win, input, init);
+      if (response.status === 201 && isRegistration(input, init)) {
+        const token = registeredToken(init);
+        if (token !== null) tokenListeners.emit(token);
+      }
+      return response;
     };
     installed.push(() => {
-      target.postMessage = postMessage;
+      win.fetch = pageFetch;
     });
+  }
+
+  function isRegistration(input: RequestInfo | URL, init?: RequestInit): boolean {
+    try {
+      const address = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
+      const url = new URL(address, win.location.href);
+      const method = (init?.method ?? 'GET').toUpperCase();
+      return (
+        method === 'POST' &&
+        url.origin === win.location.origin &&
+        url.pathname === deviceTokenRegistrationPath
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  function registeredToken(init?: RequestInit): string | null {
+    const body = parseObject(init?.body);
+    return typeof body?.deviceToken === 'string' ? body.deviceToken : null;
   }
 
   const onPageHide = (event: PageTransitionEvent) => {

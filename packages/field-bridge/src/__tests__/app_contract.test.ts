@@ -17,6 +17,7 @@ import {
   arMeasurementResultScript,
   locationResultScript,
   scanBarcodeResultScript,
+  updateDeviceTokenScript,
 } from '../../../../src/utils/page_scripts';
 import { channels, createFieldBridge } from '../index';
 import { fakePage } from './fake_page';
@@ -136,5 +137,30 @@ describe("the app's answers reach the bridge", () => {
       actionId: job.actionId,
       dimensions: [{ name: 'width', value: '90.5' }],
     });
+  });
+
+  test("the app's token registration script reaches the registration listener", async () => {
+    const page = fakePage();
+    const registered: string[] = [];
+    createFieldBridge(page.window).onDeviceTokenRegistered((token) => registered.push(token));
+    const confirmations: string[] = [];
+    // The script names the channel as a bare global, as the page's window provides it.
+    const channel = { postMessage: (token: string) => confirmations.push(token) };
+    await new Function(
+      'window',
+      'fetch',
+      'ZelvoShellAppDeviceTokenChannel',
+      'console',
+      `return (async () => { ${updateDeviceTokenScript('tok-9:é')} })()`,
+    )(
+      page.window,
+      (...args: unknown[]) => (page.window.fetch as (...a: unknown[]) => Promise<unknown>)(...args),
+      channel,
+      { log: () => {} },
+      { log: () => {} },
+    );
+    await flushPromises();
+    expect(registered).toEqual(['tok-9:é']);
+    expect(confirmations).toEqual(['tok-9:é']);
   });
 });

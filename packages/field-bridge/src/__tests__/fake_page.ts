@@ -9,6 +9,7 @@ export function fakePage({ inApp = true, origin = 'https://field.zelvo.example' 
   const posted: { channel: string; message: string }[] = [];
   const target = new EventTarget();
   const items = new Map<string, string>();
+  const registered = new Set<string>();
   const localStorage = {
     getItem: (key: string) => items.get(key) ?? null,
     setItem(key: string, value: string) {
@@ -24,6 +25,15 @@ export function fakePage({ inApp = true, origin = 'https://field.zelvo.example' 
     clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
     localStorage,
     location: { origin, href: `${origin}/Handheld/new/site/index.cfm` },
+    // The web application: the token registration answers 201 for a new token, 200 for one it has.
+    fetch: async (input: string, init?: { method?: string; body?: string }) => {
+      const token = JSON.parse(init?.body ?? '{}').deviceToken;
+      const known = registered.has(token);
+      registered.add(token);
+      return {
+        status: String(input).endsWith('/cf-api/notifications/register') && !known ? 201 : 200,
+      };
+    },
   };
   const channelNames = [
     'ZelvoShellAppActionChannel',
@@ -41,9 +51,14 @@ export function fakePage({ inApp = true, origin = 'https://field.zelvo.example' 
     globals: win,
     posted,
     items,
-    /** Runs a script of the app in this page. */
-    run(script: string): void {
-      new Function('window', 'localStorage', 'location', script)(win, localStorage, win.location);
+    /** Runs a script of the app in this page (it may return a promise, e.g. of its fetch). */
+    run(script: string): unknown {
+      return new Function('window', 'localStorage', 'location', 'fetch', script)(
+        win,
+        localStorage,
+        win.location,
+        (...args: unknown[]) => (win.fetch as (...a: unknown[]) => unknown)(...args),
+      );
     },
     /** The page is left for good. */
     leave(): void {

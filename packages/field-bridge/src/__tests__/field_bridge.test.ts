@@ -207,7 +207,7 @@ describe('what the page reports', () => {
 });
 
 describe('what the app pushes into the page', () => {
-  test('app version, feature flags and a registered token reach their listeners', () => {
+  test('app version, feature flags and a registered token reach their listeners', async () => {
     const page = fakePage();
     const bridge = createFieldBridge(page.window);
     const seen: unknown[] = [];
@@ -219,17 +219,21 @@ describe('what the app pushes into the page', () => {
     page.run(
       `localStorage.setItem('zvShellApp.ff', JSON.stringify({"features":[],"deviceInfo":{"model":"Pixel 7"}}))`,
     );
-    page.run("window.ZelvoShellAppDeviceTokenChannel.postMessage('tok-1')");
+    const register = (token: string) =>
+      page.run(
+        `return fetch(window.location.origin + '/cf-api/notifications/register', { method: 'POST', body: JSON.stringify({ deviceToken: '${token}' }) })`,
+      );
+    await register('tok-1');
+    // A repeat answers 200: nothing new was registered.
+    await register('tok-1');
     stop();
-    page.run("window.ZelvoShellAppDeviceTokenChannel.postMessage('tok-2')");
+    await register('tok-2');
 
     expect(seen).toEqual([
       ['version', 'VER 1.0.21'],
       ['flags', { features: [], deviceInfo: { model: 'Pixel 7' } }],
       ['token', 'tok-1'],
     ]);
-    // The confirmation still reaches the app.
-    expect(page.posted.map(({ message }) => message)).toEqual(['tok-1', 'tok-2']);
     expect(page.items.get('zvShellApp.ff')).toContain('Pixel 7');
   });
 });
