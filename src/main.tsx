@@ -94,7 +94,7 @@ export async function _firebaseMessagingBackgroundHandler(
  */
 export async function initCrashReporter(crashReporter: CrashReporter): Promise<void> {
   await crashReporter.start({
-    apiKey: buildSettings.crashReporterDsn,
+    apiKey: buildSettings.crashReporterApiKey,
     discardClasses: /SIGABRT/i,
     releaseStage: buildSettings.releaseStage,
     enabledReleaseStages: [reportingReleaseStage],
