@@ -1,6 +1,12 @@
 // Metro configuration: Expo's defaults with the app's size cuts.
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Expo's tree shaking (still behind flags in this SDK): production bundles keep only the exports
+// that are imported. Set here, so every build of the app (export, the Android build, the
+// simulator) gets it; development bundles are not optimised either way.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 /**
