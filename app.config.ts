@@ -69,6 +69,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single' },
+  // tsconfig.json's `paths` give the compiler Paper's type declarations; Metro resolves the real
+  // modules.
+  experiments: { tsconfigPaths: false },
   plugins: [
     [
       'expo-splash-screen',

@@ -1,6 +1,6 @@
 import { Component, type ReactElement } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import {
   initialWindowMetrics,
   type Metrics,

@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
 /** The small white spinner the app bar shows while a page loads. */
 export function ZelvoAppBarSpinner({ testID }: { testID?: string }) {

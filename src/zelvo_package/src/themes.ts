@@ -1,4 +1,5 @@
-import { configureFonts, MD3LightTheme } from 'react-native-paper';
+import configureFonts from 'react-native-paper/lib/module/styles/fonts';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { BrandColors } from './brand_colors';
 import { cssColor } from './css_color';

@@ -1,5 +1,5 @@
 import { DynamicScheme, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import type { MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper/lib/module/types';
 
 import { BrandColors } from './brand_colors';
 import { cssColor, overlayColor } from './css_color';
