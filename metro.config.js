@@ -1,4 +1,5 @@
 // Metro configuration: Expo's defaults with the app's size cuts.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Expo's tree shaking (still behind flags in this SDK): production bundles keep only the exports
@@ -21,7 +22,31 @@ const moduleAliases = {
   'react-native-vector-icons/MaterialCommunityIcons': materialIcons,
 };
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, moduleAliases[moduleName] ?? moduleName, platform);
+/**
+ * React Native Web's `Animated` carries animated versions of FlatList and SectionList, and with
+ * them the whole virtualized-list machinery, which nothing in the app uses on the web.
+ */
+const webAnimatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const isWebAnimated = (originModulePath) =>
+  originModulePath
+    .replaceAll('\\', '/')
+    .endsWith('react-native-web/dist/vendor/react-native/Animated/Animated.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    webAnimatedLists.has(moduleName) &&
+    isWebAnimated(context.originModulePath)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', 'animated_list_left_out.js'),
+    };
+  }
+  return context.resolveRequest(context, moduleAliases[moduleName] ?? moduleName, platform);
+};
 
 module.exports = config;
