@@ -141,7 +141,7 @@ export class MyApp extends Component<MyAppProps> {
     super(props);
     const { platform } = props;
     this.upgradeChecker = new Upgrader(platform, {
-      messages: new ZvUpgraderMessages(deviceLanguageCode()),
+      messages: new ZvUpgraderMessages(deviceLanguageCode),
     });
     this.navigator = new Navigator({
       exitApp: () => platform.systemUi.exitApp(),

@@ -6,7 +6,7 @@ import { createSimPlatform, type SimControl } from '../platform/sim';
 import { HomeScreen } from '../screens/home_screen/home_screen';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { ZvUpgraderMessages } from '../utils/zv_upgrader_messages';
-import { UpgradeAlert } from '../widgets/upgrade_prompt';
+import { deviceLanguageCode, UpgradeAlert } from '../widgets/upgrade_prompt';
 import { useZelvoTheme, ZelvoPackage, type ZelvoTheme } from '../zelvo_package/zelvo_package';
 
 captureDebugLog();
@@ -23,6 +23,14 @@ describe('MyApp', () => {
     const { control } = await renderApp();
     expect(screen.getByTestId('home-scaffold')).toBeOnTheScreen();
     expect(control.storeVersion.lookups).toBe(1);
+  });
+
+  test('starting the app reads no locale; the prompt texts still know the device language', async () => {
+    const localeReads = jest.spyOn(Intl, 'DateTimeFormat');
+    const { app } = await renderApp();
+    expect(localeReads).not.toHaveBeenCalled();
+    localeReads.mockRestore();
+    expect(app.upgradeChecker.messages.languageCode).toBe(deviceLanguageCode());
   });
 
   test('every screen and dialog gets the app light theme', async () => {
