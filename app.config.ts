@@ -33,6 +33,9 @@ const extra = {
   crashReporterApiKey: crashReporterApiKey(),
   releaseStage: env.ZELVO_RELEASE_STAGE ?? 'development',
   playStoreId: env.ZELVO_PLAY_STORE_ID ?? 'com.zelvo.app',
+  // The application id Square issued for card payments through Square Point of Sale (not a
+  // secret). Without it the app answers every payment request with a "not set up" error.
+  squareApplicationId: env.ZELVO_SQUARE_APPLICATION_ID ?? '',
 };
 
 export type ZelvoBuildExtra = typeof extra;
@@ -75,7 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     [
       'expo-splash-screen',
-      { backgroundColor: '#383749', image: './assets/logos/launcher-icon.png', imageWidth: 120 },
+      { backgroundColor: '#383749', image: './assets/logos/splash-logo.png', imageWidth: 120 },
     ],
     'expo-screen-orientation',
     'expo-location',
@@ -89,6 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-firebase/crashlytics',
+    ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
   ],
   extra,
 });

@@ -73,4 +73,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tree shaking keeps only the names a module imports; a namespace import keeps the whole
+    // module (every export of an Expo module, its enums included). Tests may mock whole modules.
+    files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[importKind!="type"] > ImportNamespaceSpecifier',
+          message:
+            "Import the names you use (import { startActivityAsync } from 'expo-intent-launcher'): a namespace import keeps the whole module in the bundle.",
+        },
+      ],
+    },
+  },
 ]);

@@ -14,7 +14,9 @@ export const FIELD_PATHS = Object.freeze({
   frames: '/Handheld/new/site/frames.cfm',
   error: '/Handheld/new/site/error.cfm',
   untitled: '/Handheld/new/site/untitled.cfm',
+  payment: '/Handheld/new/site/payment/index.cfm',
   paymentReturn: '/Handheld/new/site/payment/return.cfm',
+  review: '/Handheld/new/site/review.cfm',
   logout: '/Handheld/logout.cfm',
   customLayout: '/Handheld/service/CustomLayouts/getfile.cfm',
 });
@@ -35,6 +37,8 @@ const menu = [
   ['Links', FIELD_PATHS.links],
   ['Dialogs and files', FIELD_PATHS.dialogs],
   ['Nested frame', FIELD_PATHS.frames],
+  ['Card payment', FIELD_PATHS.payment],
+  ['Rate the app', FIELD_PATHS.review],
   ['Help', `${FIELD_PATHS.help}?newrequest=1`],
   ['Site email', FIELD_PATHS.siteEmail],
   ['Error page', FIELD_PATHS.error],

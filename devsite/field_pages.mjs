@@ -148,9 +148,7 @@ function links(site) {
       </li>
       <li><a id="sms-link" href="sms:+61400123456?body=On%20my%20way">Text the customer</a></li>
       <li>
-        <a
-          id="maps-link"
-          href="https://www.google.com/maps/search/?api=1&amp;query=-33.8568,151.2153"
+        <a id="maps-link" href="https://maps.google.com/?q=-33.8568,151.2153"
           >Open the job site in Google Maps</a
         >
       </li>
@@ -253,19 +251,66 @@ function untitled() {
   };
 }
 
+function payment() {
+  return {
+    title: 'Card payment',
+    heading: 'Card payment',
+    content: html`<form id="payment-form" class="card" onsubmit="return false">
+      <p>Job 42 asks for a card payment through Square Point of Sale.</p>
+      <label>Amount in cents <input name="amount" type="number" value="12550" /></label>
+      <label>Currency <input name="currency" value="AUD" size="4" /></label>
+      <label>Payment id <input name="payment-id" value="PAY-42-1" size="12" /></label>
+      <label
+        >Callback
+        <select name="callback">
+          <option value="plain">the return page</option>
+          <option value="query">with a query and a fragment</option>
+        </select></label
+      >
+      <button type="button" id="btn-pay" data-bridge="payment">Take card payment</button>
+    </form>`,
+  };
+}
+
 function paymentReturn(site, session, exchange) {
   const data = exchange.url.searchParams.get('data');
   let shown = 'No payment data';
+  let result = null;
   try {
-    shown = data === null ? shown : JSON.stringify(JSON.parse(data), null, 2);
+    result = data === null ? null : JSON.parse(data);
+    shown = result === null ? shown : JSON.stringify(result, null, 2);
   } catch {
     shown = `Not JSON: ${data}`;
   }
+  const status =
+    result?.status === 'ok'
+      ? `Paid: transaction ${result.transaction_id}`
+      : result?.status === 'error'
+        ? `Not paid: ${result.error_code}`
+        : 'No payment';
   return {
     title: 'Payment result',
     heading: 'Payment result',
-    content: html`<pre id="payment-result">${shown}</pre>
+    content: html`<p id="payment-status" class="notice">${status}</p>
+      <p>Query: <code id="payment-query">${exchange.url.search}</code></p>
+      <p>Fragment: <code id="payment-fragment">&mdash;</code></p>
+      <pre id="payment-result">${shown}</pre>
+      <p><a href="${FIELD_PATHS.payment}">Another payment</a></p>
       <p><a href="${FIELD_PATHS.home}">Back to today</a></p>`,
+  };
+}
+
+function review() {
+  return {
+    title: 'Rate the app',
+    heading: 'Rate the app',
+    content: html`<section class="card">
+      <p>
+        The field site asks for a rating when a job is done. The app asks once per installation; a
+        "No" leads to the support request page.
+      </p>
+      ${bridgeButton('btn-app-review', 'Ask for a rating', 'ZelvoShellAppActionChannel', 'app-review')}
+    </section>`,
   };
 }
 
@@ -281,5 +326,7 @@ export const SIGNED_IN_PAGES = new Map([
   [FIELD_PATHS.frames, frames],
   [FIELD_PATHS.error, errorPage],
   [FIELD_PATHS.untitled, untitled],
+  [FIELD_PATHS.payment, payment],
   [FIELD_PATHS.paymentReturn, paymentReturn],
+  [FIELD_PATHS.review, review],
 ]);

@@ -13,6 +13,7 @@ import { createExchange, loadAgentScript, matchRoute } from './http_kit.mjs';
 import { officeRoutes } from './office_site.mjs';
 import { html, renderPage } from './page_template.mjs';
 import { portalRoutes } from './portal_site.mjs';
+import { proxyRoutes } from './proxy_site.mjs';
 import { SUPPLIER_HOSTS, supplierRoutes } from './supplier_site.mjs';
 
 const AGENT_URL = new URL('../src/platform/browser/page_agent.js', import.meta.url);
@@ -62,6 +63,7 @@ export async function startDevsite({
   portalPort = 7104,
   simulatorOrigin = `http://${host}:7100`,
   dialogGraceMs,
+  fieldUpstream = null,
 } = {}) {
   const servers = {
     field: http.createServer(),
@@ -101,7 +103,10 @@ export async function startDevsite({
     state: createDemoState(),
     relay: createDialogRelay({ graceMs: dialogGraceMs }),
   };
-  servers.field.on('request', handlerFor(site, fieldRoutes(site)));
+  const fieldSite = fieldUpstream
+    ? proxyRoutes(site, fieldUpstream, urls.field)
+    : fieldRoutes(site);
+  servers.field.on('request', handlerFor(site, fieldSite));
   servers.office.on('request', handlerFor(site, officeRoutes(site)));
   servers.supplier.on('request', handlerFor(site, supplierRoutes(site)));
   servers.portal.on('request', handlerFor(site, portalRoutes(site)));

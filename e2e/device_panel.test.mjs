@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fieldPaths, fieldUrl, simulatorPerTest } from './fixture.mjs';
+import { fieldPaths, fieldUrl, signIn, simulatorPerTest } from './fixture.mjs';
 import { pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
@@ -60,4 +60,14 @@ test('restarting the app gives it a fresh device and a new start-up', async () =
   // The restart adds no entry to the tab's history.
   await pageFinished(sim, fieldUrl(fieldPaths.login));
   assert.equal(await sim.page.evaluate(() => history.length), historyLength);
+});
+
+test('a fresh device starts signed out of the demo field site', async () => {
+  const sim = simulator();
+  await signIn(sim);
+
+  await sim.page.getByRole('button', { name: 'Restart app' }).click();
+  await sim.waitForSim((s) => s.control.systemUi.state.splashRemovals === 1);
+  await pageFinished(sim, fieldUrl(fieldPaths.login));
+  await sim.site.locator('#username').waitFor();
 });

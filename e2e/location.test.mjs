@@ -112,3 +112,22 @@ for (const { name, refuse, allow, promptsRefused, promptsAllowed } of [
     });
   });
 }
+
+test('a permission prompt the app waits on is drawn on the phone and answered there', async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await sim.panel('permissions').locator('select[name="location-answer"]').selectOption('wait');
+
+  await askForLocation(sim);
+  const prompt = sim.page.getByTestId('system-prompt');
+  await prompt.getByText("Allow Zelvo to access this device's location?").waitFor();
+  await prompt.getByRole('button', { name: 'Allow', exact: true }).click();
+
+  await prompt.waitFor({ state: 'hidden' });
+  await locationResult(sim).filter({ hasText: '-33.8688, 151.2093 (±12.5 m)' }).waitFor();
+  assert.deepEqual(await deviceAsked(sim), {
+    positionRequests: 1,
+    prompts: 1,
+    status: 'whileInUse',
+  });
+});

@@ -17,6 +17,12 @@ for (const { name, link, launched, mode } of [
     mode: 'platformDefault',
   },
   {
+    name: 'a map link leaves the app for the map app',
+    link: '#maps-link',
+    launched: 'https://maps.google.com/?q=-33.8568,151.2153',
+    mode: 'platformDefault',
+  },
+  {
     name: 'an outside link leaves the app for the browser',
     link: '#outside-link',
     launched: 'https://www.example.com/building-code',

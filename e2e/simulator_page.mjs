@@ -20,7 +20,7 @@ export function stackFromEnv(env = process.env) {
  * `prepare(context)` runs before the page opens.
  */
 export async function openSimulator(browser, url, { prepare } = {}) {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 940 } });
+  const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
   await prepare?.(context);
   const page = await context.newPage();
   const problems = [];

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveStaticFile, sendFile } from './static_files.mjs';
+import { SESSION_COOKIE } from '../devsite/field_site.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const shellRoot = join(here, 'shell');
@@ -37,8 +38,47 @@ export async function startSimulator({
       : resolveStaticFile(buildDir, path);
   };
 
+  // Shells that listen for "start the app again" (after a rebuild of the web export).
+  const listeners = new Set();
   const handle = async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://simulator').pathname;
+    if (path === '/shell/events' && request.method === 'GET') {
+      response.writeHead(200, {
+        'Content-Type': 'text/event-stream',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+      });
+      response.write(': listening\n\n');
+      listeners.add(response);
+      request.on('close', () => listeners.delete(response));
+      return;
+    }
+    if (path === '/shell/clear-cookies' && request.method === 'POST') {
+      // Every cookie the browser sends for this host, the demo sites' included (cookies are per
+      // host, not per port), is expired.
+      const names = (request.headers.cookie ?? '')
+        .split(';')
+        .map((part) => part.split('=')[0].trim())
+        .filter(Boolean);
+      response
+        .writeHead(204, {
+          'Set-Cookie': names.map((name) => `${name}=; Path=/; Max-Age=0`),
+          'Cache-Control': 'no-store',
+        })
+        .end();
+      return;
+    }
+    if (path === '/shell/fresh-device' && request.method === 'POST') {
+      // The demo field site shares this host, and so its cookies: expiring the session cookie
+      // here signs the demo session out.
+      response
+        .writeHead(204, {
+          'Set-Cookie': `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,
+          'Cache-Control': 'no-store',
+        })
+        .end();
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -82,6 +122,10 @@ export async function startSimulator({
   return {
     url,
     port: address.port,
+    /** Tells every open shell to start the app again (it loads the current web export). */
+    reloadApp() {
+      for (const listener of listeners) listener.write('event: reload\ndata: {}\n\n');
+    },
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -20,15 +20,18 @@ export function portsFrom(base) {
 }
 
 /**
- * The app's build settings for the demo sites on `ports`. `fieldUrl` replaces the demo field
- * site with another one (the demo sites still run: the office site, the outside pages and the
+ * The app's build settings for the demo sites on `ports`. The field site is always the one on
+ * the field port: the demo field site, or with `fieldUrl` a proxy of that server (the proxy adds
+ * what the simulator needs; the demo sites still run: the office site, the outside pages and the
  * page-dialog relay stay on their ports).
  */
 export function siteSettings({ host = DEFAULT_HOST, ports, fieldUrl = null }) {
   const demoFieldUrl = `http://${host}:${ports.field}`;
   const portalOrigin = (name) => `http://${name}.localhost:${ports.portal}`;
   return {
-    fieldUrl: fieldUrl ? fieldUrl.replace(/\/+$/, '') : demoFieldUrl,
+    fieldUrl: demoFieldUrl,
+    /** The server the field port proxies, or null for the demo field site. */
+    fieldUpstream: fieldUrl ? fieldUrl.replace(/\/+$/, '') : null,
     officeUrl: `http://${host}:${ports.office}`,
     helpSiteUrl: `${portalOrigin('help')}/`,
     academyUrl: `${portalOrigin('academy')}/`,

@@ -29,6 +29,7 @@ export async function startStack({
     portalPort: ports.portal,
     simulatorOrigin,
     dialogGraceMs,
+    fieldUpstream: settings.fieldUpstream,
   }).catch((error) => {
     throw withPortHint(error, 'the demo sites', ports);
   });
@@ -51,6 +52,7 @@ export async function startStack({
     ports,
     devsite,
     buildDir: build.dir,
+    reloadApp: () => simulator.reloadApp(),
     async close() {
       await Promise.all([simulator.close(), devsite.close()]);
     },

@@ -10,9 +10,16 @@ export const projectRoot = dirname(dirname(fileURLToPath(import.meta.url)));
 /** What the web build is made from: a change to any of these makes the build stale. */
 const inputFiles = ['index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
 const optionalInputFiles = ['babel.config.js', 'metro.config.js'];
-const inputFolders = ['src', 'assets', 'metro'];
+export const inputFolders = ['src', 'assets', 'metro'];
 /** Unit tests are not part of the bundle; editing them must not force a rebuild. */
 const isTestPath = (path) => /(^|\/)__tests__(\/|$)|\.test\.[cm]?[jt]sx?$/.test(path);
+
+/** Whether a changed path (relative to the project root) is one the web build is made from. */
+export function isBuildInput(path) {
+  const [top] = path.split(/[\\/]/);
+  if (isTestPath(path)) return false;
+  return [...inputFiles, ...optionalInputFiles].includes(path) || inputFolders.includes(top);
+}
 
 /** The environment variables that app.config.ts reads, from the simulator's site settings. */
 export function buildEnvironment(settings) {

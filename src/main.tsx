@@ -8,6 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { runApp } from './app_root';
+import { ArScreen } from './screens/ar_screen/ar_screen';
 import { HomeScreen } from './screens/home_screen/home_screen';
 import { Navigator, NavigatorHost, routeNames, type SubscribeToSystemBack } from './navigation';
 import type {
@@ -24,7 +25,6 @@ import { UtilPackageInfo } from './utils/util_package_info';
 import { ZvDeviceInfo } from './utils/zv_device_info';
 import { ZvFileDownloader } from './utils/zv_file_downloader';
 import { ZvUpgraderMessages } from './utils/zv_upgrader_messages';
-import { EmptyRoute } from './widgets/empty_route';
 import { deviceLanguageCode, UpgradeAlert, Upgrader } from './widgets/upgrade_prompt';
 import { ZelvoPackage } from './zelvo_package/zelvo_package';
 
@@ -150,7 +150,7 @@ export class MyApp extends Component<MyAppProps> {
     this._subscribeToSystemBack = (onBack) => platform.systemUi.subscribeToBack(onBack);
     this.navigator.registerRoute(routeNames.homeScreen, () => this._homeWithUpgradePrompt());
     this.navigator.registerRoute(routeNames.arScreen, (argument) => (
-      <EmptyRoute name={routeNames.arScreen} argument={argument} />
+      <ArScreen measureJson={argument} platform={platform} />
     ));
   }
 

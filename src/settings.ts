@@ -13,6 +13,7 @@ interface BuildExtra {
   crashReporterApiKey: string;
   releaseStage: string;
   playStoreId: string;
+  squareApplicationId: string;
 }
 
 const defaults: BuildExtra = {
@@ -24,6 +25,7 @@ const defaults: BuildExtra = {
   crashReporterApiKey: '',
   releaseStage: 'development',
   playStoreId: 'com.zelvo.app',
+  squareApplicationId: '',
 };
 
 function readExtra(): BuildExtra {

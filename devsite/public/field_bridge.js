@@ -127,18 +127,28 @@
     };
   }
 
+  // The payment form's values when the page has one, the home page's fixed job otherwise.
   function paymentRequest() {
+    const form = byId('payment-form');
+    const field = (name, fallback) => form?.elements[name]?.value || fallback;
+    const returnPage = `${location.origin}/Handheld/new/site/payment/return.cfm`;
     return {
-      transactiontotal: 12550,
-      currencycode: 'AUD',
-      callbackurl: `${location.origin}/Handheld/new/site/payment/return.cfm`,
+      transactiontotal: Number(field('amount', '12550')),
+      currencycode: field('currency', 'AUD'),
+      callbackurl:
+        field('callback', 'plain') === 'query'
+          ? `${returnPage}?job=42&from=app#receipt`
+          : returnPage,
       requestmetadata: {
         href: `${location.origin}/Handheld/new/site/index.cfm?job=42`,
-        payment_id: 'PAY-42-1',
+        payment_id: field('payment-id', 'PAY-42-1'),
         job: '42',
       },
     };
   }
+
+  // The return page shows the fragment it was loaded with (the server never sees it).
+  if (byId('payment-fragment')) show('payment-fragment', location.hash || '(none)');
 
   const actionMessages = {
     measure: () => `ar-measurement://${JSON.stringify(measurementJob())}`,

@@ -57,26 +57,66 @@ export function showStatus(text) {
   if (message) message.textContent = text;
 }
 
+const pad = (value, width = 2) => String(value).padStart(width, '0');
+
+/** Wall-clock time of day with milliseconds, as the panel's logs show it. */
+export const clockTime = (date = new Date()) =>
+  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+
+/** Every log list of the panel, by its test id: what "Export logs" writes out. */
+export const panelLogs = new Map();
+
 /**
  * A list that shows the latest entries of a growing array, newest first, adding only what is new
- * since the last tick. `describe(entry)` gives `{ tag, text, className }`.
+ * since the last tick. `describe(entry)` gives `{ tag, text, className, routine }`; routine
+ * entries are folded away unless the list's "all" box is ticked. Each entry shows the time it
+ * was first seen, and the filter box keeps only the entries whose text holds the words typed.
  */
 export function logList(testId, describe, { emptyText = 'Nothing yet.', limit = 200 } = {}) {
   const list = h('ul', { class: 'log', 'data-testid': testId });
   const empty = h('p', { class: 'empty' }, emptyText);
+  const filter = h('input', {
+    type: 'search',
+    class: 'log-filter',
+    placeholder: 'Filter',
+    'aria-label': `Filter ${testId}`,
+    oninput: () => refilter(),
+  });
+  let showRoutine = null;
   let shown = new WeakMap();
   let source = null;
+  const seenAt = new WeakMap();
+  const matches = (item) => {
+    const words = filter.value.trim().toLowerCase();
+    const visible = !words || item.textContent.toLowerCase().includes(words);
+    return visible && (!item.dataset.routine || showRoutine?.checked);
+  };
+  const refilter = () => {
+    for (const item of list.children) item.hidden = !matches(item);
+  };
   const itemFor = (entry) => {
-    const { tag, text, className } = describe(entry);
-    return h(
+    const { tag, text, className, routine } = describe(entry);
+    const item = h(
       'li',
-      { class: className },
+      { class: className, 'data-routine': routine ? 'yes' : null },
+      h('span', { class: 'time' }, clockTime(seenAt.get(entry))),
       tag ? h('span', { class: 'tag' }, tag) : null,
       h('span', { class: 'text' }, text),
     );
+    item.hidden = !matches(item);
+    return item;
   };
-  return {
-    element: h('div', {}, list, empty),
+  const controls = h('div', { class: 'log-controls' }, filter);
+  const view = {
+    element: h('div', {}, controls, list, empty),
+    /** Adds an "all" box that shows the entries `describe` marks as routine. */
+    foldRoutine(label = 'routine events') {
+      showRoutine = h('input', { type: 'checkbox', onchange: () => refilter() });
+      controls.append(h('label', { class: 'muted' }, showRoutine, ` show ${label}`));
+      return view;
+    },
+    /** What the list holds now, oldest first, as lines of text (for the log export). */
+    lines: () => [...list.children].reverse().map((item) => item.textContent.replace(/\s+/g, ' ')),
     /** Shows `entries` (an array that only grows or drops its oldest items). */
     update(entries) {
       if (entries !== source) {
@@ -86,6 +126,7 @@ export function logList(testId, describe, { emptyText = 'Nothing yet.', limit = 
       }
       const items = entries.slice(-limit);
       for (const entry of items) {
+        if (!seenAt.has(entry)) seenAt.set(entry, new Date());
         const item = shown.get(entry);
         if (!item) {
           const created = itemFor(entry);
@@ -101,4 +142,6 @@ export function logList(testId, describe, { emptyText = 'Nothing yet.', limit = 
       empty.hidden = items.length > 0;
     },
   };
+  panelLogs.set(testId, view);
+  return view;
 }

@@ -6,7 +6,7 @@
  * splash, an exit), and reads the handles afresh, so the panel always shows the state of the
  * device the app sees. A new facility adds its module to ./sections/index.mjs.
  */
-import { act, h, setText, showStatus } from './dom.mjs';
+import { act, clockTime, h, panelLogs, setText, showStatus } from './dom.mjs';
 import { sections } from './sections/index.mjs';
 
 const TICK_MS = 200;
@@ -18,6 +18,11 @@ const closed = document.getElementById('app-closed');
 const background = document.getElementById('app-background');
 const appStatus = document.getElementById('app-status');
 const systemBack = document.getElementById('system-back');
+const statusClock = document.getElementById('status-clock');
+const statusIcons = document.getElementById('status-icons');
+const device = document.querySelector('.device');
+const systemPrompt = document.getElementById('system-prompt');
+const systemPromptText = document.getElementById('system-prompt-text');
 
 let attached = null;
 let mounted = [];
@@ -61,10 +66,72 @@ function updatePhone(sim) {
   const ui = sim?.control.systemUi.state;
   const inForeground = Boolean(ui && !ui.exited && sim.control.appLifecycle.state === 'resumed');
   splash.classList.toggle('removed', Boolean(ui && !ui.splashVisible));
-  keyboard.hidden = !sim?.control.keyboard.visible;
+  const keyboardUp = Boolean(sim?.control.keyboard.visible);
+  keyboard.hidden = !keyboardUp;
+  // Android resizes the app's window above the keyboard (the app's keyboard layout mode is
+  // Expo's default, "resize").
+  frame.classList.toggle('above-keyboard', keyboardUp);
   closed.hidden = !ui?.exited;
   background.hidden = !ui || ui.exited || inForeground;
   systemBack.disabled = !inForeground;
+  updateStatusBar(sim);
+  updateSystemPrompt(sim);
+}
+
+/** What Android asks for each permission the app requests. */
+const promptQuestions = {
+  location: "Allow Zelvo to access this device's location?",
+  camera: 'Allow Zelvo to take pictures and record video?',
+  notifications: 'Allow Zelvo to send you notifications?',
+  storage: 'Allow Zelvo to access photos, media and files on your device?',
+};
+
+/** The permission prompts the sim may hold open, by kind. */
+function promptsOf(sim) {
+  if (!sim) return [];
+  return [
+    ['location', sim.control.location.prompt],
+    ...Object.entries(sim.control.permissions.prompts),
+  ];
+}
+
+let shownPrompt = null;
+
+/** A prompt the app is waiting on is drawn over the app, as Android's own dialog. */
+function updateSystemPrompt(sim) {
+  const open = promptsOf(sim).find(([, prompt]) => prompt.isOpen) ?? null;
+  shownPrompt = open?.[1] ?? null;
+  systemPrompt.hidden = !open;
+  if (open) setText(systemPromptText, promptQuestions[open[0]] ?? `Allow Zelvo to use ${open[0]}?`);
+}
+
+systemPrompt.addEventListener('click', (event) => {
+  const answer = event.target.closest?.('[data-answer]')?.dataset.answer;
+  if (!answer || !shownPrompt) return;
+  shownPrompt.resolve(answer);
+  tick();
+});
+
+const networkNames = { wifi: 'Wi-Fi', mobile: '4G', ethernet: 'Ethernet', vpn: 'VPN' };
+
+/** The status bar: the time, the active connections as the sim reports them, a full battery. */
+function updateStatusBar(sim) {
+  const now = new Date();
+  const pad = (value) => String(value).padStart(2, '0');
+  setText(statusClock, `${pad(now.getHours())}:${pad(now.getMinutes())}`);
+  const kinds = sim?.control.connectivity.kinds ?? [];
+  const network = kinds.length
+    ? kinds.map((kind) => networkNames[kind] ?? kind).join(' · ')
+    : 'No network';
+  setText(statusIcons, `${network}   ▮ 100%`);
+}
+
+/** Scales the phone down (never up) so that it fits the window's height, Back button included. */
+function fitPhone() {
+  device.style.setProperty('--phone-scale', '1');
+  const margin = 40;
+  const scale = Math.min(1, (window.innerHeight - margin) / device.offsetHeight);
+  device.style.setProperty('--phone-scale', String(Math.max(0.4, scale)));
 }
 
 let startedAt = performance.now();
@@ -99,7 +166,16 @@ function tick() {
   }
 }
 
-function restartApp() {
+/**
+ * Starts the app again. With `freshDevice` the demo field site's session cookie goes too (the
+ * simulator's server clears it: cookies are per host, not per port), so the app starts signed
+ * out, as on a newly set-up phone.
+ */
+async function restartApp({ freshDevice = false } = {}) {
+  if (freshDevice)
+    await fetch('/shell/fresh-device', { method: 'POST' }).catch((error) =>
+      console.error('Unable to sign the demo session out', error),
+    );
   attached = undefined;
   startedAt = performance.now();
   // Replacing the app's page keeps the tab's history free of restarts (the web view's frame
@@ -130,13 +206,35 @@ async function showSites() {
 /** The navigation bar's back button; a failing back listener shows in the panel's status line. */
 const pressBack = act(() => attached?.control.systemUi.pressBack());
 
+/** Every log of the panel in one text file, oldest entry first in each. */
+function exportLogs() {
+  const parts = [...panelLogs].map(([name, log]) => [`## ${name}`, ...log.lines()].join('\n'));
+  const text = [`# Zelvo simulator logs, ${new Date().toISOString()}`, ...parts].join('\n\n');
+  const link = h('a', {
+    href: URL.createObjectURL(new Blob([text + '\n'], { type: 'text/plain' })),
+    download: `zelvo-simulator-${clockTime().replace(/[:.]/g, '-')}.log`,
+  });
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+}
+
 document.addEventListener('click', (event) => {
+  if (event.target.closest?.('[data-action="export-logs"]')) exportLogs();
   if (event.target.closest?.('[data-action="restart"]')) restartApp();
+  if (event.target.closest?.('[data-action="fresh-device"]')) restartApp({ freshDevice: true });
   if (event.target.closest?.('[data-action="resume"]')) attached?.control.appLifecycle.resume();
   if (event.target.closest?.('[data-action="back"]')) pressBack();
 });
 
+// `npm start` rebuilds the app when its sources change and then asks for a new start.
+new EventSource('/shell/events').addEventListener('reload', () => {
+  showStatus('The app was rebuilt: starting it again …');
+  restartApp();
+});
+
 mountSections(null);
 showSites();
+fitPhone();
+window.addEventListener('resize', fitPhone);
 setInterval(tick, TICK_MS);
 tick();

@@ -3,6 +3,7 @@ import { type ComponentProps, createRef, type ReactElement } from 'react';
 
 import { MyApp } from '../main';
 import { createSimPlatform, type SimControl } from '../platform/sim';
+import { ArScreen } from '../screens/ar_screen/ar_screen';
 import { HomeScreen } from '../screens/home_screen/home_screen';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { ZvUpgraderMessages } from '../utils/zv_upgrader_messages';
@@ -74,8 +75,10 @@ describe('MyApp', () => {
       void navigator.pushNamed('ar_screen', job);
     });
     const [route] = navigator.getSnapshot().routes;
-    expect(route.element?.props).toEqual({ name: 'ar_screen', argument: job });
-    expect(screen.getByTestId('empty-route-ar_screen')).toBeOnTheScreen();
+    expect(route.element?.type).toBe(ArScreen);
+    expect(route.element?.props).toMatchObject({ measureJson: job });
+    // This job has no "dimensions": the screen says so instead of measuring.
+    expect(screen.getByTestId('ar-job-problem')).toBeOnTheScreen();
   });
 
   test('any other route name pushes nothing', async () => {

@@ -33,6 +33,8 @@ export function createPlatform(): Platform {
   const traffic = recordWebTraffic(browser.webViews);
   const { platform, control } = createSimPlatform({ webViews: traffic.webViews });
   fileSystem = platform.fileSystem;
+  // The simulator's scene view renders at the display rate, like a camera.
+  control.arLayer.drivesFrames = true;
   exposeToSimulatorShell({
     control,
     traffic: traffic.control,

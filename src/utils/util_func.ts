@@ -14,3 +14,4 @@ export {
 export { isUrlMapLink } from './util_func/url_map_link';
 export { androidFilePicker } from './util_func/android_file_picker';
 export { showConfirmDialog, showPromptDialog, showZelvoAlert } from '../widgets/zelvo_page_dialogs';
+export { getUnitConversionRate } from './util_func/unit_conversion';

@@ -64,6 +64,11 @@ export class ZvHostChannel {
     return previous;
   }
 
+  /** Whether `handler` is in the slot or among the handlers it falls through to. */
+  hasMethodCallHandler(handler: HostCallHandler): boolean {
+    return this._handlers.includes(handler);
+  }
+
   private async _dispatch(call: HostMethodCall): Promise<HostValue> {
     for (const handler of [...this._handlers].reverse()) {
       const answer = await handler(call);

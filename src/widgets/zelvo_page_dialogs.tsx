@@ -8,7 +8,7 @@ import { ZelvoDialogHeader } from './zelvo_dialog_header';
 import { ZelvoDivider } from './zelvo_divider';
 import { ZelvoTextButton } from './zelvo_text_button';
 
-const pageDialogColors = {
+export const pageDialogColors = {
   cancelText: '#F22222',
   okBackground: '#21AB3E',
   okText: '#FFFFFF',

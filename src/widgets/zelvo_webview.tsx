@@ -13,13 +13,16 @@ const ZELVO_USER_AGENT = 'Zelvo_Shell_App Android';
 
 type WebViewPlatform = Pick<Platform, 'webViews' | 'mediaPicker' | 'fileSystem' | 'urlLauncher'>;
 
-/** Android only: the page's file inputs and its requests for camera, microphone and the like. */
+/**
+ * Android only: the page's file inputs and its requests for camera, microphone and the like. The
+ * simulator's iframe web view plays Android's, so it gets them too.
+ */
 function addPlatformSpecificSettings(
   controller: WebViewController,
   context: NavigatorContext,
   platform: WebViewPlatform,
 ): void {
-  if (controller.implementation !== 'android') return;
+  if (controller.implementation === 'webkit') return;
   controller.setOnShowFileSelector((params) => androidFilePicker(params, context, platform));
   const { fieldUrl } = ZvBaseUrl.prod;
   controller.setOnPermissionRequest(({ origin }) =>

@@ -23,6 +23,24 @@ export default {
         h('button', { onclick: act(() => appLifecycle.resume()) }, 'Resume'),
       ),
       row(
+        'Stored data',
+        h(
+          'button',
+          { onclick: act(() => sim.control.preferences.values.clear()) },
+          'Clear preferences',
+        ),
+        h(
+          'button',
+          {
+            onclick: act(async () => {
+              const response = await fetch('/shell/clear-cookies', { method: 'POST' });
+              if (!response.ok) throw new Error(`the simulator answered ${response.status}`);
+            }),
+          },
+          'Clear cookies',
+        ),
+      ),
+      row(
         'Deep link',
         link,
         h(

@@ -1,4 +1,9 @@
-import { act, h, logList, row } from '../dom.mjs';
+import { act, h, logList, row, setText } from '../dom.mjs';
+
+/** Page starts and the version hand-over come with every load: folded unless asked for. */
+const isRoutine = (entry) =>
+  (entry.kind === 'page' && entry.event === 'started') ||
+  (entry.kind === 'script' && entry.text.startsWith('window.zvShellAppVersion ='));
 
 function describe(entry) {
   const view = entry.view > 1 ? ` #${entry.view}` : '';
@@ -16,6 +21,7 @@ function describe(entry) {
         tag: `run${view}`,
         className: settled?.error ? 'out error' : 'out',
         text: entry.text + outcome,
+        routine: isRoutine(entry),
       };
     }
     case 'navigation':
@@ -24,7 +30,7 @@ function describe(entry) {
         text: `${entry.decision === 'navigate' ? 'allow' : 'block'} ${entry.url}`,
       };
     case 'page':
-      return { tag: `page${view}`, text: `${entry.event} ${entry.url}` };
+      return { tag: `page${view}`, text: `${entry.event} ${entry.url}`, routine: isRoutine(entry) };
     default:
       return { tag: '?', text: JSON.stringify(entry) };
   }
@@ -39,11 +45,22 @@ export default {
   id: 'bridge',
   title: 'Bridge traffic',
   mount(body, sim) {
-    const log = logList('bridge-log', describe, { emptyText: 'No traffic yet.' });
+    const log = logList('bridge-log', describe, { emptyText: 'No traffic yet.' }).foldRoutine(
+      'page starts and version hand-overs',
+    );
+    const current = h('span', { class: 'value url', 'data-testid': 'web-view-url' });
     body.append(
+      row('Web view at', current),
       row('Newest first', h('button', { onclick: act(() => sim.traffic.clear()) }, 'Clear')),
       log.element,
     );
-    return { update: () => log.update(sim.traffic.entries) };
+    return {
+      update() {
+        log.update(sim.traffic.entries);
+        // The home web view's latest page event: where it is, or where it is going.
+        const page = sim.traffic.entries.findLast((e) => e.kind === 'page' && e.view === 1);
+        setText(current, page ? page.url : '—');
+      },
+    };
   },
 };

@@ -1,7 +1,12 @@
 import { h, logList, row, setText } from '../dom.mjs';
 
-function describeError(error) {
-  if (error instanceof Object && 'message' in error) return String(error.message);
+/**
+ * The error's own words. Errors come from the app's frame, another realm, so `instanceof` tests
+ * against this page's classes fail for them: look at the fields instead.
+ */
+export function describeError(error) {
+  if (typeof error === 'object' && error !== null && typeof error.message === 'string')
+    return error.message || String(error.name ?? 'Error');
   try {
     return typeof error === 'string' ? error : JSON.stringify(error);
   } catch {

@@ -5,6 +5,8 @@
  */
 import analytics from './analytics.mjs';
 import app from './app.mjs';
+import arScene from './ar_scene.mjs';
+import appReview from './app_review.mjs';
 import bridge from './bridge.mjs';
 import crashes from './crashes.mjs';
 import files from './files.mjs';
@@ -12,6 +14,7 @@ import launches from './launches.mjs';
 import location from './location.mjs';
 import media from './media.mjs';
 import network from './network.mjs';
+import paymentApp from './payment_app.mjs';
 import permissions from './permissions.mjs';
 import store from './store.mjs';
 
@@ -21,7 +24,10 @@ export const sections = [
   permissions,
   location,
   media,
+  arScene,
   store,
+  paymentApp,
+  appReview,
   bridge,
   launches,
   analytics,

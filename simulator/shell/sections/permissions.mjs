@@ -1,5 +1,15 @@
 import { act, h, reflect, select, setText } from '../dom.mjs';
 
+/** The statuses as the phone's settings page words them. */
+const statusWords = {
+  granted: 'allowed',
+  whileInUse: 'allowed while in use',
+  always: 'allowed all the time',
+  denied: 'not allowed (may ask)',
+  deniedForever: "not allowed, don't ask again",
+  permanentlyDenied: "not allowed, don't ask again",
+};
+
 const answers = [
   ['granted', 'allow'],
   ['denied', 'deny'],
@@ -30,7 +40,7 @@ export default {
     ];
     const rows = prompts.map(([kind, prompt, statuses]) => {
       const status = select(
-        statuses.map((value) => [value]),
+        statuses.map((value) => [value, statusWords[value] ?? value]),
         { name: `${kind}-status`, onchange: act((e) => (prompt.status = e.target.value)) },
       );
       const next = select(answers, {

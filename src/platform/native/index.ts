@@ -1,11 +1,13 @@
 import type { Platform } from '../ports';
 import { analytics } from './native_analytics';
 import { appLifecycle } from './native_app_lifecycle';
+import { arLayer } from './native_ar_layer';
 import { connectivity } from './native_connectivity';
 import { crashReporter } from './native_crash_reporter';
 import { deviceInfo } from './native_device_info';
 import { fileSystem } from './native_file_system';
 import { hostChannel } from './native_host_channel';
+import { inAppReview } from './native_in_app_review';
 import { keyboard } from './native_keyboard';
 import { location } from './native_location';
 import { mediaPicker } from './native_media_picker';
@@ -39,5 +41,7 @@ export function createNativePlatform(): Platform {
     permissions,
     location,
     mediaPicker,
+    arLayer,
+    inAppReview,
   };
 }

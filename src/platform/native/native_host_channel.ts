@@ -7,6 +7,9 @@ import {
   type HostMethodCall,
   type HostValue,
 } from '../ports';
+import { buildSettings } from '../../settings';
+import { unawaited } from '../../utils/unawaited';
+import { chargeWithSquare } from './native_square_pos';
 
 /** The Downloads view of the system's file manager (DownloadManager.ACTION_VIEW_DOWNLOADS). */
 const viewDownloadsAction = 'android.intent.action.VIEW_DOWNLOADS';
@@ -27,11 +30,19 @@ async function showDownloadFolder(): Promise<void> {
 
 type Listener = (call: HostMethodCall) => Promise<HostValue>;
 
+export interface NativeHostChannelOptions {
+  /** The app's Square application id; empty when card payments are not set up in the build. */
+  squareApplicationId?: string;
+}
+
 /**
  * The native side of the host channel, written over Expo modules: the launch link and later
- * links come from expo-linking, the Download folder is shown with an Android intent.
+ * links come from expo-linking, the Download folder is shown and Square Point of Sale's charge
+ * is started with Android intents; the charge's outcome comes back as "Success" or "Error".
  */
-export function createNativeHostChannel(): HostChannelTransport {
+export function createNativeHostChannel({
+  squareApplicationId = buildSettings.squareApplicationId,
+}: NativeHostChannelOptions = {}): HostChannelTransport {
   let listener: Listener | null = null;
   let linkEvents: { remove(): void } | null = null;
 
@@ -45,12 +56,16 @@ export function createNativeHostChannel(): HostChannelTransport {
   };
 
   return {
-    async invoke(method) {
+    async invoke(method, argument) {
       switch (method) {
         case hostMethods.getInitialLink:
           return (await getInitialURL()) ?? null;
         case hostMethods.openDownloadFolder:
           await showDownloadFolder();
+          return null;
+        case hostMethods.launchSquare:
+          // The reply only says the charge was handed over; its outcome is a call of its own.
+          unawaited(chargeWithSquare(argument, squareApplicationId).then(deliver));
           return null;
         default:
           throw new Error(

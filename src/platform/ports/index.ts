@@ -1,10 +1,12 @@
 import type { Analytics } from './analytics';
 import type { AppLifecycle } from './app_lifecycle';
+import type { ArLayer } from './ar_layer';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceInfo } from './device_info';
 import type { FileSystem } from './file_system';
 import type { HostChannelTransport } from './host_channel';
+import type { InAppReview } from './in_app_review';
 import type { Keyboard } from './keyboard';
 import type { Location } from './location';
 import type { MediaPicker } from './media_picker';
@@ -37,21 +39,26 @@ export interface Platform {
   permissions: Permissions;
   location: Location;
   mediaPicker: MediaPicker;
+  arLayer: ArLayer;
+  inAppReview: InAppReview;
 }
 
 export type * from './analytics';
 export type * from './app_lifecycle';
+export type * from './ar_layer';
 export type * from './connectivity';
 export type * from './crash_reporter';
 export type * from './device_info';
 export type * from './file_system';
 export * from './host_channel';
+export type * from './in_app_review';
 export type * from './keyboard';
 export type * from './media_picker';
 export type * from './package_info';
 export type * from './permissions';
 export type * from './preferences';
 export type * from './push_service';
+export * from './square_pos';
 export type * from './store_version';
 export type * from './system_ui';
 export type * from './url_launcher';

@@ -1,15 +1,18 @@
 import type { Platform } from '../ports';
 import { createSimAnalytics } from './sim_analytics';
 import { createSimAppLifecycle } from './sim_app_lifecycle';
+import { createSimArLayer } from './sim_ar_layer';
 import { createSimConnectivity } from './sim_connectivity';
 import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
 import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
+import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
+import { createSimPaymentApp } from './sim_payment_app';
 import { createSimPermissions } from './sim_permissions';
 import { createSimPreferences } from './sim_preferences';
 import { createSimPushService } from './sim_push_service';
@@ -39,6 +42,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const preferences = createSimPreferences(options.preferences);
   const storeVersion = createSimStoreVersion();
   const hostChannel = createSimHostChannel();
+  const paymentApp = createSimPaymentApp(hostChannel.control);
   const files = createSimFileSystem();
   const webViews = options.webViews ? null : createSimWebViews();
   const connectivity = createSimConnectivity();
@@ -47,11 +51,13 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
+  const inAppReview = createSimInAppReview();
   const mediaPicker = createSimMediaPicker(async (name, bytes) => {
     const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
     files.control.putFile(path, bytes);
     return path;
   });
+  const ar = createSimArLayer();
 
   const platform: Platform = {
     crashReporter: crash.crashReporter,
@@ -72,6 +78,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    arLayer: ar.arLayer,
+    inAppReview: inAppReview.inAppReview,
   };
 
   const control = {
@@ -84,6 +92,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     preferences: preferences.control,
     storeVersion: storeVersion.control,
     hostChannel: hostChannel.control,
+    paymentApp: paymentApp.control,
     fileSystem: files.control,
     /** Null when the caller supplied its own web views. */
     webViews: webViews?.control ?? null,
@@ -94,6 +103,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    arLayer: ar.control,
+    inAppReview: inAppReview.control,
   };
   return { platform, control };
 }

@@ -56,3 +56,5 @@ export function createSimHostChannel() {
   };
   return { hostChannel, control };
 }
+
+export type SimHostChannelControl = ReturnType<typeof createSimHostChannel>['control'];

@@ -1,6 +1,7 @@
 import { ZelvoSquareDetails } from '../../models/zelvo_square_details';
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
+import { isSameOrigin } from '../../utils/url_match';
 import { requestInAppReview } from '../../utils/util_func/in_app_review';
 import { launchSquare } from '../../utils/util_func/launch_square';
 import { measureWithAr, requestLocation, scanBarcode } from './device_actions';
@@ -77,9 +78,24 @@ function startReview(state: HomeScreenState): void {
       state.controller.loadRequest(state.webviewBaseUrl.supportUrlWithInAppReview),
       (error) => debugLog(`Unable to load the support request page: ${String(error)}`),
     );
-  unawaited(requestInAppReview(state.context, onFeedback), (error) =>
-    state.platform.crashReporter.notify(error, { message: 'The review prompt failed' }),
+  const { preferences, inAppReview, analytics, crashReporter } = state.platform;
+  unawaited(
+    requestInAppReview(state.context, onFeedback, {
+      preferences,
+      inAppReview,
+      analytics,
+      crashReporter,
+    }),
+    (error) => crashReporter.notify(error, { message: 'The review prompt failed' }),
   );
+}
+
+/** Error reported for a payment return address off the field site. */
+export class ForeignPaymentReturnError extends Error {
+  constructor() {
+    super('A payment return address outside the field site was refused');
+    this.name = 'ForeignPaymentReturnError';
+  }
 }
 
 function startSquarePayment(state: HomeScreenState, requestJson: string): void {
@@ -90,12 +106,26 @@ function startSquarePayment(state: HomeScreenState, requestJson: string): void {
     debugLog(`Unable to read the payment request: ${String(error)}`);
     return;
   }
-  const onResult = (uri: string) =>
+  const { crashReporter } = state.platform;
+  const onResult = (uri: string) => {
+    // The return address comes back through the native host: like a deep link, it loads only
+    // on the field site, so no other page (or script URL) reaches the home web view this way.
+    if (!isSameOrigin(uri, state.webviewBaseUrl.fieldUrl)) {
+      crashReporter.notify(new ForeignPaymentReturnError(), {
+        message: `Refused payment return address: ${uri}`,
+      });
+      return;
+    }
     unawaited(state.controller.loadRequest(uri), (error) =>
       debugLog(`Unable to load the payment result: ${String(error)}`),
     );
-  unawaited(launchSquare(state.context, details, onResult), (error) =>
-    state.platform.crashReporter.notify(error, { message: 'The payment hand-off failed' }),
+  };
+  unawaited(
+    launchSquare(state.context, details, onResult, {
+      hostChannel: state.hostChannel,
+      crashReporter,
+    }),
+    (error) => crashReporter.notify(error, { message: 'The payment hand-off failed' }),
   );
 }
 

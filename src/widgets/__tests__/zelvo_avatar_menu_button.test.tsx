@@ -6,6 +6,7 @@ import { ZelvoUser } from '../../models/zelvo_user';
 import { createSimAnalytics } from '../../platform/sim/sim_analytics';
 import { createSimUrlLauncher } from '../../platform/sim/sim_url_launcher';
 import { buildSettings } from '../../settings';
+import { captureDebugLog } from '../../test_support/debug_log_capture';
 import { renderWithNavigator } from '../../test_support/render_with_navigator';
 import {
   calculateTotalCounts,
@@ -69,6 +70,8 @@ function textOf(element: ReturnType<typeof screen.getByTestId>): string {
     .filter((child): child is string => typeof child === 'string' && /\w/.test(child))
     .join(' ');
 }
+
+const debugLines = captureDebugLog();
 
 describe('badge totals', () => {
   test.each([
@@ -204,5 +207,6 @@ describe('ZelvoAvatarMenuButton', () => {
     await openMenu();
     await fireEvent.press(screen.getByText('Logout'));
     expect(calls).toEqual(['logout']);
+    expect(debugLines).toContain('Unable to report the menu tap: Error: logEvent failed');
   });
 });

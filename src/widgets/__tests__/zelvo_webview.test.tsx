@@ -5,7 +5,7 @@ import { createSimWebViews } from '../../platform/sim/sim_web_view';
 import { renderWithNavigator } from '../../test_support/render_with_navigator';
 import { ZelvoWebview } from '../zelvo_webview';
 
-async function setUp(implementation: 'android' | 'webkit' = 'android') {
+async function setUp(implementation: 'android' | 'webkit' | 'browser' = 'android') {
   const engine = createSimWebViews({ implementation });
   const sim = createSimPlatform({ webViews: engine.webViews });
   const controller = sim.platform.webViews.createController();
@@ -71,11 +71,14 @@ describe('ZelvoWebview', () => {
     expect(page.requestPermission(origin, ['android.webkit.resource.VIDEO_CAPTURE'])).toBe(answer);
   });
 
-  test('file inputs go to the Android file picker', async () => {
-    const { page, sim } = await setUp();
-    sim.control.mediaPicker.setNextPick([{ path: '/sdcard/a.jpg', name: 'a.jpg' }]);
-    expect(await page.chooseFiles(['image/png'])).toEqual(['file:///sdcard/a.jpg']);
-  });
+  test.each(['android', 'browser'] as const)(
+    'file inputs of the %s web view go to the Android file picker',
+    async (implementation) => {
+      const { page, sim } = await setUp(implementation);
+      sim.control.mediaPicker.setNextPick([{ path: '/sdcard/a.jpg', name: 'a.jpg' }]);
+      expect(await page.chooseFiles(['image/png'])).toEqual(['file:///sdcard/a.jpg']);
+    },
+  );
 
   test('other web view implementations get no Android file picker or resource rule', async () => {
     const { page } = await setUp('webkit');

@@ -41,8 +41,8 @@ describe('native host channel', () => {
   });
 
   test('an unknown method rejects', async () => {
-    await expect(createNativeHostChannel().invoke('launch_square', {})).rejects.toThrow(
-      'No implementation found for method launch_square',
+    await expect(createNativeHostChannel().invoke('launch_rocket', {})).rejects.toThrow(
+      'No implementation found for method launch_rocket',
     );
   });
 

@@ -172,7 +172,8 @@ describe('the operations of later features', () => {
 
   test('"app-review" starts the review prompt', async () => {
     await post('app-review');
-    expect(lines).toContain('The in-app review prompt is not available in this build');
+    expect(home.navigator.getSnapshot().overlays.map((entry) => entry.kind)).toEqual(['dialog']);
+    expect(home.control.preferences.values.get('is_review_dialog_poped')).toBe(true);
   });
 
   test('"supplier-catalogue://" opens the catalogue with the URL after the prefix', async () => {
@@ -189,7 +190,7 @@ describe('the operations of later features', () => {
       currencycode: 'AUD',
     };
     await post(`squarePayment://${JSON.stringify(request)}`);
-    expect(lines).toContain('The Square payment hand-off is not available in this build (p-1)');
+    expect(home.control.paymentApp.pending?.request.paymentId).toBe('p-1');
   });
 
   test.each(['not json', '[1]', '{"transactiontotal":"x"}'])(
@@ -199,7 +200,7 @@ describe('the operations of later features', () => {
       expect(lines.some((line) => line.startsWith('Unable to read the payment request'))).toBe(
         true,
       );
-      expect(lines.some((line) => line.includes('Square payment hand-off'))).toBe(false);
+      expect(home.control.paymentApp.requests).toEqual([]);
     },
   );
 });

@@ -1,0 +1,184 @@
+import type { ReactElement } from 'react';
+
+import { captureDebugLog } from '../../../test_support/debug_log_capture';
+import {
+  FIELD,
+  flushPromises,
+  startHomeState,
+  type HomeHarness,
+} from '../../../test_support/home_state_harness';
+import { homeChannelNames } from '../home_channels';
+
+captureDebugLog();
+
+const callback = `${FIELD}/Handheld/pay/done?old=1#receipt`;
+const request = (paymentId: string, callbackurl: unknown = callback) => ({
+  transactiontotal: 12550,
+  currencycode: 'AUD',
+  callbackurl,
+  requestmetadata: { href: `${FIELD}/Handheld/job/42`, payment_id: paymentId },
+});
+
+async function pay(home: HomeHarness, body: unknown) {
+  home.web.postMessage(homeChannelNames.action, `squarePayment://${JSON.stringify(body)}`);
+  await flushPromises();
+}
+
+/** The loads after the field site, each return address as its path, fragment and data. */
+const loadsAfterStart = (home: HomeHarness) =>
+  home.web.history.slice(1).map((address) => {
+    const url = new URL(address);
+    const data = url.searchParams.get('data');
+    return data === null
+      ? address
+      : { at: `${url.origin}${url.pathname}${url.hash}`, data: JSON.parse(data) };
+  });
+
+/** Each load as its link, or a return address as its status and payment id. */
+const loadsInBrief = (home: HomeHarness) =>
+  loadsAfterStart(home).map((load) =>
+    typeof load === 'string'
+      ? load
+      : `${load.data.status} ${JSON.parse(load.data.state).payment_id}`,
+  );
+
+/** The texts of the open dialogs. */
+const dialogMessages = (home: HomeHarness) =>
+  home.navigator
+    .getSnapshot()
+    .overlays.map((entry) => (entry.element as ReactElement<{ message?: string }>).props.message);
+
+describe('Square payment hand-off', () => {
+  test('the payment app receives the launch arguments', async () => {
+    const home = await startHomeState();
+    await pay(home, request('p-1'));
+    expect(home.control.paymentApp.pending?.request).toEqual({
+      totalInCents: 12550,
+      note: '',
+      currencyCode: 'AUD',
+      navigationUrl: `${FIELD}/Handheld/job/42`,
+      paymentId: 'p-1',
+      userInfoJson: JSON.stringify({ ...request('p-1').requestmetadata, callbackUrl: callback }),
+      href: `${FIELD}/Handheld/job/42`,
+    });
+  });
+
+  test('a payment that went through loads the success return address', async () => {
+    const home = await startHomeState();
+    await pay(home, request('p-1'));
+    await home.control.paymentApp.approve('T-1', 'C-1');
+    await flushPromises();
+    expect(loadsAfterStart(home)).toEqual([
+      {
+        at: `${FIELD}/Handheld/pay/done#receipt`,
+        data: {
+          transaction_id: 'T-1',
+          client_transaction_id: 'C-1',
+          href: `${FIELD}/Handheld/job/42`,
+          status: 'ok',
+          state: home.control.paymentApp.requests[0].request.userInfoJson,
+        },
+      },
+    ]);
+    expect(dialogMessages(home)).toEqual([]);
+  });
+
+  test('a failed payment shows the error and loads the error return address', async () => {
+    const home = await startHomeState();
+    await pay(home, request('p-1'));
+    await home.control.paymentApp.decline('com.squareup.pos.ERROR_NO_NETWORK', 'No network');
+    await flushPromises();
+    expect(dialogMessages(home)).toEqual(['No network']);
+    expect(loadsAfterStart(home)).toEqual([
+      {
+        at: `${FIELD}/Handheld/pay/done#receipt`,
+        data: expect.objectContaining({
+          status: 'error',
+          error_code: 'com.squareup.pos.ERROR_NO_NETWORK',
+        }),
+      },
+    ]);
+  });
+
+  test('without the payment app the user is told so and the page gets the error', async () => {
+    const home = await startHomeState();
+    home.control.paymentApp.setInstalled(false);
+    await pay(home, request('p-1'));
+    expect(dialogMessages(home)).toEqual(['Square Point of Sale is not installed on this device.']);
+    expect(loadsAfterStart(home)).toEqual([
+      expect.objectContaining({
+        data: expect.objectContaining({ error_code: 'payment_app_not_installed' }),
+      }),
+    ]);
+  });
+
+  test.each([
+    ['not JSON', 'squarePayment://{'],
+    ['JSON that is not an object', 'squarePayment://[1]'],
+    [
+      'a request without a payment id',
+      `squarePayment://${JSON.stringify({ ...request('x'), requestmetadata: { href: 'h' } })}`,
+    ],
+  ])('a request that is %s launches nothing and shows nothing', async (_name, message) => {
+    const home = await startHomeState();
+    home.web.postMessage(homeChannelNames.action, message);
+    await flushPromises();
+    expect(home.control.hostChannel.calls.map((call) => call.method)).not.toContain(
+      'launch_square',
+    );
+    expect(dialogMessages(home)).toEqual([]);
+  });
+
+  test.each([
+    ['another site', 'https://evil.example/steal'],
+    ['a look-alike host', 'https://field.zelvo.example.evil.example/x'],
+    ['a script address', 'javascript:alert(document.cookie)//'],
+  ])('a return address on %s is refused and reported', async (_name, address) => {
+    const home = await startHomeState();
+    await pay(home, request('p-1', address));
+    await home.control.paymentApp.approve('T-1');
+    await flushPromises();
+    expect(loadsAfterStart(home)).toEqual([]);
+    expect(home.control.crashReporter.reports.map((report) => report.errorClass)).toEqual([
+      'ForeignPaymentReturnError',
+    ]);
+  });
+
+  test('other host calls are answered with nothing and change nothing', async () => {
+    const home = await startHomeState();
+    await pay(home, request('p-1'));
+    await expect(
+      home.control.hostChannel.callApp('Refund', { userInfoString: '{}' }),
+    ).resolves.toBeNull();
+    await flushPromises();
+    expect(loadsAfterStart(home)).toEqual([]);
+    expect(dialogMessages(home)).toEqual([]);
+  });
+
+  test('deep links load during and after a payment, and after two payments in a row', async () => {
+    const home = await startHomeState();
+    const link = (n: number) => `${FIELD}/Handheld/link/${n}`;
+    await home.control.hostChannel.deliverDeepLink(link(1));
+    await pay(home, request('p-1'));
+    await home.control.hostChannel.deliverDeepLink(link(2));
+    await home.control.paymentApp.approve('T-1');
+    await home.control.hostChannel.deliverDeepLink(link(3));
+    await pay(home, request('p-2'));
+    await home.control.paymentApp.decline('E', 'Declined');
+    await home.control.hostChannel.deliverDeepLink(link(4));
+    await flushPromises();
+    expect(loadsInBrief(home)).toEqual([link(1), link(2), 'ok p-1', link(3), 'error p-2', link(4)]);
+  });
+
+  test('a second request while one is open is refused; the open one still completes', async () => {
+    const home = await startHomeState();
+    await pay(home, request('p-1'));
+    await pay(home, request('p-2'));
+    expect(dialogMessages(home)).toEqual([
+      'Another card payment is still open in Square Point of Sale.',
+    ]);
+    await home.control.paymentApp.approve('T-1');
+    await flushPromises();
+    expect(loadsInBrief(home)).toEqual(['error p-2', 'ok p-1']);
+  });
+});
