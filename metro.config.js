@@ -43,7 +43,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return {
       type: 'sourceFile',
-      filePath: path.join(__dirname, 'metro', 'animated_list_left_out.js'),
+      filePath: path.join(__dirname, 'src', 'platform', 'browser', 'animated_list_left_out.js'),
     };
   }
   return context.resolveRequest(context, moduleAliases[moduleName] ?? moduleName, platform);
