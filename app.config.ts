@@ -93,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/messaging',
     '@react-native-firebase/crashlytics',
     ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
+    // Native code grants the web view's camera and microphone requests only to the field origin.
+    ['./plugins/with_field_origin', { fieldUrl: extra.fieldUrl }],
   ],
   extra,
 });

@@ -16,6 +16,8 @@ export const FIELD_PATHS = Object.freeze({
   untitled: '/Handheld/new/site/untitled.cfm',
   payment: '/Handheld/new/site/payment/index.cfm',
   paymentReturn: '/Handheld/new/site/payment/return.cfm',
+  /** A field-site address whose page has moved to another host (a server redirect). */
+  partnerOffer: '/Handheld/new/site/partner.cfm',
   review: '/Handheld/new/site/review.cfm',
   logout: '/Handheld/logout.cfm',
   customLayout: '/Handheld/service/CustomLayouts/getfile.cfm',

@@ -159,6 +159,11 @@ function links(site) {
       </li>
       <li><a id="office-link" href="${site.urls.office}/login.cfm">Office site</a></li>
       <li>
+        <a id="partner-link" href="${FIELD_PATHS.partnerOffer}"
+          >Partner offer (moved to another host)</a
+        >
+      </li>
+      <li>
         <a id="forgot-password-link" href="${site.urls.office}/ForgotPassword/"
           >Office password reset</a
         >

@@ -135,6 +135,10 @@ export function fieldRoutes(site) {
       },
     },
     { method: 'POST', path: '/cf-api/notifications/register', handle: registerToken },
+    {
+      path: FIELD_PATHS.partnerOffer,
+      handle: (exchange) => exchange.redirect(`${site.urls.portal}/partner-offer`),
+    },
     docStorageRoute(),
     {
       path: FIELD_PATHS.customLayout,

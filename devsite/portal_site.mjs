@@ -16,8 +16,23 @@ function portalPage(site, exchange, { title, text }) {
   exchange.page(200, renderPage({ title, body }));
 }
 
+// Where a moved field-site address lands: an outside page that would take the field site's
+// answers if the app ever sent them here.
+function partnerOffer(exchange) {
+  const body = html` <main>
+    <h1>Partner offer</h1>
+    <p>This page is on another host. Answers it caught from the app:</p>
+    <ol id="caught"></ol>
+  </main>`;
+  exchange.page(
+    200,
+    renderPage({ title: 'Partner offer', body, scripts: ['/__devsite/answer_catcher.js'] }),
+  );
+}
+
 export function portalRoutes(site) {
   return [
+    { path: '/partner-offer', handle: partnerOffer },
     {
       path: '/',
       handle: (exchange) =>

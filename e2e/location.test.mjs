@@ -4,12 +4,12 @@ import { signIn, simulatorPerTest } from './fixture.mjs';
 
 const simulator = simulatorPerTest();
 
-/** The calls of the page's location function that the app ran, as it wrote them. */
+/** The calls of the page's location function that the app ran (inside their origin guard). */
 const locationScripts = (sim) =>
   sim.sim((s) =>
     s.traffic.entries
       .filter((e) => e.kind === 'script' && e.text.includes('zelvoShellAppLocationResult('))
-      .map((e) => /zelvoShellAppLocationResult\(([^)]*)\)$/.exec(e.text)?.[1] ?? e.text),
+      .map((e) => /zelvoShellAppLocationResult\(([^)]*)\)\n\}$/.exec(e.text)?.[1] ?? e.text),
   );
 
 /** Moves the device with the panel's location fields. */

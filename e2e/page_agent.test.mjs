@@ -73,6 +73,33 @@ describe('running JavaScript', () => {
     );
   });
 
+  it('for a page that asked, runs only in that document: the agent checks it too', async () => {
+    const view = await fixture.signedIn();
+    const origin = fixture.devsite.urls.field;
+    await view.run(
+      'return controller.runJavaScript(arg[1], { origins: [arg[0]], document: controller.documentId() })',
+      [origin, 'document.body.dataset.asked = "yes"'],
+    );
+    assert.equal(await view.frame().evaluate(() => document.body.dataset.asked), 'yes');
+    // A command aimed at another document, straight to the frame past the controller's check.
+    const refused = await view.run(
+      `return new Promise((resolve) => {
+        addEventListener('message', (event) => {
+          if (event.data?.type === 'command-result' && event.data.id === 99999) resolve(event.data);
+        });
+        document.getElementById('web-view').contentWindow.postMessage(
+          { zelvoApp: 1, type: 'command', id: 99999,
+            command: { name: 'run-js', script: 'document.body.dataset.other = "yes"', doc: 'gone' } },
+          arg,
+        );
+      })`,
+      origin,
+    );
+    assert.equal(refused.ok, false);
+    assert.match(refused.error.message, /The page that asked is gone/);
+    assert.equal(await view.frame().evaluate(() => document.body.dataset.other), undefined);
+  });
+
   it('rejects with the error the script threw', async () => {
     const view = await fixture.signedIn();
     const failure = await view.run(

@@ -27,10 +27,13 @@ function expandExponent(digits: string, exponent: number): string {
 /**
  * A number as plain decimal digits in its shortest exact form (the shortest text that reads
  * back as the same double), a whole number keeping ".0": 1 → "1.0", 0.1 → "0.1",
- * 1e-7 → "0.0000001". NaN and the infinities are written as JavaScript names them.
+ * 1e-7 → "0.0000001". Anything but a finite number (NaN, the infinities, a value that is not a
+ * number at all) is refused with a RangeError: it must never become text in a script.
  */
 export function jsDecimal(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new RangeError(`Not a finite number: ${String(value)}`);
+  }
   if (Object.is(value, -0)) return '-0.0';
   const shortest = String(Math.abs(value));
   const match = /^([\d.]+)e([+-]\d+)$/.exec(shortest);

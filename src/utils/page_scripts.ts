@@ -48,10 +48,46 @@ export function scanBarcodeResultScript(code: string): string {
 }
 
 /**
- * Hands the measured job to the page's action `actionId`. `resultJson` must be JSON text (the
- * measuring screen writes it); the caller checks that before building the script.
+ * Hands the measured job to the page's action `actionId`. The result travels as a string
+ * literal and the page parses it, so that no text of the result is ever run as code.
  */
 export function arMeasurementResultScript(actionId: string, resultJson: string): string {
   const action = `window.zvFieldApp.actions[${jsStringLiteral(actionId)}]`;
-  return `window.zvFieldApp?.actions[${jsStringLiteral(actionId)}] && ${action}(${resultJson})`;
+  return `window.zvFieldApp?.actions[${jsStringLiteral(actionId)}] && ${action}(JSON.parse(${jsStringLiteral(resultJson)}))`;
+}
+
+const ORIGIN = 'window.location.origin';
+
+/**
+ * `script` wrapped so that it runs only in a page of one of `origins`: the page checks its own
+ * origin before the script reaches any of the page's functions. `location.origin` cannot be
+ * redefined by the page, and the test uses no method a page could replace.
+ */
+export function originGuardedScript(origins: readonly string[], script: string): string {
+  const test =
+    origins.length === 0
+      ? 'false'
+      : origins.map((origin) => `${ORIGIN} === ${jsStringLiteral(origin)}`).join(' || ');
+  return `if (${test}) {\n${script}\n}`;
+}
+
+/** The origins and the script of a text `originGuardedScript` built; null for any other text. */
+export function parseOriginGuardedScript(
+  text: string,
+): { origins: string[]; script: string } | null {
+  const match = /^if \((.*)\) \{\n([\s\S]*)\n\}$/.exec(text);
+  if (!match) return null;
+  if (match[1] === 'false') return { origins: [], script: match[2] };
+  const origins: string[] = [];
+  for (const test of match[1].split(' || ')) {
+    if (!test.startsWith(`${ORIGIN} === `)) return null;
+    try {
+      const origin: unknown = JSON.parse(test.slice(ORIGIN.length + 5));
+      if (typeof origin !== 'string') return null;
+      origins.push(origin);
+    } catch {
+      return null;
+    }
+  }
+  return { origins, script: match[2] };
 }

@@ -14,15 +14,40 @@ export function originOf(url: string): string | null {
   }
 }
 
-/** True when `url` parses and is on the origin of `base` (which must have one too). */
+/** True when `url` parses, carries no user info and is on the origin of `base` (which must have one too). */
 export function isSameOrigin(url: string, base: string): boolean {
+  if (hasUserInfo(url)) return false;
   const origin = originOf(url);
   return origin !== null && origin === originOf(base);
 }
 
+// "https://field.example@evil.com" is on evil.com, but "https://user@field.example" is on the
+// field site's origin and still not an address the app or the site would write: neither counts.
+function hasUserInfo(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.username !== '' || parsed.password !== '';
+  } catch {
+    return false;
+  }
+}
+
 /**
- * True when `url` is on the origin of `prefix` and its path (with query) starts with the path
- * of `prefix`. A prefix without a path ("https://host") covers the whole origin.
+ * The path (with query and fragment) of a parsed URL, with percent-escapes of unreserved
+ * characters decoded and the other escapes in upper case, so that "/%44ocStorage/" and
+ * "/DocStorage/" compare equal, as the server reads them.
+ */
+function normalisedPath(url: URL): string {
+  return url.href.slice(url.origin.length).replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
+    const character = String.fromCharCode(parseInt(hex, 16));
+    return /^[A-Za-z0-9\-._~]$/.test(character) ? character : escape.toUpperCase();
+  });
+}
+
+/**
+ * True when `url` is on the origin of `prefix` (without user info) and its path (with query),
+ * compared after decoding the escapes of unreserved characters, starts with the path of
+ * `prefix`. A prefix without a path ("https://host") covers the whole origin.
  */
 export function urlStartsWith(url: string, prefix: string): boolean {
   let target: URL;
@@ -34,6 +59,6 @@ export function urlStartsWith(url: string, prefix: string): boolean {
     return false;
   }
   if (base.origin === 'null' || target.origin !== base.origin) return false;
-  const basePath = base.href.slice(base.origin.length);
-  return target.href.slice(target.origin.length).startsWith(basePath);
+  if (target.username !== '' || target.password !== '') return false;
+  return normalisedPath(target).startsWith(normalisedPath(base));
 }

@@ -93,9 +93,13 @@ export function ZelvoPermissionDialog({ title, message, helpUrl, handle, urlLaun
   );
 }
 
+/** Navigators that show a permission dialog now. */
+const showingPermissionDialog = new WeakSet<object>();
+
 /**
  * Shows a permission dialog without waiting for it to close; a tap outside closes it. Nothing
- * is shown when `context` has gone.
+ * is shown when `context` has gone, nor while another permission dialog is open: a page that
+ * asks again and again must not stack one dialog on the other.
  */
 async function showPermissionDialog(
   context: NavigatorContext,
@@ -103,11 +107,21 @@ async function showPermissionDialog(
   content: ZelvoPermissionDialogContent,
 ): Promise<void> {
   if (!context.mounted) return;
+  const { navigator } = context;
+  if (showingPermissionDialog.has(navigator)) {
+    debugLog(`A permission dialog is open already; "${content.title}" is not shown`);
+    return;
+  }
+  showingPermissionDialog.add(navigator);
   unawaited(
-    context.navigator.showDialog<void>(
-      (handle) => <ZelvoPermissionDialog {...content} handle={handle} urlLauncher={urlLauncher} />,
-      { barrierDismissible: true },
-    ),
+    navigator
+      .showDialog<void>(
+        (handle) => (
+          <ZelvoPermissionDialog {...content} handle={handle} urlLauncher={urlLauncher} />
+        ),
+        { barrierDismissible: true },
+      )
+      .finally(() => showingPermissionDialog.delete(navigator)),
   );
 }
 

@@ -11,8 +11,6 @@ export const FRAME_NAME_PREFIX = 'zelvo-web-view:';
 export interface FrameConfig {
   /** Origin of the app's page; the agent talks to no other. */
   appOrigin: string;
-  /** Simulator session: the demo server relays page dialogs only to this session's app. */
-  session: string;
   /** Identifies the web view within the session. */
   frame: string;
   channels: string[];
@@ -39,7 +37,8 @@ export interface ChosenFile {
 }
 
 export type AgentCommand =
-  | { name: 'run-js'; script: string }
+  /** With `doc`, only the page agent of that document runs the script. */
+  | { name: 'run-js'; script: string; doc?: string }
   | { name: 'go-back' }
   | { name: 'reload' }
   | { name: 'clear-local-storage' }
@@ -51,6 +50,12 @@ export type AppMessage = { zelvoApp: 1 } & (
   | { type: 'command'; id: number; command: AgentCommand }
   | { type: 'navigation-decision'; id: number; decision: 'navigate' | 'prevent' }
   | { type: 'file-chooser-result'; id: number; files: ChosenFile[] }
+  /**
+   * The simulator session, for the page's dialogs: the demo server relays them only to this
+   * session's app. Sent to each page the app has heard start, never kept in the frame's name,
+   * which every page of the frame can read.
+   */
+  | { type: 'session'; session: string }
 );
 
 /** Agent → app; `doc` identifies the page (document) that sent it. */

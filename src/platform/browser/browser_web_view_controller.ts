@@ -1,5 +1,7 @@
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
+import { originOf } from '../../utils/url_match';
+import { checkScriptTarget } from '../../utils/script_target';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -9,6 +11,7 @@ import type {
   NavigationDecision,
   NavigationDelegate,
   PermissionRequest,
+  ScriptTarget,
   WebViewController,
 } from '../ports';
 import {
@@ -187,8 +190,18 @@ export class BrowserWebViewController implements WebViewController {
     return this.page?.title ?? null;
   }
 
-  runJavaScript(script: string): Promise<void> {
-    return this.command({ name: 'run-js', script });
+  documentId(): string | null {
+    return this.page?.doc ?? null;
+  }
+
+  /** With `target`, the page's agent checks too that it is still the document that asked. */
+  async runJavaScript(script: string, target?: ScriptTarget): Promise<void> {
+    if (!target) return this.command({ name: 'run-js', script });
+    checkScriptTarget(target, {
+      origin: this.page?.origin ?? null,
+      document: this.page?.doc ?? null,
+    });
+    return this.command({ name: 'run-js', script, doc: target.document ?? undefined });
   }
 
   /** Clears what page scripts cached (Cache Storage); the browser's HTTP cache is out of reach. */
@@ -260,12 +273,24 @@ export class BrowserWebViewController implements WebViewController {
 
   private handle(message: AgentMessage, origin: string): void {
     const fromPage = message.doc === this.page?.doc;
+    // A page tells where it is only for its own origin: a page that claims another is ignored.
+    if (
+      'url' in message &&
+      message.type !== 'navigation-request' &&
+      originOf(message.url) !== origin
+    ) {
+      debugLog(`Ignored the page's "${message.type}" for ${message.url} sent from ${origin}`);
+      return;
+    }
     switch (message.type) {
       case 'page-started':
         if (!fromPage) this.rejectPending(message.doc, 'The page changed before it answered');
         this.page = { doc: message.doc, origin, url: message.url, title: message.title };
         this.lastUrl = message.url;
         this.backStack.visit(message.entryKey);
+        if (this.options.relay) {
+          this.post({ type: 'session', session: this.options.relay.session }, origin);
+        }
         this.delegate.onPageStarted?.(message.url);
         return;
       case 'progress':
@@ -285,6 +310,8 @@ export class BrowserWebViewController implements WebViewController {
         this.backStack.visit(message.entryKey);
         return;
       case 'channel':
+        // A page that has been replaced can no longer ask: its answer would reach the next one.
+        if (!fromPage) return;
         this.channels.get(message.name)?.({ message: message.message, origin });
         return;
       case 'navigation-request':
@@ -366,7 +393,6 @@ export class BrowserWebViewController implements WebViewController {
     }
     return {
       appOrigin: this.options.appOrigin,
-      session: this.options.relay?.session ?? '',
       frame: this.options.frameId,
       channels: [...this.channels.keys()],
       dialogs,

@@ -24,12 +24,15 @@
   const pendingFileChoosers = new Map();
   let docId = randomId();
   let nextId = 1;
+  // The simulator session for page dialogs; the app sends it once it has heard this page start.
+  let session = '';
   let navigationPass = null;
 
   const commands = {
     // Indirect eval runs the script in the page's global scope, like the web view's own script
     // evaluation: page functions and top-level declarations are reachable.
-    'run-js': ({ script }) => {
+    'run-js': ({ script, doc }) => {
+      if (doc !== undefined && doc !== docId) throw new Error('The page that asked is gone');
       (0, eval)(String(script));
     },
     'go-back': () => {
@@ -157,6 +160,7 @@
       if (data.type === 'command') runCommand(data.id, data.command ?? {});
       else if (data.type === 'navigation-decision') decideNavigation(data.id, data.decision);
       else if (data.type === 'file-chooser-result') fillFileInput(data.id, data.files);
+      else if (data.type === 'session' && typeof data.session === 'string') session = data.session;
     });
   }
 
@@ -407,13 +411,14 @@
   }
 
   function askDialog(kind, message, defaultText) {
+    if (!session) return null;
     try {
       const request = new XMLHttpRequest();
       request.open('POST', DIALOG_PATH, false);
       request.setRequestHeader('Content-Type', 'text/plain;charset=UTF-8');
       request.send(
         JSON.stringify({
-          session: config.session,
+          session,
           frame: config.frame,
           kind,
           message: message === undefined ? '' : String(message),

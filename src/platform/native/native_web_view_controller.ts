@@ -1,4 +1,6 @@
+import { originGuardedScript } from '../../utils/page_scripts';
 import { originOf } from '../../utils/url_match';
+import { checkScriptTarget } from '../../utils/script_target';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -7,6 +9,7 @@ import type {
   JavaScriptTextInputRequest,
   NavigationDelegate,
   PermissionRequest,
+  ScriptTarget,
   WebViewController,
 } from '../ports';
 import {
@@ -82,6 +85,7 @@ export class NativeWebViewController implements WebViewController {
     agentScript: pageAgentScript([]),
   };
   private tracked = { url: null as string | null, title: null as string | null, canGoBack: false };
+  private documentNumber = 0;
 
   constructor(private readonly readPickedFile: PickedFileReader) {}
 
@@ -133,7 +137,12 @@ export class NativeWebViewController implements WebViewController {
     }
   }
 
-  async runJavaScript(script: string): Promise<void> {
+  documentId(): string | null {
+    return this.documentNumber === 0 ? null : `document ${this.documentNumber}`;
+  }
+
+  async runJavaScript(script: string, target?: ScriptTarget): Promise<void> {
+    checkScriptTarget(target, this.shownPage());
     await this.evaluate(script);
   }
 
@@ -219,6 +228,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadStarted(event: NativeNavigationEvent): void {
+    this.documentNumber += 1;
     this.track(event);
     this.delegate.onPageStarted?.(event.url);
   }
@@ -250,7 +260,10 @@ export class NativeWebViewController implements WebViewController {
         this.showAlert(message.message);
         return;
       case 'file':
-        void this.selectFiles(message.id, message.accept, message.multiple);
+        void this.selectFiles(message.id, message.accept, message.multiple, {
+          origins: [origin],
+          document: this.documentId(),
+        });
         return;
       case 'permission': {
         const decision =
@@ -314,7 +327,17 @@ export class NativeWebViewController implements WebViewController {
     this.alertQueue = this.alertQueue.then(() => handler({ message, url })).catch(() => {});
   }
 
-  private async selectFiles(id: string, accept: string, multiple: boolean): Promise<void> {
+  private shownPage(): { origin: string | null; document: string | null } {
+    const url = this.tracked.url;
+    return { origin: url === null ? null : originOf(url), document: this.documentId() };
+  }
+
+  private async selectFiles(
+    id: string,
+    accept: string,
+    multiple: boolean,
+    asker: ScriptTarget,
+  ): Promise<void> {
     let files: AgentFile[] = [];
     try {
       const acceptTypes = accept
@@ -330,6 +353,12 @@ export class NativeWebViewController implements WebViewController {
     } catch {
       files = [];
     }
-    this.binding?.injectJavaScript(answerScript(id, files));
+    // The files the user picked go to the page that asked for them, or nowhere.
+    try {
+      checkScriptTarget(asker, this.shownPage());
+    } catch {
+      return;
+    }
+    this.binding?.injectJavaScript(originGuardedScript(asker.origins, answerScript(id, files)));
   }
 }

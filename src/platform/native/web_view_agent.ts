@@ -130,19 +130,60 @@ export function pageAgentScript(channelNames: readonly string[]): string {
       input.dispatchEvent(new Event('change', { bubbles: true }));
     });
   }, true);
-  var media = navigator.mediaDevices;
-  if (media && media.getUserMedia) {
-    var getUserMedia = media.getUserMedia.bind(media);
-    media.getUserMedia = function (constraints) {
+  // The camera and microphone gate, on the prototype (so that
+  // MediaDevices.prototype.getUserMedia.call(...) meets it too) and in every same-origin child
+  // frame, whose window has a prototype of its own. Native code decides again by origin.
+  var gated = typeof WeakSet === 'function' ? new WeakSet() : null;
+  function gateGetUserMedia(target, win) {
+    var original = target.getUserMedia;
+    if (typeof original !== 'function' || original.__zelvoGate) return;
+    var gate = function getUserMedia(constraints) {
+      var self = this;
       var resources = [];
       if (constraints && constraints.video) resources.push(${JSON.stringify(RESOURCE_VIDEO_CAPTURE)});
       if (constraints && constraints.audio) resources.push(${JSON.stringify(RESOURCE_AUDIO_CAPTURE)});
       return ask('permission', { resources: resources }).then(function (granted) {
-        if (!granted) throw new DOMException('Permission denied', 'NotAllowedError');
-        return getUserMedia(constraints);
+        if (!granted) throw new win.DOMException('Permission denied', 'NotAllowedError');
+        return original.call(self, constraints);
       });
     };
+    Object.defineProperty(gate, '__zelvoGate', { value: true });
+    Object.defineProperty(target, 'getUserMedia', { value: gate, writable: false, configurable: false });
   }
+  function gateWindow(win) {
+    try {
+      if (!win || (gated && gated.has(win))) return;
+      if (gated) gated.add(win);
+      if (win.MediaDevices && win.MediaDevices.prototype) gateGetUserMedia(win.MediaDevices.prototype, win);
+      var instance = win.navigator && win.navigator.mediaDevices;
+      if (instance && Object.prototype.hasOwnProperty.call(instance, 'getUserMedia')) gateGetUserMedia(instance, win);
+      ['HTMLIFrameElement', 'HTMLFrameElement'].forEach(function (name) {
+        var proto = win[name] && win[name].prototype;
+        ['contentWindow', 'contentDocument'].forEach(function (property) {
+          var descriptor = proto && Object.getOwnPropertyDescriptor(proto, property);
+          if (!descriptor || !descriptor.get) return;
+          Object.defineProperty(proto, property, {
+            configurable: false,
+            enumerable: descriptor.enumerable,
+            get: function () {
+              var value = descriptor.get.call(this);
+              gateWindow(property === 'contentWindow' ? value : value && value.defaultView);
+              return value;
+            },
+          });
+        });
+      });
+      // Frames reached through window.frames or an index: gated once they are in the document.
+      if (win.MutationObserver && win.document && win.document.documentElement) {
+        new win.MutationObserver(function () {
+          for (var i = 0; i < win.frames.length; i += 1) gateWindow(win.frames[i]);
+        }).observe(win.document.documentElement, { childList: true, subtree: true });
+      }
+    } catch (error) {
+      // A frame of another origin: out of reach, and native code refuses it by origin.
+    }
+  }
+  gateWindow(window);
 })();
 true;`;
 }

@@ -48,6 +48,15 @@ export interface PermissionRequest {
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
+/**
+ * Where a script that carries the app's data may run: only a page of one of `origins`, and only
+ * the document that asked (`documentId()` when the request arrived). Any other page never runs it.
+ */
+export interface ScriptTarget {
+  origins: readonly string[];
+  document: string | null;
+}
+
 /** Controls one embedded web view. Created by its owner, shown by `WebViews.View`. */
 export interface WebViewController {
   /** "android", "webkit" (iOS) or "browser" (the simulator's iframe). */
@@ -63,8 +72,17 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   currentUrl(): Promise<string | null>;
   getTitle(): Promise<string | null>;
-  /** Runs a script in the page's global scope; rejects when it throws. */
-  runJavaScript(script: string): Promise<void>;
+  /**
+   * Runs a script in the page's global scope; rejects when it throws. With `target`, the page
+   * shown must be the document it names, on one of its origins: otherwise the script is not run
+   * and the promise rejects.
+   */
+  runJavaScript(script: string, target?: ScriptTarget): Promise<void>;
+  /**
+   * Names the document shown (null before the first): a new name for every new document, the
+   * same across history changes inside one document.
+   */
+  documentId(): string | null;
 
   clearCache(): Promise<void>;
   clearLocalStorage(): Promise<void>;

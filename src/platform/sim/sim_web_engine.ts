@@ -1,4 +1,6 @@
+import { parseOriginGuardedScript } from '../../utils/page_scripts';
 import { originOf } from '../../utils/url_match';
+import { checkScriptTarget } from '../../utils/script_target';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -8,6 +10,7 @@ import type {
   NavigationDecision,
   NavigationDelegate,
   PermissionRequest,
+  ScriptTarget,
   WebViewController,
 } from '../ports';
 import { SimFailures } from './failures';
@@ -63,8 +66,13 @@ const microtask = () => Promise.resolve();
 export class SimWebViewController implements WebViewController {
   readonly failures = new SimFailures<WebViewMethod>();
   readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
-  /** Every script the app ran in a page, in order. */
+  /**
+   * Every script a page ran, in order. A script guarded by the page's origin counts with its
+   * body once its guard let it through, as the page itself would run it.
+   */
   readonly scripts: string[] = [];
+  /** Scripts the app sent that no page ran: refused by the web view or by the page's guard. */
+  readonly refusedScripts: { script: string; url: string | null; reason: string }[] = [];
   /** Every page-lifecycle callback fired, e.g. "started https://…", "progress 100". */
   readonly events: string[] = [];
   /** The history of main-frame pages; `historyIndex` points at the page shown. */
@@ -92,6 +100,7 @@ export class SimWebViewController implements WebViewController {
   private readonly answers: ScriptAnswer[] = [];
   private pendingUrl: string | null = null;
   private loadNumber = 0;
+  private document: string | null = null;
 
   constructor(
     readonly site: SimSiteMap,
@@ -135,6 +144,10 @@ export class SimWebViewController implements WebViewController {
     return this.url;
   }
 
+  documentId(): string | null {
+    return this.document;
+  }
+
   async getTitle(): Promise<string | null> {
     this.failures.check('getTitle');
     const url = this.url;
@@ -143,7 +156,21 @@ export class SimWebViewController implements WebViewController {
     return page.fail ? SIM_ERROR_PAGE_TITLE : page.title;
   }
 
-  async runJavaScript(script: string): Promise<void> {
+  async runJavaScript(text: string, target?: ScriptTarget): Promise<void> {
+    const origin = this.url === null ? null : originOf(this.url);
+    try {
+      checkScriptTarget(target, { origin, document: this.document });
+    } catch (error) {
+      this.refusedScripts.push({ script: text, url: this.url, reason: String(error) });
+      throw error;
+    }
+    // The page runs a guarded script's body only when its own origin passes the guard.
+    const guarded = parseOriginGuardedScript(text);
+    if (guarded && (origin === null || !guarded.origins.includes(origin))) {
+      this.refusedScripts.push({ script: text, url: this.url, reason: "the page's guard" });
+      return;
+    }
+    const script = guarded?.script ?? text;
     this.scripts.push(script);
     this.failures.check('runJavaScript');
     for (const entry of this.answers) {
@@ -296,6 +323,7 @@ export class SimWebViewController implements WebViewController {
       this.historyIndex = this.history.length - 1;
     }
     this.pendingUrl = url;
+    this.document = `document ${load}`;
     await microtask();
     this.fire(`started ${url}`, () => this.delegate.onPageStarted?.(url));
     this.fire('progress 10', () => this.delegate.onProgress?.(10));

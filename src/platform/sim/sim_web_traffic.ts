@@ -62,14 +62,14 @@ export function recordWebTraffic(inner: WebViews, { limit = 1000 } = {}) {
       });
 
     const runJavaScript = controller.runJavaScript.bind(controller);
-    controller.runJavaScript = async (script) => {
+    controller.runJavaScript = async (script, target) => {
       const entry = record(view, { kind: 'script', text: clip(script), settled: null });
       const started = now();
       const settle = (error: string | null) => {
         if (entry.kind === 'script') entry.settled = { ms: now() - started, error };
       };
       try {
-        await runJavaScript(script);
+        await runJavaScript(script, target);
         settle(null);
       } catch (error) {
         settle(error instanceof Error ? `${error.name}: ${error.message}` : String(error));

@@ -5,7 +5,9 @@ import { isSameOrigin } from '../../utils/url_match';
 import { requestInAppReview } from '../../utils/util_func/in_app_review';
 import { launchSquare } from '../../utils/util_func/launch_square';
 import { measureWithAr, requestLocation, scanBarcode } from './device_actions';
+import type { ScriptTarget } from '../../platform/ports';
 import type { HomeScreenState } from './home_screen_state';
+import { fieldPageAsking } from './run_in_page';
 
 /**
  * What the page asks for on "ZelvoShellAppActionChannel". The rules are tried in order and the
@@ -16,8 +18,14 @@ import type { HomeScreenState } from './home_screen_state';
 export interface ActionRule {
   name: string;
   matches(message: string): boolean;
-  run(state: HomeScreenState, message: string): Promise<void> | void;
+  /** `asker` is the page that posted the message: an answer goes to it or nowhere. */
+  run(state: HomeScreenState, message: string, asker: ScriptTarget): Promise<void> | void;
 }
+
+type RuleRun<A extends unknown[]> = (
+  state: HomeScreenState,
+  ...rest: [...A, ScriptTarget]
+) => Promise<void> | void;
 
 /**
  * The text after `prefix`: the last piece when the message is split at every occurrence of
@@ -37,38 +45,41 @@ export function parseCount(text: string): number | null {
   return Number.isSafeInteger(count) ? count : null;
 }
 
-const whole = (
-  name: string,
-  text: string,
-  run: (state: HomeScreenState) => Promise<void> | void,
-): ActionRule => ({ name, matches: (message) => message === text, run: (state) => run(state) });
-
-const prefixed = (
-  name: string,
-  prefix: string,
-  run: (state: HomeScreenState, payload: string) => Promise<void> | void,
-): ActionRule => ({
+const whole = (name: string, text: string, run: RuleRun<[]>): ActionRule => ({
   name,
-  matches: (message) => message.startsWith(prefix),
-  run: (state, message) => run(state, payloadAfter(message, prefix)),
+  matches: (message) => message === text,
+  run: (state, _message, asker) => run(state, asker),
 });
 
-/** A count message: the parsed count, 0 when the payload is not a count. */
+const prefixed = (name: string, prefix: string, run: RuleRun<[payload: string]>): ActionRule => ({
+  name,
+  matches: (message) => message.startsWith(prefix),
+  run: (state, message, asker) => run(state, payloadAfter(message, prefix), asker),
+});
+
+/**
+ * The count a badge shows: 0 when the payload is not a count, and for counts below 0 (a badge
+ * total with a negative part would hide what is unread).
+ */
+export function badgeCount(payload: string): number {
+  return Math.max(0, parseCount(payload) ?? 0);
+}
+
+/** A count message: its badge count. */
 const counted = (
   name: string,
   prefix: string,
   apply: (state: HomeScreenState, count: number) => void,
 ): ActionRule =>
   prefixed(name, prefix, (state, payload) => {
-    const count = parseCount(payload) ?? 0;
+    const count = badgeCount(payload);
     state.setState(() => apply(state, count));
   });
 
 function onNotificationCount(state: HomeScreenState, payload: string): void {
-  const count = parseCount(payload);
-  debugLog(`The notification count sent back is: ${count ?? 'null'}`);
+  debugLog(`The notification count sent back is: ${parseCount(payload) ?? 'null'}`);
   state.setState(() => {
-    state.notificationBadgeNumber = count ?? 0;
+    state.notificationBadgeNumber = badgeCount(payload);
   });
 }
 
@@ -170,8 +181,10 @@ export async function onActionChannelMsgReceived(
 ): Promise<void> {
   const rule = findActionRule(message);
   if (!rule) return;
+  // Taken before anything awaits: the page that posted is the one shown now.
+  const asker = fieldPageAsking(state);
   try {
-    await rule.run(state, message);
+    await rule.run(state, message, asker);
   } catch (error) {
     debugLog(`The page's "${rule.name}" action failed: ${String(error)}`);
     state.platform.crashReporter.notify(error, { message: `Action "${rule.name}" failed` });

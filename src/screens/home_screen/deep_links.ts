@@ -13,15 +13,38 @@ export class ForeignDeepLinkError extends Error {
   }
 }
 
-/** Loads a link the app was opened with, but only when it is on the field site. */
+/** How much of a refused link goes into its report: enough to recognise it, never a payload. */
+export const REFUSED_LINK_REPORT_LIMIT = 200;
+
+const shortened = (link: string) =>
+  link.length > REFUSED_LINK_REPORT_LIMIT
+    ? `${link.slice(0, REFUSED_LINK_REPORT_LIMIT)}… (${link.length} characters)`
+    : link;
+
+/** The link as the web view would load it (parsed and written out again), or null. */
+function normalisedLink(link: string): string | null {
+  try {
+    return new URL(link).href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Loads a link the app was opened with, but only when it is on the field site, and then only
+ * as a link tap would: the navigation policy decides (a document-storage link downloads the
+ * document instead of loading it).
+ */
 function loadDeepLink(state: HomeScreenState, link: string): void {
-  if (!isSameOrigin(link, state.webviewBaseUrl.fieldUrl)) {
+  const url = normalisedLink(link);
+  if (url === null || !isSameOrigin(url, state.webviewBaseUrl.fieldUrl)) {
     state.platform.crashReporter.notify(new ForeignDeepLinkError(), {
-      message: `Refused deep link: ${link}`,
+      message: `Refused deep link: ${shortened(link)}`,
     });
     return;
   }
-  unawaited(state.controller.loadRequest(link), (error) =>
+  if (state._navDelegateOnNavigationRequest({ url, isMainFrame: true }) !== 'navigate') return;
+  unawaited(state.controller.loadRequest(url), (error) =>
     debugLog(`Unable to load the deep link: ${String(error)}`),
   );
 }

@@ -9,14 +9,18 @@ import {
 } from '../../utils/page_scripts';
 import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialog';
 import { showScannerDialog } from '../../widgets/zelvo_scanner';
+import type { ScriptTarget } from '../../platform/ports';
 import type { HomeScreenState } from './home_screen_state';
-import { runInPage } from './run_in_page';
+import { fieldPageAsking, runInPage } from './run_in_page';
 
 /**
  * "location": the device position goes to the page; any failure (location off, permission
  * refused or already being asked, no fix) turns the app bar's location warning on instead.
  */
-export async function requestLocation(state: HomeScreenState): Promise<void> {
+export async function requestLocation(
+  state: HomeScreenState,
+  asker: ScriptTarget = fieldPageAsking(state),
+): Promise<void> {
   let position;
   try {
     position = await getCurrentLocation(state.platform.location);
@@ -31,11 +35,14 @@ export async function requestLocation(state: HomeScreenState): Promise<void> {
     state.isLocationPermissionGrant = true;
   });
   const { latitude, longitude, accuracy } = position;
-  await runInPage(state, locationResultScript(latitude, longitude, accuracy));
+  await runInPage(state, locationResultScript(latitude, longitude, accuracy), asker);
 }
 
 /** "scan": with the camera permission, one barcode goes to the page as the text read. */
-export async function scanBarcode(state: HomeScreenState): Promise<void> {
+export async function scanBarcode(
+  state: HomeScreenState,
+  asker: ScriptTarget = fieldPageAsking(state),
+): Promise<void> {
   const { permissions, urlLauncher } = state.platform;
   let status = await permissions.status('camera');
   if (status !== 'granted') status = await permissions.request('camera');
@@ -46,7 +53,7 @@ export async function scanBarcode(state: HomeScreenState): Promise<void> {
   if (!state.mounted) return;
   const code = await showScannerDialog(state.context);
   if (code === null) return;
-  await runInPage(state, scanBarcodeResultScript(code));
+  await runInPage(state, scanBarcodeResultScript(code), asker);
 }
 
 function isJson(text: string): boolean {
@@ -62,7 +69,11 @@ function isJson(text: string): boolean {
  * "ar-measurement://" + job: the measuring screen gets the job text unchanged, and what it
  * returns goes to the page's action named by the job's "actionId".
  */
-export async function measureWithAr(state: HomeScreenState, jobJson: string): Promise<void> {
+export async function measureWithAr(
+  state: HomeScreenState,
+  jobJson: string,
+  asker: ScriptTarget = fieldPageAsking(state),
+): Promise<void> {
   let job: unknown;
   try {
     job = JSON.parse(jobJson);
@@ -82,5 +93,5 @@ export async function measureWithAr(state: HomeScreenState, jobJson: string): Pr
     debugLog('The measuring screen returned something that is not JSON');
     return;
   }
-  await runInPage(state, arMeasurementResultScript(actionId, result));
+  await runInPage(state, arMeasurementResultScript(actionId, result), asker);
 }

@@ -8,6 +8,7 @@ import { urlStartsWith } from '../../utils/url_match';
 import { isUrlMapLink } from '../../utils/util_func/url_map_link';
 import { contactLinkUri } from './contact_link';
 import type { HomeScreenState } from './home_screen_state';
+import { runInPage } from './run_in_page';
 
 /** One row of the navigation policy: the first rule that matches decides. */
 export interface NavigationRule {
@@ -74,9 +75,7 @@ function homeNavigationRules(state: HomeScreenState): readonly NavigationRule[] 
       name: 'a custom-layout file is read by the page',
       matches: (url) => urlStartsWith(url, fieldUrl + fieldSitePaths.customLayoutsGetFile),
       decide: (url) => {
-        unawaited(state.controller.runJavaScript(readFileAsBase64Script(url)), (error) =>
-          debugLog(`Unable to ask the page for the file: ${String(error)}`),
-        );
+        unawaited(runInPage(state, readFileAsBase64Script(url)));
         return 'prevent';
       },
     },

@@ -6,6 +6,7 @@ import { urlStartsWith } from '../../utils/url_match';
 import { UtilNotification } from '../../utils/util_notification';
 import { UtilPackageInfo } from '../../utils/util_package_info';
 import type { HomeScreenState } from './home_screen_state';
+import { runInPage } from './run_in_page';
 
 /** Titles of the site's and the web view's own error pages. */
 const ERROR_TITLES: readonly string[] = [
@@ -33,10 +34,8 @@ export function isRenderErrorTitle(title: string, url: string, base: ZelvoUrlPai
 export function onPageFinished(state: HomeScreenState, url: string): void {
   if (!state.mounted) return;
   const { controller, webviewBaseUrl: base, platform } = state;
-  unawaited(
-    controller.runJavaScript(appVersionScript(UtilPackageInfo.instance.appVersion)),
-    (error) => debugLog(`Unable to hand the app version to the page: ${String(error)}`),
-  );
+  // The version is the app's own data: it goes to field-site pages only.
+  unawaited(runInPage(state, appVersionScript(UtilPackageInfo.instance.appVersion)));
 
   const isSignedInPage = urlStartsWith(url, base.fieldUrl + fieldSitePaths.handheld);
   // Just signed in: the site's own back navigation takes over from the swipe gestures.

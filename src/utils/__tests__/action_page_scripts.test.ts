@@ -35,9 +35,19 @@ describe('scripts for the page', () => {
     );
   });
 
-  test('the measurement result names the action by a string literal', () => {
+  test('the measurement result names the action by a string literal and passes the result as one', () => {
     expect(arMeasurementResultScript('a"b', '{"unit":"mm"}')).toBe(
-      'window.zvFieldApp?.actions["a\\"b"] && window.zvFieldApp.actions["a\\"b"]({"unit":"mm"})',
+      'window.zvFieldApp?.actions["a\\"b"] && window.zvFieldApp.actions["a\\"b"](JSON.parse("{\\"unit\\":\\"mm\\"}"))',
     );
+  });
+
+  test('a measurement result with code after its JSON is never run as code', () => {
+    const action = jest.fn();
+    const page = { hacked: false, zvFieldApp: { actions: { m: action } } };
+    const result = '{"a":1}), (window.hacked = true), ({"b":2}';
+    const run = () => new Function('window', arMeasurementResultScript('m', result))(page);
+    expect(run).toThrow(SyntaxError);
+    expect(page.hacked).toBe(false);
+    expect(action).not.toHaveBeenCalled();
   });
 });

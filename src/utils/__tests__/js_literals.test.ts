@@ -13,10 +13,20 @@ describe('jsDecimal', () => {
     [-1.5e-7, '-0.00000015'],
     [1e21, '1000000000000000000000.0'],
     [1.25e22, '12500000000000000000000.0'],
-    [Number.NaN, 'NaN'],
-    [Number.POSITIVE_INFINITY, 'Infinity'],
   ])('%p is written %s', (value, text) => {
     expect(jsDecimal(value)).toBe(text);
+  });
+
+  test.each([
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+    '1); window.hacked = true; (1',
+    null,
+    undefined,
+    { valueOf: () => 1 },
+  ])('%p is refused, never written', (value) => {
+    expect(() => jsDecimal(value as number)).toThrow(RangeError);
   });
 
   test.each([1e-7, -1.5e-7, 0.30000000000000004, 1.25e22, 123456.789, 5e-324])(

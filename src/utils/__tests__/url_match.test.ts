@@ -16,6 +16,15 @@ describe('urlStartsWith', () => {
     ['https://field.example:8443/', 'https://field.example', false],
     ['https://field.example/Handheld/../DocStorage/x', 'https://field.example/DocStorage', true],
     ['https://field.example/a?b=1', 'https://field.example/a?b', true],
+    // Escapes of unreserved characters name the same path; other escapes stay what they are.
+    ['https://field.example/%44ocStorage/x', 'https://field.example/DocStorage', true],
+    ['https://field.example/%44oc%53torage/x', 'https://field.example/DocStorage', true],
+    ['https://field.example/Doc%53torage%2fx', 'https://field.example/DocStorage%2F', true],
+    ['https://field.example/%2e%2e/DocStorage/x', 'https://field.example/DocStorage', true],
+    ['https://field.example/Doc%2FStorage', 'https://field.example/Doc/Storage', false],
+    // User info makes an address that is not the field site's own.
+    ['https://user@field.example/Handheld', 'https://field.example', false],
+    ['https://user:pw@field.example/', 'https://field.example', false],
     ['tel:123', 'tel:', false],
     ['not a url', 'https://field.example', false],
   ])('%s starts with %s: %s', (url, prefix, expected) => {
@@ -37,6 +46,7 @@ describe('isSameOrigin', () => {
     ['https://field.example/Handheld/x', 'https://field.example', true],
     ['https://FIELD.example:443/', 'https://field.example/Handheld', true],
     ['https://field.example.evil.com/', 'https://field.example', false],
+    ['https://user@field.example/', 'https://field.example', false],
     ['http://field.example/', 'https://field.example', false],
     ['not a url', 'not a url', false],
     ['data:text/html,x', 'data:text/html,x', false],

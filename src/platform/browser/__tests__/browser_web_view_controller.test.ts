@@ -78,13 +78,22 @@ describe('the frame', () => {
     expect(fake.contentWindow.name).toBe(fake.frame.name);
     expect(configIn(fake.frame.name)).toEqual({
       appOrigin: APP,
-      session: 'session-1',
       frame: 'web-view-1',
       channels: ['ZelvoShellAppActionChannel'],
       dialogs: ['confirm'],
       fileChooser: false,
       userAgent: 'Zelvo_Shell_App Android',
       zoom: true,
+    });
+  });
+
+  test('hands the session for page dialogs only to a page it heard start, aimed at its origin', () => {
+    const { fake, showPage } = setUp();
+    showPage('d1');
+    expect(fake.frame.name).not.toContain('session-1');
+    expect(fake.last('session')).toEqual({
+      message: { zelvoApp: 1, type: 'session', session: 'session-1' },
+      origin: FIELD,
     });
   });
 
@@ -197,6 +206,34 @@ describe('channels', () => {
   });
 });
 
+describe('page events for a URL of another origin than the sending frame', () => {
+  test.each([
+    ['a start', (url: string) => agentOf('d2').started(url)],
+    ['a finish', (url: string) => agentOf('d1').finished(url, 'Forged')],
+    ['a state change', (url: string) => agentOf('d1').state(url, 'Forged', 'key-x')],
+  ])('%s is ignored', async (_name, event) => {
+    const { controller, delegate, receive, showPage } = setUp();
+    showPage('d1');
+    delegate.onPageStarted.mockClear();
+    receive(event(`${FIELD}/Handheld/new/site/index.cfm?forged=1`), 'http://evil.localhost:7104');
+    expect(delegate.onPageStarted).not.toHaveBeenCalled();
+    expect(delegate.onPageFinished).not.toHaveBeenCalled();
+    expect(await controller.currentUrl()).toBe(HOME);
+    expect(controller.documentId()).toBe('d1');
+  });
+});
+
+test('channel messages of a page that has been replaced are dropped', () => {
+  const { controller, receive, showPage } = setUp();
+  const onMessage = jest.fn();
+  controller.addJavaScriptChannel('ZelvoShellAppActionChannel', onMessage);
+  showPage('d1');
+  receive(agentOf('d2').started(`${FIELD}/next`));
+  receive(agentOf('d1').channel('ZelvoShellAppActionChannel', 'location'));
+  receive(agentOf('d2').channel('ZelvoShellAppActionChannel', 'scan'));
+  expect(onMessage.mock.calls).toEqual([[{ message: 'scan', origin: FIELD }]]);
+});
+
 describe('navigation requests', () => {
   test.each([
     ['the policy allows', () => 'navigate', 'navigate'],
@@ -234,6 +271,31 @@ describe('commands', () => {
     expect(message.command).toEqual({ name: 'run-js', script: 'window.x = 1' });
     receive(agent.result(message.id as number));
     await expect(ran).resolves.toBeUndefined();
+  });
+
+  test('for a page that asked, run only in that document and let its agent check it too', async () => {
+    const { controller, fake, receive, showPage } = setUp();
+    showPage('d1');
+    const asked = { origins: [FIELD], document: controller.documentId() };
+    expect(asked.document).toBe('d1');
+    const first = controller.runJavaScript('window.x = 1', asked);
+    expect(fake.last('command').message.command).toEqual({
+      name: 'run-js',
+      script: 'window.x = 1',
+      doc: 'd1',
+    });
+    const commandsPosted = () => fake.posted.filter(({ message }) => message.type === 'command');
+    const commands = commandsPosted().length;
+    receive(
+      agentOf('d2').started('http://partner.localhost:7104/'),
+      'http://partner.localhost:7104',
+    );
+    await expect(controller.runJavaScript('1', asked)).rejects.toThrow('no longer shown');
+    await expect(controller.runJavaScript('1', { ...asked, document: 'd2' })).rejects.toThrow(
+      'may not have it',
+    );
+    expect(commandsPosted()).toHaveLength(commands);
+    await expect(first).rejects.toThrow('The page changed');
   });
 
   test('reject with the error the page reported', async () => {

@@ -28,6 +28,10 @@ test('hands each frame its own messages and ignores any other window', () => {
   first.addJavaScriptChannel('C', onFirst);
   second.addJavaScriptChannel('C', onSecond);
 
+  // Every frame shows a page of the same document id; only the sender's frame gets its message.
+  frames.forEach(({ contentWindow }) =>
+    post(contentWindow, agentOf('d').started('http://127.0.0.1:7101/')),
+  );
   post(frames[1].contentWindow, agentOf('d').channel('C', 'to the second'));
   post({ postMessage() {} }, agentOf('d').channel('C', 'forged'));
   post(null, agentOf('d').channel('C', 'no source'));

@@ -184,6 +184,30 @@ describe('native web view', () => {
     ]);
   });
 
+  test('a script for a page that asked is injected only into that document on its origin', async () => {
+    const controller = await showController();
+    const load = (url: string) => act(() => mockLibrary.props.onLoadStart(nav({ url })));
+    await load('https://f.example/a');
+    const asked = { origins: ['https://f.example'], document: controller.documentId() };
+    const injectedBefore = mockLibrary.injected.length;
+    await load('https://outside.example/');
+    await expect(controller.runJavaScript('x', asked)).rejects.toThrow('no longer shown');
+    await expect(
+      controller.runJavaScript('x', { ...asked, document: controller.documentId() }),
+    ).rejects.toThrow('may not have it');
+    await load('https://f.example/b');
+    await expect(controller.runJavaScript('x', asked)).rejects.toThrow('no longer shown');
+    expect(mockLibrary.injected).toHaveLength(injectedBefore);
+    const ran = controller.runJavaScript('x', { ...asked, document: controller.documentId() });
+    expect(mockLibrary.injected).toHaveLength(injectedBefore + 1);
+    await act(() =>
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'result', id: lastId(), error: null }), 'https://f.example'),
+      ),
+    );
+    await expect(ran).resolves.toBeUndefined();
+  });
+
   test('runJavaScript resolves on the page report, rejects on its error or silence', async () => {
     jest.useFakeTimers();
     try {
@@ -258,6 +282,7 @@ describe('native web view', () => {
 
   test('a file input gets the picked files with their bytes; a failing picker selects nothing', async () => {
     const controller = await showController();
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/form' })));
     const params: unknown[] = [];
     controller.setOnShowFileSelector(async (p) => {
       params.push(p);
@@ -280,5 +305,31 @@ describe('native web view', () => {
     );
     await choose('fail/*');
     expect(mockLibrary.injected.at(-1)).toContain('answer("q7", [])');
+  });
+
+  test('picked files go only to the page that asked for them', async () => {
+    const controller = await showController();
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/form' })));
+    let pick: (uris: string[]) => void = () => {};
+    controller.setOnShowFileSelector(() => new Promise((resolve) => (pick = resolve)));
+    const ask = () =>
+      mockLibrary.props.onMessage(
+        message(
+          envelope({ kind: 'file', id: 'q1', accept: '', multiple: false }),
+          'https://f.example',
+        ),
+      );
+    ask();
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://outside.example/' })));
+    const injected = mockLibrary.injected.length;
+    await act(async () => pick(['file:///cache/image_1.jpg']));
+    expect(mockLibrary.injected).toHaveLength(injected);
+
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/form' })));
+    ask();
+    await act(async () => pick(['file:///cache/image_1.jpg']));
+    const answer = mockLibrary.injected.at(-1) ?? '';
+    expect(answer).toMatch(/^if \(window\.location\.origin === "https:\/\/f\.example"\) \{/);
+    expect(answer).toContain('answer("q1", [{"name":"image_1.jpg"');
   });
 });

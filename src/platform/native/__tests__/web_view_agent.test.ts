@@ -65,6 +65,98 @@ describe('the page agent', () => {
     await expect(refused).rejects.toThrow('Permission denied');
   });
 
+  describe('the camera gate has no way around it', () => {
+    /** A window whose camera lives on `MediaDevices.prototype`, as in a browser. */
+    function browserLikeWindow(frames: object[] = []) {
+      class MediaDevices {
+        async getUserMedia() {
+          return 'stream';
+        }
+      }
+      class HTMLIFrameElement {
+        constructor(readonly child: object) {}
+        get contentWindow() {
+          return this.child;
+        }
+        get contentDocument() {
+          return { defaultView: this.child };
+        }
+      }
+      class DOMException extends Error {}
+      return {
+        MediaDevices,
+        HTMLIFrameElement,
+        DOMException,
+        navigator: { mediaDevices: new MediaDevices() },
+        frames,
+      };
+    }
+    type Media = { getUserMedia(constraints: unknown): Promise<unknown> };
+    type BrowserLike = ReturnType<typeof browserLikeWindow>;
+
+    function setUp() {
+      const { run, page, posted } = makePage();
+      Object.assign(page, browserLikeWindow());
+      run(pageAgentScript([]));
+      const win = page as unknown as BrowserLike;
+      return { run, win, posted: posted as { kind: string; id: string }[] };
+    }
+
+    test.each([
+      [
+        'through the instance',
+        (win: BrowserLike) => (win.navigator.mediaDevices as Media).getUserMedia({ video: true }),
+      ],
+      [
+        'through the prototype, called on the instance',
+        (win: BrowserLike) =>
+          (win.MediaDevices.prototype as Media).getUserMedia.call(win.navigator.mediaDevices, {
+            video: true,
+          }),
+      ],
+      [
+        "through a same-origin child frame's own window",
+        (win: BrowserLike) => {
+          const child = browserLikeWindow();
+          const frame = new win.HTMLIFrameElement(child);
+          const childWindow = frame.contentWindow as BrowserLike;
+          return (childWindow.navigator.mediaDevices as Media).getUserMedia({ video: true });
+        },
+      ],
+      [
+        "through a child frame's document",
+        (win: BrowserLike) => {
+          const child = browserLikeWindow();
+          const frame = new win.HTMLIFrameElement(child);
+          const view = frame.contentDocument.defaultView as BrowserLike;
+          return (child.MediaDevices.prototype as Media).getUserMedia.call(
+            view.navigator.mediaDevices,
+            {
+              audio: true,
+            },
+          );
+        },
+      ],
+    ])('a camera request %s waits for the app and fails on a deny', async (_name, request) => {
+      const { run, win, posted } = setUp();
+      const asked = request(win);
+      const question = posted.find((message) => message.kind === 'permission');
+      expect(question).toBeDefined();
+      run(answerScript(question!.id, false));
+      await expect(asked).rejects.toThrow('Permission denied');
+    });
+
+    test('the page cannot put the ungated function back', () => {
+      const { win } = setUp();
+      const gate = (win.MediaDevices.prototype as Media).getUserMedia;
+      expect(() => {
+        'use strict';
+        Object.defineProperty(win.MediaDevices.prototype, 'getUserMedia', { value: () => 'x' });
+      }).toThrow();
+      expect((win.MediaDevices.prototype as Media).getUserMedia).toBe(gate);
+    });
+  });
+
   test('a file input asks the app and receives the chosen files as File objects', async () => {
     const { run, page, posted, listeners } = makePage();
     page.atob = (text: string) => Buffer.from(text, 'base64').toString('latin1');

@@ -1,3 +1,4 @@
+import { originGuardedScript } from '../../../utils/page_scripts';
 import { createSimWebViews, SIM_ERROR_PAGE_TITLE } from '../sim_web_view';
 
 function setUp() {
@@ -85,6 +86,37 @@ describe('sim web engine', () => {
     handle.failures.fail('runJavaScript');
     await expect(controller.runJavaScript('x')).rejects.toThrow();
     expect(handle.scripts).toEqual(['ok()', 'boom()', 'x']);
+  });
+
+  test('a script for a page that asked runs only in that document, on an allowed origin', async () => {
+    const { controller, handle } = setUp();
+    await controller.loadRequest('https://a.example/one');
+    const asked = { origins: ['https://a.example'], document: controller.documentId() };
+    await controller.runJavaScript('first()', asked);
+    await controller.loadRequest('https://a.example/two');
+    expect(controller.documentId()).not.toBe(asked.document);
+    await expect(controller.runJavaScript('second()', asked)).rejects.toThrow('no longer shown');
+    const now = { ...asked, document: controller.documentId() };
+    await expect(
+      controller.runJavaScript('third()', { ...now, origins: ['https://b.example'] }),
+    ).rejects.toThrow('may not have it');
+    expect(handle.scripts).toEqual(['first()']);
+    expect(handle.refusedScripts.map((entry) => entry.script)).toEqual(['second()', 'third()']);
+  });
+
+  test('the page runs a guarded script only when its own origin passes the guard', async () => {
+    const { controller, handle } = setUp();
+    await controller.loadRequest('https://a.example/');
+    await controller.runJavaScript(originGuardedScript(['https://b.example'], 'other()'));
+    await controller.runJavaScript(originGuardedScript(['https://a.example'], 'mine()'));
+    expect(handle.scripts).toEqual(['mine()']);
+    expect(handle.refusedScripts).toEqual([
+      {
+        script: originGuardedScript(['https://b.example'], 'other()'),
+        url: 'https://a.example/',
+        reason: "the page's guard",
+      },
+    ]);
   });
 
   test('page dialogs, file inputs and permission requests reach the handlers set', async () => {

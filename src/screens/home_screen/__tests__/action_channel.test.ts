@@ -116,6 +116,11 @@ describe('what the counts change', () => {
     ['updateCount://150', { updateBadgeNumber: 150 }],
     ['notificationCount://7', { notificationBadgeNumber: 7 }],
     ['notificationCount://seven', { notificationBadgeNumber: 0 }],
+    // Below 0 counts as 0: a negative part would hide the unread ones from the badge total.
+    ['todoCount://-3', { isTodoButtonShow: true, todoBadgeNumber: 0 }],
+    ['gsaCount://-1', { isGsaButtonShow: true, gsaBadgeNumber: 0 }],
+    ['updateCount://-99', { updateBadgeNumber: 0 }],
+    ['notificationCount://-4', { notificationBadgeNumber: 0 }],
     ['showProductPortalLink', { isProductPortalShow: true }],
   ])('%j sets %p', async (message, fields) => {
     await post(message);

@@ -1,5 +1,6 @@
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { FIELD, flushPromises, startHomeState } from '../../../test_support/home_state_harness';
+import { REFUSED_LINK_REPORT_LIMIT } from '../deep_links';
 
 captureDebugLog();
 
@@ -46,5 +47,39 @@ describe('deep links', () => {
       `Refused deep link: ${link}`,
     ]);
     expect(reports[0].errorClass).toBe('ForeignDeepLinkError');
+  });
+});
+
+describe('deep links go through the navigation policy', () => {
+  test.each([
+    ['a document-storage link downloads and never loads', `${FIELD}/DocStorage/plan.pdf`],
+    ['one spelt with escapes too', `${FIELD}/%44ocStorage/plan.pdf`],
+  ])('%s', async (_name, link) => {
+    const home = await startHomeState((sim) => sim.control.hostChannel.setInitialLink(link));
+    const downloads = jest
+      .spyOn(home.state, '_downloadFileFromDocStorage')
+      .mockResolvedValue(undefined);
+    await home.control.hostChannel.deliverDeepLink(link);
+    await flushPromises();
+    expect(home.web.history).toEqual([FIELD]);
+    expect(downloads).toHaveBeenCalledWith(new URL(link).href);
+  });
+
+  test('a link is loaded as parsed and written out again', async () => {
+    const home = await startHomeState();
+    await home.control.hostChannel.deliverDeepLink('HTTPS://Field.Zelvo.Example:443/Handheld/a b');
+    await flushPromises();
+    expect(home.web.history).toEqual([FIELD, `${FIELD}/Handheld/a%20b`]);
+  });
+
+  test('a refused link goes into its report shortened', async () => {
+    const link = `https://evil.example/${'x'.repeat(5000)}`;
+    const home = await startHomeState();
+    await home.control.hostChannel.deliverDeepLink(link);
+    await flushPromises();
+    const [report] = home.control.crashReporter.reports;
+    expect(report.message).toBe(
+      `Refused deep link: ${link.slice(0, REFUSED_LINK_REPORT_LIMIT)}… (${link.length} characters)`,
+    );
   });
 });

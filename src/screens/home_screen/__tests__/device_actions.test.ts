@@ -193,6 +193,19 @@ describe('scan', () => {
     },
   );
 
+  test('a page that asks again and again while the camera is refused gets one dialog at a time', async () => {
+    home.control.permissions.prompts.camera.status = 'permanentlyDenied';
+    for (let i = 0; i < 50; i += 1) home.web.postMessage(homeChannelNames.action, 'scan');
+    await flushPromises();
+    const overlays = () => home.navigator.getSnapshot().overlays;
+    expect(overlays()).toHaveLength(1);
+    overlays()[0].close(undefined);
+    await flushPromises();
+    await post('scan');
+    expect(overlays()).toHaveLength(1);
+    expect(overlays()[0].element?.props).toMatchObject({ title: 'Camera permission required' });
+  });
+
   test('a dismissed scanner calls nothing', async () => {
     home.control.permissions.prompts.camera.status = 'granted';
     scannerReads(null);
@@ -244,7 +257,7 @@ describe('AR measurement', () => {
     home.navigator.pop(result);
     await flushPromises();
     expect(arCalls()).toEqual([
-      `window.zvFieldApp?.actions["measure-1"] && window.zvFieldApp.actions["measure-1"](${result})`,
+      `window.zvFieldApp?.actions["measure-1"] && window.zvFieldApp.actions["measure-1"](JSON.parse(${JSON.stringify(result)}))`,
     ]);
     const action = jest.fn();
     runAgainst(arCalls()[0], { zvFieldApp: { actions: { 'measure-1': action } } });

@@ -110,6 +110,18 @@ describe('the home navigation policy', () => {
         script: `window.zvAppReadFileAsBlobToBase64DataURL && window.zvAppReadFileAsBlobToBase64DataURL("${FIELD}/Handheld/service/CustomLayouts/getfile.cfm?id=1');alert('x");`,
       },
     ],
+    [
+      'field document storage spelt with escapes still downloads',
+      `${FIELD}/%44ocStorage/a/b.pdf`,
+      'prevent',
+      { kind: 'download', url: `${FIELD}/%44ocStorage/a/b.pdf` },
+    ],
+    [
+      'a field URL with user info is not the field site',
+      'https://someone@field.zelvo.example/Handheld/new/site/index.cfm',
+      'prevent',
+      outside('https://someone@field.zelvo.example/Handheld/new/site/index.cfm'),
+    ],
     ['a signed-in field page loads', `${FIELD}/Handheld/new/site/index.cfm`, 'navigate', none],
     ['the field login page loads', `${FIELD}/`, 'navigate', none],
     [

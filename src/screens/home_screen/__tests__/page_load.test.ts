@@ -53,6 +53,15 @@ describe('a finished page load', () => {
     expect(home.web.scripts).toContain("window.zvShellAppVersion = 'VER 1.0.21'");
   });
 
+  test('hands the app version to field-site pages only', async () => {
+    const versions = () => home.web.scripts.filter((s) => s.startsWith('window.zvShellAppVersion'));
+    const before = versions().length;
+    await load('https://checkout.stripe.com/pay/1');
+    expect(versions()).toHaveLength(before);
+    await load(`${FIELD}/Handheld/home`);
+    expect(versions()).toHaveLength(before + 1);
+  });
+
   test('the first load with a title removes the splash, later loads do not', async () => {
     expect(home.state.isSplashRemoved).toBe(true);
     expect(home.control.systemUi.state.splashRemovals).toBe(1);
