@@ -23,27 +23,48 @@ const moduleAliases = {
 };
 
 /**
- * React Native Web's `Animated` carries animated versions of FlatList and SectionList, and with
- * them the whole virtualized-list machinery, which nothing in the app uses on the web.
+ * Modules of libraries replaced, for one importer only, by smaller ones of src/bundle_stand_ins
+ * that do what the importer needs of them.
  */
-const webAnimatedLists = new Set([
-  './components/AnimatedFlatList',
-  './components/AnimatedSectionList',
-]);
-const isWebAnimated = (originModulePath) =>
-  originModulePath
-    .replaceAll('\\', '/')
-    .endsWith('react-native-web/dist/vendor/react-native/Animated/Animated.js');
+const standIns = [
+  // React Native Web's `Animated` carries animated FlatList and SectionList, and with them the
+  // whole virtualized-list machinery, which nothing in the app uses on the web.
+  ...['AnimatedFlatList', 'AnimatedSectionList'].map((name) => ({
+    platform: 'web',
+    importer: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    request: `./components/${name}`,
+    file: 'animated_list_left_out.js',
+  })),
+  // Crashlytics' stack parsing runs offline, where stacktrace-gps can only fail.
+  {
+    importer: 'stacktrace-js/stacktrace.js',
+    request: 'stacktrace-gps',
+    file: 'stacktrace_gps_offline.js',
+  },
+  // Paper's shadow helper wants one colour of its Material 2 palette.
+  {
+    importer: 'react-native-paper/lib/module/styles/shadow.js',
+    request: './themes/v2/colors',
+    file: 'paper_shadow_colors.js',
+  },
+];
+
+function standInFor(originModulePath, moduleName, platform) {
+  const origin = originModulePath.replaceAll('\\', '/');
+  return standIns.find(
+    (standIn) =>
+      standIn.request === moduleName &&
+      (standIn.platform === undefined || standIn.platform === platform) &&
+      origin.endsWith(`/node_modules/${standIn.importer}`),
+  );
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    webAnimatedLists.has(moduleName) &&
-    isWebAnimated(context.originModulePath)
-  ) {
+  const standIn = standInFor(context.originModulePath, moduleName, platform);
+  if (standIn) {
     return {
       type: 'sourceFile',
-      filePath: path.join(__dirname, 'src', 'platform', 'browser', 'animated_list_left_out.js'),
+      filePath: path.join(__dirname, 'src', 'bundle_stand_ins', standIn.file),
     };
   }
   return context.resolveRequest(context, moduleAliases[moduleName] ?? moduleName, platform);
