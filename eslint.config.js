@@ -75,9 +75,10 @@ module.exports = defineConfig([
   },
   {
     // Tree shaking keeps only the names a module imports; a namespace import keeps the whole
-    // module (every export of an Expo module, its enums included). Tests may mock whole modules.
+    // module (every export of an Expo module, its enums included). Tests and their support code may
+    // take whole modules.
     files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -10,6 +10,7 @@ import { createDemoState } from './demo_state.mjs';
 import { createDialogRelay } from './dialog_relay.mjs';
 import { fieldRoutes } from './field_site.mjs';
 import { createExchange, loadAgentScript, matchRoute } from './http_kit.mjs';
+import { applyNetworkConditions } from './shared/network_conditions.mjs';
 import { officeRoutes } from './office_site.mjs';
 import { html, renderPage } from './page_template.mjs';
 import { portalRoutes } from './portal_site.mjs';
@@ -40,6 +41,7 @@ function handlerFor(site, routes) {
   const all = [...commonRoutes(site), ...routes];
   return async (req, res) => {
     const exchange = createExchange(req, res, site);
+    if (!(await applyNetworkConditions(exchange))) return;
     try {
       const route = matchRoute(all, exchange);
       await (route ? route.handle(exchange) : notFound(exchange));

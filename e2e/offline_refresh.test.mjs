@@ -35,11 +35,38 @@ test("offline, the warning bar shows and the app bar's refresh loads the field s
     )
     .waitFor();
 
+  // Offline, refresh goes to the field site's base URL; the phone has no network, so the load
+  // fails and the error mask covers the web view.
   since = await lastTrafficSeq(sim);
   await refresh.click();
-  // The base URL's start page sends a signed-in user on to the home page.
+  const mask = sim.app.getByText('Unable to show content.', { exact: false });
+  await mask.waitFor();
+  await pageFinished(sim, stack.settings.fieldUrl, since);
+
+  // Back online, refresh recovers: the start page sends a signed-in user on to the home page.
+  await sim.panel('network').getByRole('button', { name: 'Wi-fi only' }).click();
+  since = await lastTrafficSeq(sim);
+  await sim.app.getByTestId('zelvo-webview-mask-refresh').click();
   await pageFinished(sim, fieldUrl(fieldPaths.home), since);
-  const started = await pagesStarted(sim, since);
-  assert.deepEqual(started, [`${stack.settings.fieldUrl}/`, fieldUrl(fieldPaths.home)]);
+  await mask.waitFor({ state: 'hidden' });
   assert.equal(await sim.site.locator('h1').textContent(), 'Today');
+});
+
+test('on a slow network the app shows its loading feedback until the page arrives', async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await sim.panel('network').getByRole('combobox', { name: 'Network speed' }).selectOption('1500');
+  const since = await lastTrafficSeq(sim);
+  const started = Date.now();
+  const section = sim.panel('app');
+  await section
+    .getByRole('textbox', { name: 'Link to open in the app' })
+    .fill(fieldUrl(fieldPaths.links));
+  await section.getByRole('button', { name: 'Open in app' }).click();
+  // Signed in, the spinner takes the main-menu button's place.
+  const spinner = sim.app.getByTestId('zelvo-leading-spinner');
+  await spinner.waitFor();
+  await pageFinished(sim, fieldUrl(fieldPaths.links), since);
+  assert.ok(Date.now() - started >= 1500, 'the answer was held back');
+  await spinner.waitFor({ state: 'hidden' });
 });

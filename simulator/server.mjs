@@ -8,6 +8,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const shellRoot = join(here, 'shell');
 /** The app's own pictures (logo for the splash), shared with the shell. */
 const assetsRoot = join(here, '..', 'assets');
+/** The one demo-site module the shell shares (see the mount below). */
+const devsiteShared = join(here, '..', 'devsite', 'shared');
 
 /**
  * The simulator's HTTP server: the shell page (phone frame and device panel) at "/", its scripts
@@ -27,6 +29,8 @@ export async function startSimulator({
 
   const mounts = [
     ['/shell/assets/', assetsRoot],
+    // The demo sites' network conditions, whose cookie the panel's network section sets.
+    ['/shell/devsite/', devsiteShared],
     ['/shell/', shellRoot],
   ];
   const fileFor = (path) => {

@@ -41,10 +41,20 @@ const pushInitFailure = (error: unknown) =>
  * page load removes it.
  */
 export async function main(platform: Platform): Promise<void> {
-  // React Native's binding is up once the bundle runs; only the splash needs telling.
-  platform.systemUi.preserveSplash();
+  // React Native's binding is up once the bundle runs; only the splash needs telling. A splash
+  // that cannot be kept only goes early: start-up goes on.
+  try {
+    platform.systemUi.preserveSplash();
+  } catch (error) {
+    debugLog(`Unable to keep the launch splash: ${String(error)}`);
+  }
 
-  await initCrashReporter(platform.crashReporter);
+  try {
+    await initCrashReporter(platform.crashReporter);
+  } catch (error) {
+    // The app runs without crash reports rather than not at all.
+    debugLog(`Unable to start the crash reporter: ${String(error)}`);
+  }
 
   try {
     await platform.pushService.initializeApp();

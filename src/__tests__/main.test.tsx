@@ -131,6 +131,18 @@ describe('main', () => {
     expect(report.stackTrace).toContain('storage unavailable');
   });
 
+  test('a crash reporter that fails to start does not stop start-up, and the failure is logged', async () => {
+    const { platform, control } = createSimPlatform();
+    control.crashReporter.failures.fail('start', 'native module missing');
+    await main(platform);
+    await settle();
+    expect(currentApp()?.type).toBe(MyApp);
+    expect(control.crashReporter.started).toBe(false);
+    expect(control.pushService.initializeCount).toBe(1);
+    expect(control.systemUi.state.orientation).toBe('portrait');
+    expect(lines).toEqual(['Unable to start the crash reporter: Error: native module missing']);
+  });
+
   test('failing device information is caught by nobody and leaves it empty', async () => {
     const { platform, control } = createSimPlatform();
     control.deviceInfo.failures.fail('readAndroidInfo');
@@ -152,6 +164,27 @@ describe('main', () => {
 });
 
 describe('the background push handler', () => {
+  test('a message that wakes the app builds no root: it only initialises the push service', async () => {
+    // A background context of its own: a fresh module registry in which no root exists yet.
+    await jest.isolateModulesAsync(async () => {
+      const appRoot = jest.requireActual<typeof import('../app_root')>('../app_root');
+      const entry = jest.requireActual<typeof import('../main')>('../main');
+      const { platform, control } = createSimPlatform();
+      const render = jest.spyOn(entry.MyApp.prototype, 'render');
+      const reads = jest.spyOn(platform.packageInfo, 'read');
+      expect(appRoot.currentApp()).toBeNull();
+      await entry._firebaseMessagingBackgroundHandler(
+        { data: { targetPage: '/Handheld' }, notification: { title: 'New job' } },
+        platform.pushService,
+      );
+      expect(control.pushService.initializeCount).toBe(1);
+      expect(appRoot.currentApp()).toBeNull();
+      expect(render).not.toHaveBeenCalled();
+      expect(reads).not.toHaveBeenCalled();
+      expect(control.systemUi.state.splashPreserved).toBe(false);
+    });
+  });
+
   test('only initialises the push service', async () => {
     const { platform, control } = createSimPlatform();
     await main(platform);

@@ -18,11 +18,14 @@ export async function flushPromises(rounds = 50): Promise<void> {
 
 /**
  * A mounted home screen state on the sim platform, started and showing the field site.
- * `configure` prepares the sim platform (pages, permissions, …) before the state starts.
+ * `configure` prepares the sim platform (pages, permissions, …) before the state starts; `sim`
+ * is a platform the test made itself (e.g. one that `main` has started).
  */
-export async function startHomeState(configure?: (sim: SimPlatform) => void) {
+export async function startHomeState(
+  configure?: (sim: SimPlatform) => void,
+  sim: SimPlatform = createSimPlatform(),
+) {
   UtilNotification.resetForTesting();
-  const sim = createSimPlatform();
   // The field site answers with a titled login page unless `configure` says otherwise.
   sim.control.webViews!.site.set(ZvBaseUrl.prod.fieldUrl, 'Zelvo login');
   configure?.(sim);

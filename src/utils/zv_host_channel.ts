@@ -1,3 +1,4 @@
+import { debugLog } from './debug_log';
 import {
   hostChannelName,
   type HostChannelTransport,
@@ -27,9 +28,24 @@ export class ZvHostChannel {
 
   /** The installed handler last; each entry falls through to the one before it. */
   private _handlers: HostCallHandler[] = [];
+  private _isListening = false;
 
   private constructor(private readonly _transport: HostChannelTransport) {
-    _transport.setListener((call) => this._dispatch(call));
+    this._listen();
+  }
+
+  /**
+   * Becomes the transport's listener. A transport that refuses is asked again on the channel's
+   * next use, so that the native side's calls reach the app once it can take them.
+   */
+  private _listen(): void {
+    if (this._isListening) return;
+    try {
+      this._transport.setListener((call) => this._dispatch(call));
+      this._isListening = true;
+    } catch (error) {
+      debugLog(`Unable to listen on the host channel: ${String(error)}`);
+    }
   }
 
   /** The one app-side channel over `transport`: every user shares its handler slot. */
@@ -44,6 +60,7 @@ export class ZvHostChannel {
 
   /** Calls a method on the native side; rejects when the native side fails or lacks it. */
   invokeMethod(method: string, argument?: HostValue): Promise<HostValue> {
+    this._listen();
     return this._transport.invoke(method, argument);
   }
 
@@ -53,6 +70,7 @@ export class ZvHostChannel {
    * null empties the slot.
    */
   setMethodCallHandler(handler: HostCallHandler | null): HostCallHandler | null {
+    this._listen();
     const previous = this._handlers.at(-1) ?? null;
     if (handler === null) {
       this._handlers = [];

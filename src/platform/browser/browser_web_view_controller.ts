@@ -2,6 +2,7 @@ import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { originOf } from '../../utils/url_match';
 import { checkScriptTarget } from '../../utils/script_target';
+import { WEB_VIEW_ERROR_PAGE_TITLE } from '../error_page_title';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -49,10 +50,21 @@ export interface BrowserWebViewControllerOptions {
   relay: DialogRelayClient | null;
   /** Turns a URI from the app's file picker into the bytes a file input receives. */
   readFile: ReadFile | null;
+  /** Steps the tab's history back one entry (the app window's `history.back()` by default). */
+  traverseBack?: () => void;
 }
 
 /** How long a page load may go unreported before it counts as a page without agent. */
 export const AGENT_GRACE_MS = 1000;
+
+/** How long the app waits for the page agent to answer a command. */
+export const COMMAND_TIMEOUT_MS = 10_000;
+
+/**
+ * How long an allowed navigation may go without a new page (a 204 answer, a download) before
+ * its loading feedback ends.
+ */
+export const NAVIGATION_SETTLE_MS = 10_000;
 
 /** Scripts off: the frame may still show pages, forms and links, but runs no script at all. */
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-downloads';
@@ -68,6 +80,7 @@ interface PendingCommand {
   doc: string;
   resolve: () => void;
   reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -92,6 +105,9 @@ export class BrowserWebViewController implements WebViewController {
   private frameLoads = 0;
   private agentFinishes = 0;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The title of the page shown when no agent reports on it. */
+  private agentlessTitle: string | null = null;
   private userAgent: string | null = null;
   private zoom = true;
   private javaScriptMode: JavaScriptMode = 'unrestricted';
@@ -133,7 +149,9 @@ export class BrowserWebViewController implements WebViewController {
     this.pushConfig();
     this.backStack.reset();
     this.frameLoads = this.agentFinishes = 0;
-    if (this.lastUrl) frame.src = this.lastUrl;
+    if (!this.lastUrl) return;
+    frame.src = this.lastUrl;
+    this.navigationAllowed();
   }
 
   detachFrame(frame?: FrameElement): void {
@@ -144,6 +162,7 @@ export class BrowserWebViewController implements WebViewController {
     this.stopDialogs = null;
     if (this.graceTimer) clearTimeout(this.graceTimer);
     this.graceTimer = null;
+    this.clearSettleTimer();
     this.frame = null;
     this.page = null;
     this.rejectPending(null, 'The web view was closed');
@@ -166,7 +185,9 @@ export class BrowserWebViewController implements WebViewController {
       throw new Error(`The web view does not load ${protocol} URLs`);
     }
     this.lastUrl = url;
-    if (this.frame) this.frame.src = url;
+    if (!this.frame) return;
+    this.frame.src = url;
+    this.navigationAllowed();
   }
 
   async reload(): Promise<void> {
@@ -175,7 +196,14 @@ export class BrowserWebViewController implements WebViewController {
   }
 
   async goBack(): Promise<void> {
-    if (this.backStack.canGoBack) await this.command({ name: 'go-back' });
+    if (!this.backStack.canGoBack) return;
+    if (this.page) {
+      await this.command({ name: 'go-back' });
+      return;
+    }
+    // A page without the agent (the browser's own error page) cannot be asked. It is the frame's
+    // latest entry, and so the tab's: stepping the tab's history back steps the frame back.
+    (this.options.traverseBack ?? (() => globalThis.history?.back()))();
   }
 
   async canGoBack(): Promise<boolean> {
@@ -187,7 +215,7 @@ export class BrowserWebViewController implements WebViewController {
   }
 
   async getTitle(): Promise<string | null> {
-    return this.page?.title ?? null;
+    return this.page?.title ?? this.agentlessTitle;
   }
 
   documentId(): string | null {
@@ -286,6 +314,8 @@ export class BrowserWebViewController implements WebViewController {
       case 'page-started':
         if (!fromPage) this.rejectPending(message.doc, 'The page changed before it answered');
         this.page = { doc: message.doc, origin, url: message.url, title: message.title };
+        this.agentlessTitle = null;
+        this.clearSettleTimer();
         this.lastUrl = message.url;
         this.backStack.visit(message.entryKey);
         if (this.options.relay) {
@@ -314,12 +344,12 @@ export class BrowserWebViewController implements WebViewController {
         if (!fromPage) return;
         this.channels.get(message.name)?.({ message: message.message, origin });
         return;
-      case 'navigation-request':
-        this.post(
-          { type: 'navigation-decision', id: message.id, decision: this.decide(message.url) },
-          origin,
-        );
+      case 'navigation-request': {
+        const decision = this.decide(message.url);
+        this.post({ type: 'navigation-decision', id: message.id, decision }, origin);
+        if (decision === 'navigate') this.navigationAllowed();
         return;
+      }
       case 'command-result':
         this.settle(message.id, message.ok ? null : (message.error ?? null));
         return;
@@ -349,7 +379,12 @@ export class BrowserWebViewController implements WebViewController {
     }
     const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
-      this.pending.set(id, { doc: page.doc, resolve, reject });
+      // A page that went away without a word (a failed load) never answers.
+      const timer = setTimeout(
+        () => this.settle(id, { name: 'Error', message: 'The page did not answer' }),
+        COMMAND_TIMEOUT_MS,
+      );
+      this.pending.set(id, { doc: page.doc, resolve, reject, timer });
       this.post({ type: 'command', id, command }, page.origin);
     });
   }
@@ -358,6 +393,7 @@ export class BrowserWebViewController implements WebViewController {
     const pending = this.pending.get(id);
     if (!pending) return;
     this.pending.delete(id);
+    clearTimeout(pending.timer);
     if (!error) {
       pending.resolve();
       return;
@@ -372,6 +408,7 @@ export class BrowserWebViewController implements WebViewController {
     for (const [id, pending] of this.pending) {
       if (pending.doc === keepDoc) continue;
       this.pending.delete(id);
+      clearTimeout(pending.timer);
       pending.reject(new Error(reason));
     }
   }
@@ -432,21 +469,44 @@ export class BrowserWebViewController implements WebViewController {
 
   // ---- pages without agent ----
 
-  // Pages without the agent (the browser's own error page, outside pages, pages with scripts off)
-  // report nothing; when the frame has loaded a page that the agent did not report in time, the
-  // load counts as finished so that the app does not wait for it forever. Its title is unknown.
+  // Pages without the agent (the browser's own error page for a refused connection or a form
+  // that cannot be posted again, outside pages, pages with scripts off) report nothing. When the
+  // frame has loaded a page that the agent did not report in time, the load counts as finished
+  // with the web view's error title, as Android's web view reports its own error page, so that
+  // the app shows its error mask and never waits for the page.
   private readonly onFrameLoad = (): void => {
     this.frameLoads += 1;
+    this.clearSettleTimer();
     if (this.graceTimer) clearTimeout(this.graceTimer);
     this.graceTimer = setTimeout(() => {
       this.graceTimer = null;
       if (this.agentFinishes >= this.frameLoads) return;
       this.agentFinishes = this.frameLoads;
+      this.rejectPending(null, 'The page went away before it answered');
       this.page = null;
+      this.agentlessTitle = WEB_VIEW_ERROR_PAGE_TITLE;
       this.delegate.onProgress?.(100);
       if (this.lastUrl) this.delegate.onPageFinished?.(this.lastUrl);
     }, AGENT_GRACE_MS);
   };
+
+  // ---- loading feedback ----
+
+  // The next page's agent reports its start only once its first script runs; the loading
+  // feedback starts as soon as the navigation is allowed, and ends if no page ever comes.
+  private navigationAllowed(): void {
+    this.clearSettleTimer();
+    this.delegate.onProgress?.(0);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      this.delegate.onProgress?.(100);
+    }, NAVIGATION_SETTLE_MS);
+  }
+
+  private clearSettleTimer(): void {
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+  }
 
   // ---- dialogs and file inputs ----
 

@@ -18,16 +18,22 @@ export function isDiscarded(error: unknown, discardClasses: RegExp): boolean {
 }
 
 /**
- * The error Crashlytics records. It takes only `Error`s and reads the stack from the error
- * itself, so another value becomes an `Error` with its text, and a stack trace given apart
- * from the error replaces the error's own (on a copy: the caller's error is left as it was).
+ * The error Crashlytics records, carrying the stack trace of the report and no other. Crashlytics
+ * takes only `Error`s and reads the stack from the error itself, so another value becomes an
+ * `Error` with its text, and the stack is set on a copy (the caller's error is left as it was).
+ * A report without a stack trace keeps only the error's header line: Crashlytics drops an error
+ * whose stack it cannot parse, and the header alone names no place in the code.
  */
 export function reportableError(error: unknown, stackTrace?: string): Error {
   const reported = error instanceof Error ? error : new Error(String(error));
-  if (stackTrace === undefined || stackTrace === reported.stack) return reported;
-  const copy = new Error(reported.message);
-  copy.name = reported.name;
-  copy.stack = stackTrace;
+  const stack = stackTrace ?? `${reported.name}: ${reported.message}`;
+  if (stack === reported.stack) return reported;
+  const copy = Object.create(Object.getPrototypeOf(reported) as object) as Error;
+  Object.defineProperties(copy, {
+    name: { value: reported.name, configurable: true, writable: true },
+    message: { value: reported.message, configurable: true, writable: true },
+    stack: { value: stack, configurable: true, writable: true },
+  });
   return copy;
 }
 

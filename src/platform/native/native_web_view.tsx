@@ -2,6 +2,8 @@ import { File } from 'expo-file-system';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { buildSettings } from '../../settings';
+import { originOf } from '../../utils/url_match';
 import type { WebViewProps, WebViews } from '../ports';
 import {
   NativeWebViewController,
@@ -73,7 +75,10 @@ function NativeWebView({ controller }: WebViewProps) {
       onLoadEnd={(event) => controller.loadEnded(event.nativeEvent)}
       // Keep Android's own error page (whose title the app reads) instead of the library's
       // replacement view; the load still ends through onLoadEnd.
-      onError={(event) => event.preventDefault()}
+      onError={(event) => {
+        event.preventDefault();
+        controller.loadFailed(event.nativeEvent);
+      }}
       onNavigationStateChange={(event) => controller.navigationStateChanged(event)}
       onMessage={(event) =>
         controller.messageReceived(event.nativeEvent.data, event.nativeEvent.url)
@@ -86,7 +91,7 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export const webViews = {
   createController() {
-    return new NativeWebViewController(readPickedFile);
+    return new NativeWebViewController(readPickedFile, originOf(buildSettings.fieldUrl));
   },
   View: NativeWebView,
 } satisfies WebViews;

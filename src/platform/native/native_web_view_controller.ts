@@ -1,6 +1,7 @@
 import { originGuardedScript } from '../../utils/page_scripts';
 import { originOf } from '../../utils/url_match';
 import { checkScriptTarget } from '../../utils/script_target';
+import { WEB_VIEW_ERROR_PAGE_TITLE } from '../error_page_title';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -35,6 +36,11 @@ export interface NativeNavigationEvent {
   canGoBack?: boolean;
   isTopFrame?: boolean;
   progress?: number;
+  /** Whether the web view is still loading (its progress is below 100). */
+  loading?: boolean;
+  /** Set on the events of a failed load (the library's error event). */
+  code?: number;
+  description?: string;
 }
 
 /** The source the view shows; a new `nonce` makes the library load even an unchanged URL. */
@@ -85,15 +91,32 @@ export class NativeWebViewController implements WebViewController {
     agentScript: pageAgentScript([]),
   };
   private tracked = { url: null as string | null, title: null as string | null, canGoBack: false };
+  /** The URL whose page-finished has run for the load under way. */
+  private finishedUrl: string | null = null;
+  /** The title of Android's error page, once the load under way has failed. */
+  private errorTitle: string | null = null;
+  /** Title reads waiting on a page that may turn out to be the error page. */
+  private readonly titleWaiters = new Set<(title: string) => void>();
+  /** Marks the requests of the main frame's own agent (other frames never see the script). */
+  private readonly agentToken = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
   private documentNumber = 0;
 
-  constructor(private readonly readPickedFile: PickedFileReader) {}
+  /**
+   * `trustedOrigin`: the only origin whose main-frame agent may open the file picker or ask for
+   * device resources (the field site's).
+   */
+  constructor(
+    private readonly readPickedFile: PickedFileReader,
+    private readonly trustedOrigin: string | null = null,
+  ) {
+    this.settings.agentScript = pageAgentScript([], this.agentToken);
+  }
 
   // ---- the port -------------------------------------------------------------------------------
 
   addJavaScriptChannel(name: string, onMessage: (message: JavaScriptMessage) => void): void {
     this.channels.set(name, onMessage);
-    this.update({ agentScript: pageAgentScript([...this.channels.keys()]) });
+    this.update({ agentScript: pageAgentScript([...this.channels.keys()], this.agentToken) });
     // A page already shown gets the new channel at once.
     this.binding?.injectJavaScript(this.settings.agentScript);
   }
@@ -103,6 +126,10 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
+    const protocol = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+    if (protocol !== 'http' && protocol !== 'https') {
+      throw new Error(`The web view does not load ${protocol ?? 'relative'} URLs`);
+    }
     // The library ignores a source whose URL is the page shown: reload that page instead.
     if (this.binding && url === this.tracked.url) {
       this.binding.reload();
@@ -127,14 +154,23 @@ export class NativeWebViewController implements WebViewController {
     return this.tracked.url;
   }
 
-  /** The page's own `document.title`; the last title an event reported when the page cannot answer. */
-  async getTitle(): Promise<string | null> {
-    try {
-      const title = await this.evaluate('', 'document.title');
-      return typeof title === 'string' ? title : this.tracked.title;
-    } catch {
-      return this.tracked.title;
-    }
+  /**
+   * The page's own `document.title`; the last title an event reported when the page cannot
+   * answer. Android's error page (an opaque origin, whose answers never arrive) has its title
+   * at once, from the error event: a read already waiting gets it as soon as the error comes.
+   */
+  getTitle(): Promise<string | null> {
+    if (this.errorTitle !== null) return Promise.resolve(this.errorTitle);
+    return new Promise((resolve) => {
+      const waiter = (title: string) => resolve(title);
+      this.titleWaiters.add(waiter);
+      this.evaluate('', 'document.title')
+        .then(
+          (title) => resolve(typeof title === 'string' ? title : this.tracked.title),
+          () => resolve(this.errorTitle ?? this.tracked.title),
+        )
+        .finally(() => this.titleWaiters.delete(waiter));
+    });
   }
 
   documentId(): string | null {
@@ -227,9 +263,18 @@ export class NativeWebViewController implements WebViewController {
     }
   }
 
+  /**
+   * `onLoadStart`. The library sends it from `doUpdateVisitedHistory`, which also runs for
+   * same-document changes (pushState, a fragment) once the page has loaded: only a start while
+   * the web view is loading is a new document.
+   */
   loadStarted(event: NativeNavigationEvent): void {
-    this.documentNumber += 1;
     this.track(event);
+    // The same document stays: what it asked for may still be answered.
+    if (event.loading === false) return;
+    this.documentNumber += 1;
+    this.finishedUrl = null;
+    this.errorTitle = null;
     this.delegate.onPageStarted?.(event.url);
   }
 
@@ -238,9 +283,30 @@ export class NativeWebViewController implements WebViewController {
     this.delegate.onProgress?.(Math.round((event.progress ?? 0) * 100));
   }
 
+  /**
+   * `onLoadEnd`. A failed load ends twice: the library sends a finish event and then the error
+   * event, and both reach `onLoadEnd`. The page finishes once per load.
+   */
   loadEnded(event: NativeNavigationEvent): void {
+    const isErrorEvent = event.code !== undefined;
+    if (isErrorEvent && this.finishedUrl === event.url) return;
+    if (!isErrorEvent) this.errorTitle = null;
     this.track(event);
+    this.finishedUrl = event.url;
     this.delegate.onPageFinished?.(event.url);
+  }
+
+  /**
+   * `onError`: the main frame's load failed and Android shows its own error page (the view keeps
+   * it). The event's `title` is read before that page commits (the failed page's or the previous
+   * one's), so the title is the error page's own.
+   */
+  loadFailed(event: NativeNavigationEvent): void {
+    this.track({ ...event, title: WEB_VIEW_ERROR_PAGE_TITLE });
+    this.errorTitle = WEB_VIEW_ERROR_PAGE_TITLE;
+    const waiters = [...this.titleWaiters];
+    this.titleWaiters.clear();
+    waiters.forEach((waiter) => waiter(WEB_VIEW_ERROR_PAGE_TITLE));
   }
 
   navigationStateChanged(event: NativeNavigationEvent): void {
@@ -260,12 +326,17 @@ export class NativeWebViewController implements WebViewController {
         this.showAlert(message.message);
         return;
       case 'file':
+        if (!this.isTrustedAgent(message.token, origin)) return;
         void this.selectFiles(message.id, message.accept, message.multiple, {
           origins: [origin],
           document: this.documentId(),
         });
         return;
       case 'permission': {
+        if (!this.isTrustedAgent(message.token, origin)) {
+          this.binding?.injectJavaScript(answerScript(message.id, false));
+          return;
+        }
         const decision =
           this.permissionHandler?.({ origin, resources: message.resources }) ?? 'deny';
         this.binding?.injectJavaScript(answerScript(message.id, decision === 'grant'));
@@ -282,6 +353,13 @@ export class NativeWebViewController implements WebViewController {
   }
 
   // ---- internals ------------------------------------------------------------------------------
+
+  /** A request of the main frame's agent (it carries the token) on the trusted origin. */
+  private isTrustedAgent(token: string | null, origin: string): boolean {
+    return (
+      token === this.agentToken && this.trustedOrigin !== null && origin === this.trustedOrigin
+    );
+  }
 
   private update(change: Partial<NativeWebViewController['settings']>): void {
     this.settings = { ...this.settings, ...change };

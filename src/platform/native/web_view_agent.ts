@@ -12,8 +12,8 @@ const RESOURCE_AUDIO_CAPTURE = 'android.webkit.resource.AUDIO_CAPTURE';
 export type AgentMessage =
   | { kind: 'channel'; channel: string; message: string }
   | { kind: 'alert'; message: string }
-  | { kind: 'file'; id: string; accept: string; multiple: boolean }
-  | { kind: 'permission'; id: string; resources: string[] }
+  | { kind: 'file'; id: string; accept: string; multiple: boolean; token: string | null }
+  | { kind: 'permission'; id: string; resources: string[]; token: string | null }
   | { kind: 'result'; id: string; error: string | null; value: unknown };
 
 /** A file handed to the page's file input. */
@@ -46,11 +46,22 @@ export function parseAgentMessage(data: unknown): AgentMessage | null {
       return isString(e.message) ? { kind: 'alert', message: e.message } : null;
     case 'file':
       return isString(e.id) && isString(e.accept)
-        ? { kind: 'file', id: e.id, accept: e.accept, multiple: e.multiple === true }
+        ? {
+            kind: 'file',
+            id: e.id,
+            accept: e.accept,
+            multiple: e.multiple === true,
+            token: isString(e.token) ? e.token : null,
+          }
         : null;
     case 'permission':
       return isString(e.id) && Array.isArray(e.resources)
-        ? { kind: 'permission', id: e.id, resources: e.resources.filter(isString) }
+        ? {
+            kind: 'permission',
+            id: e.id,
+            resources: e.resources.filter(isString),
+            token: isString(e.token) ? e.token : null,
+          }
         : null;
     case 'result':
       return isString(e.id)
@@ -63,9 +74,11 @@ export function parseAgentMessage(data: unknown): AgentMessage | null {
 
 /**
  * The agent itself. Safe to run more than once per page (it is injected both when the page
- * starts and when it has finished): a second run only adds channels that are missing.
+ * starts and when it has finished): a second run only adds channels that are missing. The agent
+ * runs in the main frame only; `token` marks its file and resource requests so that a post from
+ * any other frame (which can reach the same bridge object) is not taken for one of them.
  */
-export function pageAgentScript(channelNames: readonly string[]): string {
+export function pageAgentScript(channelNames: readonly string[], token = ''): string {
   return `(function () {
   var bridge = window.ReactNativeWebView;
   if (!bridge) return;
@@ -92,6 +105,7 @@ export function pageAgentScript(channelNames: readonly string[]): string {
       pending[id] = resolve;
       fields.kind = kind;
       fields.id = id;
+      fields.token = ${JSON.stringify(token)};
       send(fields);
     });
   }

@@ -1,4 +1,5 @@
 import type { CrashReporter, CrashReporterOptions, CrashReportUser } from '../ports';
+import { SimFailures } from './failures';
 
 export interface SimCrashReport {
   error: unknown;
@@ -12,6 +13,7 @@ export interface SimCrashReport {
 
 /** Records what would be sent, applying the same start, discard and release-stage rules. */
 export function createSimCrashReporter() {
+  const failures = new SimFailures<'start'>();
   let options: CrashReporterOptions | null = null;
   let user: CrashReportUser | null = null;
   const reports: SimCrashReport[] = [];
@@ -19,6 +21,8 @@ export function createSimCrashReporter() {
 
   const crashReporter = {
     async start(startOptions) {
+      // A native SDK that fails to start (a broken key, a missing native module) throws.
+      failures.check('start');
       if (!startOptions.apiKey) return false;
       options = startOptions;
       return true;
@@ -39,6 +43,7 @@ export function createSimCrashReporter() {
   } satisfies CrashReporter;
 
   const control = {
+    failures,
     get started() {
       return options !== null;
     },

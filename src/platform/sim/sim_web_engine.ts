@@ -1,6 +1,7 @@
 import { parseOriginGuardedScript } from '../../utils/page_scripts';
 import { originOf } from '../../utils/url_match';
 import { checkScriptTarget } from '../../utils/script_target';
+import { WEB_VIEW_ERROR_PAGE_TITLE } from '../error_page_title';
 import type {
   FileSelectorParams,
   JavaScriptDialogRequest,
@@ -24,7 +25,7 @@ export interface SimSitePage {
 }
 
 /** Title of the error page Android's web view shows for a failed load. */
-export const SIM_ERROR_PAGE_TITLE = 'Webpage not available';
+export const SIM_ERROR_PAGE_TITLE = WEB_VIEW_ERROR_PAGE_TITLE;
 
 /** The pages every controller can load, shared like the real network. */
 export class SimSiteMap {
@@ -41,14 +42,20 @@ export class SimSiteMap {
   }
 }
 
-type WebViewMethod =
-  | 'loadRequest'
-  | 'reload'
-  | 'goBack'
-  | 'getTitle'
-  | 'runJavaScript'
-  | 'clearCache'
-  | 'clearLocalStorage';
+/** The controller methods a test can make fail (see `SimWebViewController.failures`). */
+export const simWebViewMethods = [
+  'loadRequest',
+  'reload',
+  'goBack',
+  'canGoBack',
+  'currentUrl',
+  'getTitle',
+  'runJavaScript',
+  'clearCache',
+  'clearLocalStorage',
+] as const;
+
+type WebViewMethod = (typeof simWebViewMethods)[number];
 
 /** A script the page answers: throw from `answer` to make `runJavaScript` reject. */
 interface ScriptAnswer {
@@ -64,6 +71,7 @@ const microtask = () => Promise.resolve();
  * channels, raising dialogs) and reads what the app did (scripts run, settings, history).
  */
 export class SimWebViewController implements WebViewController {
+  /** Every method can fail; `canGoBack`, `currentUrl` and `getTitle` can also hang. */
   readonly failures = new SimFailures<WebViewMethod>();
   readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
   /**
@@ -137,10 +145,12 @@ export class SimWebViewController implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
+    await this.failures.pass('canGoBack');
     return this.historyIndex > 0;
   }
 
   async currentUrl(): Promise<string | null> {
+    await this.failures.pass('currentUrl');
     return this.url;
   }
 
@@ -149,7 +159,7 @@ export class SimWebViewController implements WebViewController {
   }
 
   async getTitle(): Promise<string | null> {
-    this.failures.check('getTitle');
+    await this.failures.pass('getTitle');
     const url = this.url;
     if (url === null) return null;
     const page = this.site.get(url);

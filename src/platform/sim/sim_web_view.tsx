@@ -3,7 +3,12 @@ import { View } from 'react-native';
 import type { WebViewController, WebViewProps, WebViews } from '../ports';
 import { SimSiteMap, SimWebViewController } from './sim_web_engine';
 
-export { SIM_ERROR_PAGE_TITLE, SimSiteMap, SimWebViewController } from './sim_web_engine';
+export {
+  SIM_ERROR_PAGE_TITLE,
+  SimSiteMap,
+  SimWebViewController,
+  simWebViewMethods,
+} from './sim_web_engine';
 export type { SimSitePage } from './sim_web_engine';
 
 /**

@@ -8,12 +8,25 @@ import type { HomeScreenState } from './home_screen_state';
 /** Removed at logout; nothing else in the app uses it. */
 export const googleMapEnabledKey = 'is_google_map_enable';
 
+/** How long Back waits for the web view to tell its history or address. */
+export const BACK_READ_TIMEOUT_MS = 2000;
+
+/**
+ * A read of the web view for the back button: its value, or `fallback` when it fails or does not
+ * answer in time. A press that never ended would make the navigator drop every later one.
+ */
 async function readOrDefault<T>(read: () => Promise<T>, fallback: T, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer in time')), BACK_READ_TIMEOUT_MS);
+  });
   try {
-    return await read();
+    return await Promise.race([read(), timeout]);
   } catch (error) {
     debugLog(`Unable to read ${what} of the web view: ${String(error)}`);
     return fallback;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

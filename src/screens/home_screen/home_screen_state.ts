@@ -87,6 +87,8 @@ export class HomeScreenState extends ScreenState {
 
   /** Undoes what `initState` registered that is not a subscription field (observer, timers). */
   readonly cleanUps: (() => void)[] = [];
+  /** Subscriptions the platform refused, tried again after each finished page load. */
+  readonly failedSubscriptions: (() => void)[] = [];
 
   constructor(
     readonly platform: Platform,

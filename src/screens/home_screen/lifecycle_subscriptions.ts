@@ -38,11 +38,33 @@ export async function initNetworkSubscription(state: HomeScreenState): Promise<v
   }
 }
 
+/** A no-op in place of a subscription the platform refused. */
+const noSubscription = { cancel: async () => {} };
+
+/**
+ * Runs `subscribe`; when the platform refuses, the screen starts without it and tries again
+ * after each finished page load (`retryFailedSubscriptions`) until it succeeds.
+ */
+function subscribeOrRetryLater(state: HomeScreenState, what: string, subscribe: () => void): void {
+  try {
+    subscribe();
+  } catch (error) {
+    debugLog(`Unable to subscribe to ${what}: ${String(error)}`);
+    state.failedSubscriptions.push(() => subscribeOrRetryLater(state, what, subscribe));
+  }
+}
+
+/** Tries again the subscriptions that the platform refused so far. */
+export function retryFailedSubscriptions(state: HomeScreenState): void {
+  state.failedSubscriptions.splice(0).forEach((retry) => retry());
+}
+
 /** 100 ms after the keyboard opens, the page scrolls its focused field into view. */
 export function initKeyboardSubscription(state: HomeScreenState): void {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   state.cleanUps.push(() => timers.forEach(clearTimeout));
-  state.keyboardSubscription = state.platform.keyboard.subscribe((visible) => {
+  state.keyboardSubscription = noSubscription;
+  const onKeyboard = (visible: boolean) => {
     if (!visible || !state.mounted) return;
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -51,6 +73,9 @@ export function initKeyboardSubscription(state: HomeScreenState): void {
       );
     }, KEYBOARD_SCROLL_DELAY_MS);
     timers.add(timer);
+  };
+  subscribeOrRetryLater(state, 'the keyboard', () => {
+    state.keyboardSubscription = state.platform.keyboard.subscribe(onKeyboard);
   });
 }
 
@@ -69,10 +94,12 @@ export function initEventCycleSubscription(state: HomeScreenState): void {
       }
     },
   );
-  const remove = state.platform.appLifecycle.addObserver((lifecycle) =>
-    handler.didChangeAppLifecycleState(lifecycle),
-  );
-  state.cleanUps.push(remove);
+  subscribeOrRetryLater(state, 'the app lifecycle', () => {
+    const remove = state.platform.appLifecycle.addObserver((lifecycle) =>
+      handler.didChangeAppLifecycleState(lifecycle),
+    );
+    state.cleanUps.push(remove);
+  });
 }
 
 /** Re-reads the location permission; shown by the app bar at its next rebuild. */

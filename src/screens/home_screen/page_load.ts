@@ -6,7 +6,11 @@ import { urlStartsWith } from '../../utils/url_match';
 import { UtilNotification } from '../../utils/util_notification';
 import { UtilPackageInfo } from '../../utils/util_package_info';
 import type { HomeScreenState } from './home_screen_state';
+import { retryFailedSubscriptions } from './lifecycle_subscriptions';
 import { runInPage } from './run_in_page';
+
+/** How long the first finished load's title may take before the splash goes without it. */
+export const SPLASH_TITLE_WAIT_MS = 3000;
 
 /** Titles of the site's and the web view's own error pages. */
 const ERROR_TITLES: readonly string[] = [
@@ -34,6 +38,7 @@ export function isRenderErrorTitle(title: string, url: string, base: ZelvoUrlPai
 export function onPageFinished(state: HomeScreenState, url: string): void {
   if (!state.mounted) return;
   const { controller, webviewBaseUrl: base, platform } = state;
+  retryFailedSubscriptions(state);
   // The version is the app's own data: it goes to field-site pages only.
   unawaited(runInPage(state, appVersionScript(UtilPackageInfo.instance.appVersion)));
 
@@ -49,19 +54,39 @@ export function onPageFinished(state: HomeScreenState, url: string): void {
     state._toggleWebKitNavigationGestures(isPasswordReset);
   }
 
+  // The splash goes after the first finished load however its title read ends: with a title,
+  // with none, with an error or with no answer in time. Start-up never waits on the page.
+  // A removal that fails is tried again after the next load.
+  const removeSplash = () => {
+    if (state.isSplashRemoved) return;
+    platform.systemUi.removeSplash();
+    state.isSplashRemoved = true;
+  };
+  const removeSplashOrLog = () => {
+    try {
+      removeSplash();
+    } catch (error) {
+      debugLog(`Unable to remove the launch splash: ${String(error)}`);
+    }
+  };
+  const splashTimer = state.isSplashRemoved
+    ? null
+    : setTimeout(removeSplashOrLog, SPLASH_TITLE_WAIT_MS);
   unawaited(
-    controller.getTitle().then((title) => {
-      // A page that reports no title at all leaves the error mask and the splash as they are.
-      if (title === null) return;
-      const cleanTitle = title.replaceAll('"', '');
-      state.setState(() => {
-        state.isWebviewRenderError = isRenderErrorTitle(cleanTitle, url, base);
-      });
-      if (!state.isSplashRemoved) {
-        state.isSplashRemoved = true;
-        platform.systemUi.removeSplash();
-      }
-    }),
+    controller
+      .getTitle()
+      .then((title) => {
+        // A page that reports no title at all leaves the error mask as it was.
+        if (title === null) return;
+        const cleanTitle = title.replaceAll('"', '');
+        state.setState(() => {
+          state.isWebviewRenderError = isRenderErrorTitle(cleanTitle, url, base);
+        });
+      })
+      .finally(() => {
+        if (splashTimer) clearTimeout(splashTimer);
+        removeSplashOrLog();
+      }),
     (error) => debugLog(`Unable to read the page title: ${String(error)}`),
   );
 

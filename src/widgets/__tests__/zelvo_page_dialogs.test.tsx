@@ -73,16 +73,28 @@ describe('the page dialogs', () => {
     await expect(result).resolves.toBe(answer);
   });
 
-  test('a tap outside does not close a page dialog; back answers as cancelling', async () => {
-    const { navigator, result, pressBack } = await open((context) =>
-      showConfirmDialog(context, 'Sure?'),
-    );
-    expect(navigator.getSnapshot().overlays[0].settings.barrierDismissible).toBe(false);
-    await act(async () => {
-      pressBack();
-    });
-    await expect(result).resolves.toBe(false);
-  });
+  test.each([
+    ['alert', (context: never) => showZelvoAlert('Saved.', context), undefined],
+    ['confirm', (context: never) => showConfirmDialog(context, 'Sure?'), false],
+    ['prompt', (context: never) => showPromptDialog(context, 'Name?'), ''],
+  ] as const)(
+    'a tap outside does not close the %s dialog; back answers as cancelling',
+    async (_kind, show, cancelled) => {
+      const { navigator, result, pressBack } = await open<unknown>(show);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await press('navigator-barrier');
+      await act(async () => {});
+      expect(settled).toBe(false);
+      expect(navigator.getSnapshot().overlays).toHaveLength(1);
+      expect(screen.getByTestId('zelvo-page-dialog-ok')).toBeVisible();
+      await act(async () => {
+        pressBack();
+      });
+      await expect(result).resolves.toBe(cancelled);
+      expect(navigator.getSnapshot().overlays).toHaveLength(0);
+    },
+  );
 
   test('nothing is shown for a screen that has gone', async () => {
     const gone = { mounted: false, navigator: null as never };

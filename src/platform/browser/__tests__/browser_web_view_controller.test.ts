@@ -3,6 +3,8 @@ import { FRAME_NAME_PREFIX } from '../agent_protocol';
 import {
   AGENT_GRACE_MS,
   BrowserWebViewController,
+  COMMAND_TIMEOUT_MS,
+  NAVIGATION_SETTLE_MS,
   type ReadFile,
 } from '../browser_web_view_controller';
 import type { DialogRelayClient, RelayedDialog } from '../dialog_relay_client';
@@ -36,14 +38,21 @@ function fakeRelay() {
   return { relay, frames, answers, dialog };
 }
 
+/** Controllers of the test, whose frames (and timers) go when it ends. */
+const shown: BrowserWebViewController[] = [];
+afterEach(() => shown.splice(0).forEach((controller) => controller.detachFrame()));
+
 function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
   const relay = fakeRelay();
+  const traverseBack = jest.fn();
   const controller = new BrowserWebViewController({
     appOrigin: APP,
     frameId: 'web-view-1',
     relay: withRelay ? relay.relay : null,
     readFile,
+    traverseBack,
   });
+  shown.push(controller);
   const fake = createFakeFrame();
   const delegate = {
     onNavigationRequest: jest.fn((_request: { url: string }) => 'navigate' as const),
@@ -59,7 +68,7 @@ function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
     receive(agentOf(doc).started(url));
     return agentOf(doc);
   };
-  return { controller, fake, delegate, receive, showPage, relay };
+  return { controller, fake, delegate, receive, showPage, relay, traverseBack };
 }
 
 const logged = captureDebugLog();
@@ -172,15 +181,43 @@ describe('pages without the agent', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('count as finished when the frame loaded and no agent reported', async () => {
+  test("count as finished with the web view's error title when the frame loaded and no agent reported", async () => {
     const { controller, fake, delegate } = setUp();
     controller.attachFrame(fake.frame);
     await controller.loadRequest('http://127.0.0.1:9/unreachable');
     fake.fireLoad();
     jest.advanceTimersByTime(AGENT_GRACE_MS);
-    expect(delegate.onProgress).toHaveBeenCalledWith(100);
+    expect(delegate.onProgress).toHaveBeenLastCalledWith(100);
     expect(delegate.onPageFinished).toHaveBeenCalledWith('http://127.0.0.1:9/unreachable');
-    expect(await controller.getTitle()).toBeNull();
+    expect(await controller.getTitle()).toBe('Webpage not available');
+  });
+
+  test('a page that fails after an agent page drops what was asked of the old page', async () => {
+    const { controller, fake, receive, showPage } = setUp();
+    const agent = showPage('d1');
+    receive(agent.finished(HOME, 'Home'));
+    fake.fireLoad();
+    const ran = controller.runJavaScript('window.late = 1');
+    // The browser replaces the page with its error page: a second load with no agent.
+    fake.fireLoad();
+    jest.advanceTimersByTime(AGENT_GRACE_MS);
+    await expect(ran).rejects.toThrow('went away');
+    expect(await controller.getTitle()).toBe('Webpage not available');
+    // The next page with an agent has its own title again.
+    receive(agentOf('d2').started(HOME, 'key-2', 'Home'));
+    expect(await controller.getTitle()).toBe('Home');
+  });
+
+  test('go back by stepping the history when the page cannot be asked', async () => {
+    const { controller, fake, receive, showPage, traverseBack } = setUp();
+    showPage('d1');
+    receive(agentOf('d2').started(`${FIELD}/next`, 'key-2'));
+    fake.fireLoad();
+    fake.fireLoad();
+    jest.advanceTimersByTime(AGENT_GRACE_MS);
+    await controller.goBack();
+    expect(traverseBack).toHaveBeenCalledTimes(1);
+    expect(fake.last('command')).toBeUndefined();
   });
 
   test('do not double the finish of a page whose agent reported it', () => {
@@ -190,6 +227,42 @@ describe('pages without the agent', () => {
     receive(agent.finished(HOME, 'Home'));
     jest.advanceTimersByTime(AGENT_GRACE_MS);
     expect(delegate.onPageFinished).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading feedback', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('starts as soon as a navigation is allowed, before the next page reports', () => {
+    const { delegate, receive, showPage } = setUp();
+    const agent = showPage('d1');
+    receive(agent.finished(HOME, 'Home'));
+    delegate.onProgress.mockClear();
+    receive(agent.navigation(5, `${FIELD}/next`));
+    expect(delegate.onProgress.mock.calls).toEqual([[0]]);
+    // The next page arrives: its own reports take over and the fallback never fires.
+    receive(agentOf('d2').started(`${FIELD}/next`));
+    jest.advanceTimersByTime(NAVIGATION_SETTLE_MS);
+    expect(delegate.onProgress.mock.calls).toEqual([[0]]);
+  });
+
+  test('starts with a load the app asks for, and ends when no page ever comes', async () => {
+    const { controller, fake, delegate } = setUp();
+    controller.attachFrame(fake.frame);
+    await controller.loadRequest(HOME);
+    expect(delegate.onProgress.mock.calls).toEqual([[0]]);
+    jest.advanceTimersByTime(NAVIGATION_SETTLE_MS);
+    expect(delegate.onProgress.mock.calls).toEqual([[0], [100]]);
+  });
+
+  test('does not start for a navigation the policy prevents', () => {
+    const { delegate, receive, showPage } = setUp();
+    delegate.onNavigationRequest.mockReturnValue('prevent' as 'navigate');
+    const agent = showPage('d1');
+    delegate.onProgress.mockClear();
+    receive(agent.navigation(6, 'tel:123'));
+    expect(delegate.onProgress).not.toHaveBeenCalled();
   });
 });
 
@@ -317,6 +390,19 @@ describe('commands', () => {
     const ran = controller.runJavaScript('1');
     receive(agentOf('d2').started(`${FIELD}/next`));
     await expect(ran).rejects.toThrow('The page changed');
+  });
+
+  test('reject when the page never answers, so that nobody waits for ever', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller, showPage } = setUp();
+      showPage('d1');
+      const ran = controller.runJavaScript('1');
+      jest.advanceTimersByTime(COMMAND_TIMEOUT_MS);
+      await expect(ran).rejects.toThrow('The page did not answer');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('reject when no page with the agent is showing', async () => {

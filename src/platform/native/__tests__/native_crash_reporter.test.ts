@@ -90,7 +90,7 @@ describe('native crash reporter', () => {
     const reporter = createNativeCrashReporter();
     await reporter.start(options('production'));
     const error = new TypeError('bad url');
-    reporter.notify(error, { message: 'Unable to parse url: x' });
+    reporter.notify(error, { message: 'Unable to parse url: x', stackTrace: error.stack });
     reporter.notify('plain text');
     expect(mocked.log).toHaveBeenCalledWith('crashlytics', 'Unable to parse url: x');
     expect(mocked.log.mock.invocationCallOrder[0]).toBeLessThan(
@@ -98,22 +98,29 @@ describe('native crash reporter', () => {
     );
     expect(mocked.recordError.mock.calls[0]).toEqual(['crashlytics', error, 'TypeError']);
     const [, plain, plainName] = mocked.recordError.mock.calls[1];
-    expect([plain.message, plainName]).toEqual(['plain text', 'Error']);
+    expect([plain.message, plain.stack, plainName]).toEqual([
+      'plain text',
+      'Error: plain text',
+      'Error',
+    ]);
   });
 
-  test('a stack trace given apart from the error is recorded on a copy', () => {
+  test.each([
+    ['a stack trace given apart from the error', 'at a (x.js:1:2)\nat b (y.js:3:4)'],
+    ['no stack trace, though the error has its own', undefined],
+  ])('%s: the report carries that stack, on a copy of the error', (_name, stackTrace) => {
     const error = new RangeError('out of range');
     const original = error.stack;
-    const reported = reportableError(error, 'at a (x.js:1:2)\nat b (y.js:3:4)');
+    const reported = reportableError(error, stackTrace);
     expect(reported).not.toBe(error);
+    expect(reported).toBeInstanceOf(RangeError);
     expect([reported.name, reported.message, reported.stack]).toEqual([
       'RangeError',
       'out of range',
-      'at a (x.js:1:2)\nat b (y.js:3:4)',
+      stackTrace ?? 'RangeError: out of range',
     ]);
     expect(error.stack).toBe(original);
     expect(reportableError(error, original)).toBe(error);
-    expect(reportableError(error)).toBe(error);
   });
 
   test('the user set before start is applied on start; null clears identifier, e-mail and name', async () => {

@@ -47,6 +47,11 @@ jest.mock('expo-file-system', () => ({
 const envelope = (fields: Record<string, unknown>) => JSON.stringify({ zelvoAgent: 1, ...fields });
 const message = (data: string, url: string) => ({ nativeEvent: { data, url } });
 const nav = (fields: Record<string, unknown>) => ({ nativeEvent: fields });
+/** The site the adapter trusts with file inputs and device resources (the build's field site). */
+const FIELD = 'https://field.zelvo.example';
+/** The token the agent puts on its requests, read from the agent script the view was given. */
+const agentToken = () =>
+  /fields\.token = "([^"]*)"/.exec(mockLibrary.props.injectedJavaScriptBeforeContentLoaded)?.[1];
 /** The id inside the last script the adapter injected. */
 const lastId = () => /id: "([^"]+)"|answer\("([^"]+)"/.exec(mockLibrary.injected.at(-1) ?? '')?.[1];
 
@@ -81,6 +86,18 @@ describe('native web view', () => {
     expect(mockLibrary.props.injectedJavaScript).toBe(
       mockLibrary.props.injectedJavaScriptBeforeContentLoaded,
     );
+  });
+
+  test.each([
+    'javascript:alert(1)',
+    'file:///data/x.html',
+    'intent://scan#Intent;end',
+    'data:text/html,x',
+    '/relative',
+  ])('does not load %s', async (url) => {
+    const controller = await showController();
+    await expect(controller.loadRequest(url)).rejects.toThrow('does not load');
+    expect(mockLibrary.props.source).toBeUndefined();
   });
 
   test('a repeated URL is still loaded, and the page shown is reloaded', async () => {
@@ -144,6 +161,51 @@ describe('native web view', () => {
     await controller.goBack();
     await controller.clearCache();
     expect(mockLibrary.commands).toEqual(['goBack', 'clearCache true']);
+  });
+
+  test('a same-document history change after the load is no new page', async () => {
+    const controller = await showController();
+    const started: string[] = [];
+    controller.setNavigationDelegate({ onPageStarted: (url) => started.push(url) });
+    await act(() => {
+      mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/a', loading: true }));
+      mockLibrary.props.onLoadEnd(nav({ url: 'https://f.example/a', loading: false }));
+      // pushState and a fragment: the library reports them through onLoadStart as well.
+      mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/b', loading: false }));
+      mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/b#photos', loading: false }));
+    });
+    expect(started).toEqual(['https://f.example/a']);
+    expect(await controller.currentUrl()).toBe('https://f.example/b#photos');
+  });
+
+  test('a failed load finishes once, and its title is the error page title at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const controller = await showController();
+      const finished: string[] = [];
+      controller.setNavigationDelegate({ onPageFinished: (url) => finished.push(url) });
+      const down = { url: 'https://f.example/down', title: 'Home', canGoBack: true };
+      mockLibrary.props.onLoadStart(nav({ ...down, loading: true }));
+      // The library's order: a finish event, then the error event, each through onLoadEnd.
+      mockLibrary.props.onLoadEnd(nav(down));
+      const title = controller.getTitle();
+      const error = { ...down, code: -6, description: 'net::ERR_CONNECTION_REFUSED' };
+      mockLibrary.props.onError({ preventDefault: jest.fn(), nativeEvent: error });
+      mockLibrary.props.onLoadEnd(nav(error));
+      await expect(title).resolves.toBe('Webpage not available');
+      expect(finished).toEqual(['https://f.example/down']);
+      await expect(controller.getTitle()).resolves.toBe('Webpage not available');
+
+      // The next page is a page of its own again.
+      mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/', loading: true }));
+      mockLibrary.props.onLoadEnd(nav({ url: 'https://f.example/', title: 'Login' }));
+      expect(finished).toEqual(['https://f.example/down', 'https://f.example/']);
+      const next = controller.getTitle();
+      jest.advanceTimersByTime(SCRIPT_ANSWER_TIMEOUT_MS);
+      await expect(next).resolves.toBe('Login');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test("a failed load keeps the web view's own error page and still ends the load", async () => {
@@ -267,22 +329,55 @@ describe('native web view', () => {
 
   test('resource requests are answered by the handler with the trusted frame origin', async () => {
     const controller = await showController();
-    controller.setOnPermissionRequest(({ origin }) =>
-      origin === 'https://f.example' ? 'grant' : 'deny',
-    );
-    const ask = (url: string) =>
+    const asked: string[] = [];
+    controller.setOnPermissionRequest(({ origin }) => {
+      asked.push(origin);
+      return 'grant';
+    });
+    const ask = (url: string, token = agentToken()) =>
       mockLibrary.props.onMessage(
-        message(envelope({ kind: 'permission', id: 'q1', resources: ['r'] }), url),
+        message(envelope({ kind: 'permission', id: 'q1', resources: ['r'], token }), url),
       );
-    ask('https://f.example');
+    ask(FIELD);
     expect(mockLibrary.injected.at(-1)).toContain('answer("q1", true)');
-    ask('https://evil.example');
-    expect(mockLibrary.injected.at(-1)).toContain('answer("q1", false)');
+    expect(asked).toEqual([FIELD]);
+  });
+
+  test.each([
+    ['another origin', 'https://evil.example', true],
+    ['a frame without the main frame agent token', FIELD, false],
+  ])('a resource request from %s is refused without asking', async (_name, url, withToken) => {
+    const controller = await showController();
+    const handler = jest.fn(() => 'grant' as const);
+    controller.setOnPermissionRequest(handler);
+    const token = withToken ? agentToken() : undefined;
+    mockLibrary.props.onMessage(
+      message(envelope({ kind: 'permission', id: 'q2', resources: ['r'], token }), url),
+    );
+    expect(mockLibrary.injected.at(-1)).toContain('answer("q2", false)');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another origin', 'https://evil.example', true],
+    ['a frame without the main frame agent token', FIELD, false],
+  ])('a file input of %s never opens the picker', async (_name, url, withToken) => {
+    const controller = await showController();
+    const picker = jest.fn(async () => ['file:///cache/x.jpg']);
+    controller.setOnShowFileSelector(picker);
+    const token = withToken ? agentToken() : 'forged';
+    await act(async () =>
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'file', id: 'q3', accept: '', multiple: false, token }), url),
+      ),
+    );
+    expect(picker).not.toHaveBeenCalled();
+    expect(mockLibrary.injected.join('\n')).not.toContain('answer("q3"');
   });
 
   test('a file input gets the picked files with their bytes; a failing picker selects nothing', async () => {
     const controller = await showController();
-    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/form' })));
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: `${FIELD}/form` })));
     const params: unknown[] = [];
     controller.setOnShowFileSelector(async (p) => {
       params.push(p);
@@ -293,8 +388,8 @@ describe('native web view', () => {
       act(async () =>
         mockLibrary.props.onMessage(
           message(
-            envelope({ kind: 'file', id: 'q7', accept, multiple: true }),
-            'https://f.example',
+            envelope({ kind: 'file', id: 'q7', accept, multiple: true, token: agentToken() }),
+            FIELD,
           ),
         ),
       );
@@ -309,14 +404,14 @@ describe('native web view', () => {
 
   test('picked files go only to the page that asked for them', async () => {
     const controller = await showController();
-    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/form' })));
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: `${FIELD}/form` })));
     let pick: (uris: string[]) => void = () => {};
     controller.setOnShowFileSelector(() => new Promise((resolve) => (pick = resolve)));
     const ask = () =>
       mockLibrary.props.onMessage(
         message(
-          envelope({ kind: 'file', id: 'q1', accept: '', multiple: false }),
-          'https://f.example',
+          envelope({ kind: 'file', id: 'q1', accept: '', multiple: false, token: agentToken() }),
+          FIELD,
         ),
       );
     ask();
@@ -325,11 +420,13 @@ describe('native web view', () => {
     await act(async () => pick(['file:///cache/image_1.jpg']));
     expect(mockLibrary.injected).toHaveLength(injected);
 
-    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/form' })));
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: `${FIELD}/form` })));
     ask();
     await act(async () => pick(['file:///cache/image_1.jpg']));
     const answer = mockLibrary.injected.at(-1) ?? '';
-    expect(answer).toMatch(/^if \(window\.location\.origin === "https:\/\/f\.example"\) \{/);
+    expect(answer).toMatch(
+      /^if \(window\.location\.origin === "https:\/\/field\.zelvo\.example"\) \{/,
+    );
     expect(answer).toContain('answer("q1", [{"name":"image_1.jpg"');
   });
 });

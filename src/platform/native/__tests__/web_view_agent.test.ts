@@ -175,7 +175,7 @@ describe('the page agent', () => {
       files: unknown[] = [];
       items = { add: (file: unknown) => this.files.push(file) };
     };
-    run(pageAgentScript([]));
+    run(pageAgentScript([], 'tok-1'));
     const events: string[] = [];
     const input = {
       tagName: 'INPUT',
@@ -189,7 +189,13 @@ describe('the page agent', () => {
     listeners.click({ target: input, preventDefault: () => (prevented = true) });
     expect(prevented).toBe(true);
     const ask = posted[0] as { kind: string; id: string; accept: string; multiple: boolean };
-    expect(ask).toMatchObject({ kind: 'file', accept: 'image/*,.pdf', multiple: true });
+    // The main frame's token rides along, so the app can tell it from a post of another frame.
+    expect(ask).toMatchObject({
+      kind: 'file',
+      accept: 'image/*,.pdf',
+      multiple: true,
+      token: 'tok-1',
+    });
     run(answerScript(ask.id, [{ name: 'a.jpg', type: 'image/jpeg', base64: 'AAEC' }]));
     await Promise.resolve();
     const [file] = input.files as {
@@ -223,11 +229,17 @@ describe('the page agent', () => {
     [JSON.stringify({ zelvoAgent: 1, kind: 'eval', code: 'x' }), null],
     [
       JSON.stringify({ zelvoAgent: 1, kind: 'file', id: 'q1', accept: 'image/*', multiple: 'yes' }),
-      { kind: 'file', id: 'q1', accept: 'image/*', multiple: false },
+      { kind: 'file', id: 'q1', accept: 'image/*', multiple: false, token: null },
     ],
     [
-      JSON.stringify({ zelvoAgent: 1, kind: 'permission', id: 'q2', resources: ['a', 3] }),
-      { kind: 'permission', id: 'q2', resources: ['a'] },
+      JSON.stringify({
+        zelvoAgent: 1,
+        kind: 'permission',
+        id: 'q2',
+        resources: ['a', 3],
+        token: 't',
+      }),
+      { kind: 'permission', id: 'q2', resources: ['a'], token: 't' },
     ],
   ])('the envelope %s reads as %j', (data, expected) => {
     expect(parseAgentMessage(data)).toEqual(expected);

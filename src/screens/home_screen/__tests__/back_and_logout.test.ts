@@ -8,7 +8,11 @@ import {
   startHomeState,
   type HomeHarness,
 } from '../../../test_support/home_state_harness';
-import { googleMapEnabledKey, registerSysBackHandler } from '../back_and_logout';
+import {
+  BACK_READ_TIMEOUT_MS,
+  googleMapEnabledKey,
+  registerSysBackHandler,
+} from '../back_and_logout';
 
 const LOGIN = `${FIELD}/Handheld/service/index.cfm?view=1&login=1`;
 
@@ -71,6 +75,38 @@ describe('the system back button', () => {
     await pressed;
     expect(home.control.systemUi.state.exited).toBe(exits);
   });
+
+  test.each([
+    ['canGoBack', 'asks to exit, as without history'],
+    ['currentUrl', 'goes back, as on a page with no address'],
+  ] as const)(
+    'a web view whose %s never answers: Back still decides (%s), and later presses get through',
+    async (method, _outcome) => {
+      jest.useFakeTimers();
+      try {
+        await load(`${FIELD}/Handheld/a`);
+        await load(`${FIELD}/Handheld/b`);
+        home.web.failures.hang(method);
+        registerSysBackHandler(home.state);
+        const before = home.web.historyIndex;
+        const first = home.navigator.handleBack();
+        await flushPromises();
+        jest.advanceTimersByTime(BACK_READ_TIMEOUT_MS);
+        await flushPromises();
+        if (method === 'canGoBack') exitDialog()!.close(false);
+        await first;
+        expect(home.web.historyIndex).toBe(method === 'canGoBack' ? before : before - 1);
+        // The web view answers again: the next press goes back in it.
+        home.web.failures.clear();
+        const next = home.web.historyIndex;
+        await home.navigator.handleBack();
+        await flushPromises();
+        expect(home.web.historyIndex).toBe(next - 1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('a back press while the screen is gone does nothing', async () => {
     home.state.markUnmounted();

@@ -7,6 +7,10 @@ import {
   startHomeState,
   type HomeHarness,
 } from '../../../test_support/home_state_harness';
+import { Navigator } from '../../../navigation/navigator';
+import { createSimPlatform } from '../../../platform/sim';
+import { UtilNotification } from '../../../utils/util_notification';
+import { HomeScreenState } from '../home_screen_state';
 import { isConnectionAvailable } from '../lifecycle_subscriptions';
 
 const SCROLL = 'window.scrollCurrentInputIntoView && window.scrollCurrentInputIntoView()';
@@ -167,8 +171,17 @@ describe('the home subscriptions', () => {
 
 describe('the order of initialisation', () => {
   test('every field is set before the first build and the field site loads', async () => {
-    const home = await startHomeState();
-    const { state } = home;
+    // The first page never finishes and the device is offline: nothing that comes later may
+    // have set a field by the time the screen is first built, right after initState.
+    UtilNotification.resetForTesting();
+    const sim = createSimPlatform();
+    sim.control.connectivity.setKinds(['none']);
+    sim.control.webViews!.onCreate((web) => (web.holdLoads = true));
+    const navigator = new Navigator({ exitApp: () => {} });
+    const state = new HomeScreenState(sim.platform, navigator.homeContext);
+    state.markMounted();
+    state.initState();
+    expect(state.controller).toBe(sim.control.webViews!.last);
     expect({
       isWebviewLoading: state.isWebviewLoading,
       isLoginPage: state.isLoginPage,
@@ -202,7 +215,10 @@ describe('the order of initialisation', () => {
       notificationBadgeNumber: null,
       isSubscribedSandboxNotification: false,
     });
-    expect(home.web.history).toEqual([FIELD]);
-    expect(home.control.hostChannel.calls.map((call) => call.method)).toEqual(['getInitialLink']);
+    await flushPromises();
+    const web = sim.control.webViews!.last;
+    expect(web.events.filter((event) => event.startsWith('finished'))).toEqual([]);
+    expect(web.history).toEqual([FIELD]);
+    expect(sim.control.hostChannel.calls.map((call) => call.method)).toEqual(['getInitialLink']);
   });
 });

@@ -6,7 +6,7 @@ import {
   startHomeState,
   type HomeHarness,
 } from '../../../test_support/home_state_harness';
-import { isRenderErrorTitle } from '../page_load';
+import { isRenderErrorTitle, SPLASH_TITLE_WAIT_MS } from '../page_load';
 
 captureDebugLog();
 
@@ -70,12 +70,40 @@ describe('a finished page load', () => {
     expect(home.control.systemUi.state.splashRemovals).toBe(1);
   });
 
-  test('a page without any title keeps the splash until a page with one', async () => {
+  test('a first page without any title still removes the splash, and only once', async () => {
     home = await startHomeState((sim) => sim.control.webViews!.site.set(FIELD, { title: null }));
-    expect(home.control.systemUi.state.splashRemovals).toBe(0);
-    expect(home.state.isSplashRemoved).toBe(false);
+    expect(home.control.systemUi.state.splashRemovals).toBe(1);
+    expect(home.state.isSplashRemoved).toBe(true);
+    expect(home.state.isWebviewRenderError).toBe(false);
     await load(`${FIELD}/`);
     expect(home.control.systemUi.state.splashRemovals).toBe(1);
+  });
+
+  test('a failing title read on the first load still removes the splash', async () => {
+    home = await startHomeState((sim) => {
+      sim.control.webViews!.onCreate((web) => web.failures.fail('getTitle', 'page gone'));
+    });
+    expect(home.control.systemUi.state.splashRemovals).toBe(1);
+    expect(home.state.isWebviewRenderError).toBe(false);
+  });
+
+  test('a title read that never answers removes the splash after a bounded wait', async () => {
+    jest.useFakeTimers();
+    try {
+      home = await startHomeState((sim) => {
+        sim.control.webViews!.onCreate((web) => web.failures.hang('getTitle'));
+      });
+      expect(home.control.systemUi.state.splashRemovals).toBe(0);
+      jest.advanceTimersByTime(SPLASH_TITLE_WAIT_MS);
+      expect(home.control.systemUi.state.splashRemovals).toBe(1);
+      // The page answers again: the next load decides the mask as usual, the splash stays gone.
+      home.web.failures.clear();
+      await load(`${FIELD}/Handheld/broken`);
+      expect(home.state.isWebviewRenderError).toBe(true);
+      expect(home.control.systemUi.state.splashRemovals).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

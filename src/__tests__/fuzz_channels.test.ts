@@ -1,0 +1,7 @@
+import { captureDebugLog } from '../test_support/debug_log_capture';
+import { describeFuzzTargets } from '../test_support/fuzz/home_fuzz';
+import { channelTargets } from '../test_support/fuzz/home_targets';
+
+captureDebugLog();
+
+describeFuzzTargets(channelTargets);
