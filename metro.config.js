@@ -24,7 +24,8 @@ const moduleAliases = {
 
 /**
  * Modules of libraries replaced, for one importer only, by smaller ones of src/bundle_stand_ins
- * that do what the importer needs of them.
+ * that do what the importer needs of them (`file`), or by the project's own copy of the same
+ * package when a library nests a second copy with the same contents (`sameAs`).
  */
 const standIns = [
   // React Native Web's `Animated` carries animated FlatList and SectionList, and with them the
@@ -40,6 +41,12 @@ const standIns = [
     importer: 'stacktrace-js/stacktrace.js',
     request: 'stacktrace-gps',
     file: 'stacktrace_gps_offline.js',
+  },
+  // color's nested color-convert brings color-name 1.1.3; color-string uses 1.1.4, the same table.
+  {
+    importer: 'color/node_modules/color-convert/conversions.js',
+    request: 'color-name',
+    sameAs: 'color-name',
   },
   // Paper's shadow helper wants one colour of its Material 2 palette.
   {
@@ -62,10 +69,10 @@ function standInFor(originModulePath, moduleName, platform) {
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = standInFor(context.originModulePath, moduleName, platform);
   if (standIn) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'src', 'bundle_stand_ins', standIn.file),
-    };
+    const filePath = standIn.sameAs
+      ? require.resolve(standIn.sameAs, { paths: [__dirname] })
+      : path.join(__dirname, 'src', 'bundle_stand_ins', standIn.file);
+    return { type: 'sourceFile', filePath };
   }
   return context.resolveRequest(context, moduleAliases[moduleName] ?? moduleName, platform);
 };
