@@ -87,7 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { cameraPermission: 'Zelvo uses the camera to scan barcodes and take photos.' },
     ],
     'expo-image-picker',
-    'expo-notifications',
+    // The small icon of every notification; Android draws only its alpha, in white.
+    ['expo-notifications', { icon: './assets/logos/notification-icon.png' }],
     'expo-audio',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',

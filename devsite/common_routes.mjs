@@ -1,4 +1,5 @@
 /** Routes every demo origin serves before its own. */
+import { fieldBridgeModuleRoute } from './field_bridge_module.mjs';
 import { sendPublicFile } from './http_kit.mjs';
 import { dialogRoute } from './relay_routes.mjs';
 
@@ -14,6 +15,7 @@ export function commonRoutes(site) {
     },
     { path: '/favicon.ico', handle: (exchange) => exchange.send(204, {}) },
     dialogRoute(site.relay),
+    fieldBridgeModuleRoute(),
     {
       path: (exchange) => PUBLIC_FILE.test(exchange.url.pathname),
       handle: (exchange) =>

@@ -56,8 +56,14 @@ export function createDemoState() {
       return null;
     },
 
+    /** Records a token for a user; false (nothing stored) when that pair is known already. */
     recordRegistration(deviceToken, userId) {
+      const known = registrations.some(
+        (entry) => entry.deviceToken === deviceToken && entry.userId === userId,
+      );
+      if (known) return false;
       registrations.push({ deviceToken, userId, at: new Date().toISOString() });
+      return true;
     },
 
     /** For tests and the device panel: `GET /__devsite/state`. */

@@ -19,18 +19,23 @@ export const FIELD_PATHS = Object.freeze({
   /** A field-site address whose page has moved to another host (a server redirect). */
   partnerOffer: '/Handheld/new/site/partner.cfm',
   review: '/Handheld/new/site/review.cfm',
+  routes: '/Handheld/new/site/jobs-app',
+  windows: '/Handheld/new/site/windows.cfm',
   logout: '/Handheld/logout.cfm',
   customLayout: '/Handheld/service/CustomLayouts/getfile.cfm',
 });
 
-/** What the page reports to the app on every load (badge counts, Product Portal link). */
-const PAGE_ANNOUNCEMENTS = {
-  todoCount: 3,
-  gsaCount: 1,
-  updateCount: 2,
-  notificationCount: 4,
+/**
+ * What the page reports to the app on every load (badge counts, Product Portal link). The
+ * internal-site user has many, to show the badges' "99+" cap and the uncapped updates count.
+ */
+const announcementsOf = (user) => ({
+  todoCount: user.isInternalSite ? 120 : 3,
+  gsaCount: user.isInternalSite ? 0 : 1,
+  updateCount: user.isInternalSite ? 150 : 2,
+  notificationCount: user.isInternalSite ? 0 : 4,
   showProductPortalLink: true,
-};
+});
 
 const menu = [
   ['Home', FIELD_PATHS.home],
@@ -41,6 +46,8 @@ const menu = [
   ['Nested frame', FIELD_PATHS.frames],
   ['Card payment', FIELD_PATHS.payment],
   ['Rate the app', FIELD_PATHS.review],
+  ['Jobs app (routes)', FIELD_PATHS.routes],
+  ['New windows', FIELD_PATHS.windows],
   ['Help', `${FIELD_PATHS.help}?newrequest=1`],
   ['Site email', FIELD_PATHS.siteEmail],
   ['Error page', FIELD_PATHS.error],
@@ -55,6 +62,7 @@ const results = [
   ['Supplier items', 'supplier-items'],
   ['App version', 'app-version'],
   ['Feature flags', 'feature-flags'],
+  ['Device token', 'device-token'],
 ];
 
 /** The app's channels the page looks for before its own scripts run. */
@@ -75,10 +83,10 @@ const channelProbe = html`<script>
 </script>`;
 
 /** `title` null leaves the page untitled. */
-export function signedInPage(site, session, { title, heading, content }) {
+export function signedInPage(site, session, { title, heading, content, head = '', scripts = [] }) {
   const pageData = {
     user: userInfoOf(session),
-    announcements: PAGE_ANNOUNCEMENTS,
+    announcements: announcementsOf(session.user),
     supplierCatalogueUrl: `${site.urls.supplierShop}/start?job=42`,
   };
   const body = html` <div id="mainmenu">
@@ -135,5 +143,10 @@ export function signedInPage(site, session, { title, heading, content }) {
     <script type="application/json" id="zv-page-data">
       ${jsonForScript(pageData)}
     </script>`;
-  return renderPage({ title, head: channelProbe, body, scripts: ['/__devsite/field_bridge.js'] });
+  return renderPage({
+    title,
+    head: html`${channelProbe}${head}`,
+    body,
+    scripts: ['/__devsite/field_bridge.js', ...scripts],
+  });
 }

@@ -4,6 +4,7 @@
  */
 import { FIELD_PATHS } from './field_layout.mjs';
 import { html, renderPage } from './page_template.mjs';
+import { windowsPage } from './web_app_pages.mjs';
 
 const shareText = JSON.stringify({
   subject: 'Job 42',
@@ -334,4 +335,5 @@ export const SIGNED_IN_PAGES = new Map([
   [FIELD_PATHS.payment, payment],
   [FIELD_PATHS.paymentReturn, paymentReturn],
   [FIELD_PATHS.review, review],
+  [FIELD_PATHS.windows, windowsPage],
 ]);

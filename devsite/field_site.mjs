@@ -5,6 +5,7 @@ import { SIGNED_IN_PAGES } from './field_pages.mjs';
 import { loginPage } from './login_page.mjs';
 import { html, renderPage } from './page_template.mjs';
 import { relayAppRoutes } from './relay_routes.mjs';
+import { isRoutesPath, routesPage } from './web_app_pages.mjs';
 
 export const SESSION_COOKIE = 'zvsid';
 
@@ -67,10 +68,10 @@ async function signIn(exchange) {
   });
 }
 
-async function showSignedInPage(exchange) {
+async function showSignedInPage(exchange, pageOf = SIGNED_IN_PAGES.get(exchange.url.pathname)) {
   const session = sessionOf(exchange);
   if (!session) return exchange.redirect(FIELD_PATHS.login);
-  const view = await SIGNED_IN_PAGES.get(exchange.url.pathname)(exchange.site, session, exchange);
+  const view = await pageOf(exchange.site, session, exchange);
   exchange.page(200, view.page ?? signedInPage(exchange.site, session, view));
 }
 
@@ -81,8 +82,9 @@ async function registerToken(exchange) {
   if (typeof body?.deviceToken !== 'string' || body.deviceToken === '') {
     return exchange.json(400, { error: 'deviceToken missing' });
   }
-  exchange.site.state.recordRegistration(body.deviceToken, session.user.id);
-  exchange.json(201, { registered: true });
+  // A repeat is answered 200: the app confirms (and stores) a token only on 201 Created.
+  const created = exchange.site.state.recordRegistration(body.deviceToken, session.user.id);
+  exchange.json(created ? 201 : 200, { registered: true, created });
 }
 
 // "/" is untitled and moves on once loaded, the way the field site's own start page does.
@@ -152,6 +154,10 @@ export function fieldRoutes(site) {
       method: '*',
       path: (exchange) => SIGNED_IN_PAGES.has(exchange.url.pathname),
       handle: showSignedInPage,
+    },
+    {
+      path: (exchange) => isRoutesPath(exchange.url.pathname),
+      handle: (exchange) => showSignedInPage(exchange, routesPage),
     },
     {
       path: (exchange) =>

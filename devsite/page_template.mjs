@@ -42,9 +42,17 @@ export function jsonForScript(value) {
 
 /**
  * A whole page. `title` null leaves the page untitled (some field-site pages are, on purpose).
- * The server injects the page agent at the top of `<head>` when it sends the page.
+ * The server injects the page agent at the top of `<head>` when it sends the page. `modules` are
+ * ES module scripts (they run once the page is parsed, after `scripts`).
  */
-export function renderPage({ title = null, head = '', body, bodyClass = 'site', scripts = [] }) {
+export function renderPage({
+  title = null,
+  head = '',
+  body,
+  bodyClass = 'site',
+  scripts = [],
+  modules = [],
+}) {
   return html`<!doctype html>
     <html lang="en">
       <head>
@@ -56,6 +64,7 @@ export function renderPage({ title = null, head = '', body, bodyClass = 'site', 
       </head>
       <body class="${bodyClass}">
         ${body} ${scripts.map((src) => html`<script src="${src}"></script>`)}
+        ${modules.map((src) => html`<script type="module" src="${src}"></script>`)}
       </body>
     </html> `.text;
 }

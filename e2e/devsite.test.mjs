@@ -153,6 +153,25 @@ describe('push token registration', () => {
     );
   });
 
+  it('answers 200 to a repeat and stores nothing more; another user of the device is new', async () => {
+    const register = (cookie) =>
+      fetch(field('/cf-api/notifications/register'), {
+        method: 'POST',
+        headers: { cookie, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ deviceToken: 'token-3' }),
+      });
+    const ann = (await signIn()).cookie;
+    const sam = (await signIn('internal', 'zelvo-internal')).cookie;
+    assert.deepEqual(
+      [(await register(ann)).status, (await register(ann)).status, (await register(sam)).status],
+      [201, 200, 201],
+    );
+    assert.deepEqual(
+      devsite.state.snapshot().registeredTokens.map(({ userId }) => userId),
+      ['1001', '2001'],
+    );
+  });
+
   for (const [name, cookieOf, body, status] of [
     ['without a session', () => '', { deviceToken: 'token-2' }, 401],
     ['without a token', (cookie) => cookie, { other: 1 }, 400],

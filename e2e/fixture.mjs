@@ -56,11 +56,17 @@ export async function openInApp(simulator, url) {
   await pageFinished(simulator, url, since);
 }
 
-/** Signs the demo user in on the demo login page and waits for the signed-in home page. */
-export async function signIn(simulator) {
+/** The demo site's users (see its login page). */
+export const demoUsers = {
+  outside: { username: 'demo', password: 'zelvo-demo' },
+  internal: { username: 'internal', password: 'zelvo-internal' },
+};
+
+/** Signs a demo user in on the demo login page and waits for the signed-in home page. */
+export async function signIn(simulator, { username, password } = demoUsers.outside) {
   await pageFinished(simulator, fieldUrl(fieldPaths.login));
-  await simulator.site.locator('#username').fill('demo');
-  await simulator.site.locator('#password').fill('zelvo-demo');
+  await simulator.site.locator('#username').fill(username);
+  await simulator.site.locator('#password').fill(password);
   const since = await lastTrafficSeq(simulator);
   await simulator.site.locator('#login-button').click();
   await pageFinished(simulator, fieldUrl(fieldPaths.home), since);

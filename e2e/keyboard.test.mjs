@@ -38,3 +38,34 @@ test('the on-screen keyboard resizes the web view above it, and hiding it gives 
     before,
   );
 });
+
+test('focusing a text field of the page raises the keyboard and leaving it lowers it', async () => {
+  const sim = simulator();
+  await pageFinished(sim, fieldUrl(fieldPaths.login));
+  const before = await webViewHeight(sim);
+  const keyboardBox = sim.panel('network').getByRole('checkbox', { name: 'shown' });
+
+  await sim.site.locator('#username').click();
+  await sim.page.locator('#keyboard').waitFor();
+  assert.equal(await keyboardBox.isChecked(), true);
+  assert.ok((await webViewHeight(sim)) < before);
+
+  // Moving on to the next text field keeps it up (no down and up again); a button takes no
+  // typing and lowers it.
+  await sim.sim((s) => {
+    window.keyboardMoves = [];
+    s.control.keyboard.listeners.subscribe((visible) => window.keyboardMoves.push(visible));
+  });
+  await sim.site.locator('#password').focus();
+  await sim.site.locator('#login-button').focus();
+  await sim.page.locator('#keyboard').waitFor({ state: 'hidden' });
+  assert.deepEqual(await sim.page.evaluate(() => window.keyboardMoves), [false]);
+
+  // Lowered from the panel, a tap on the focused field brings it back.
+  await sim.site.locator('#password').click();
+  await sim.page.locator('#keyboard').waitFor();
+  await keyboardBox.uncheck();
+  await sim.page.locator('#keyboard').waitFor({ state: 'hidden' });
+  await sim.site.locator('#password').click();
+  await sim.page.locator('#keyboard').waitFor();
+});

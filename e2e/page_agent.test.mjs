@@ -12,6 +12,7 @@ const TODO_PATH = '/Handheld/new/site/ToDoList/index.cfm';
 const UPDATES_PATH = '/Handheld/new/site/UpdateMessages/index.cfm';
 const LINKS_PATH = '/Handheld/new/site/links.cfm';
 const DIALOGS_PATH = '/Handheld/new/site/dialogs.cfm';
+const WINDOWS_PATH = '/Handheld/new/site/windows.cfm';
 
 let fixture;
 before(async () => {
@@ -173,6 +174,23 @@ describe('navigation policy', () => {
     await view.nextFinished(() => view.click('#todo-done-button'));
     assert.equal(await view.text('#todo-done'), 'Marked done: Order plywood sheets');
   });
+
+  for (const target of ['', 'report', '_top']) {
+    it(`keeps form.submit() in the frame under <base target="_blank"> (form target "${target}")`, async () => {
+      const view = await fixture.signedIn(WINDOWS_PATH);
+      const next = await view.nextFinished(() =>
+        view.frame().evaluate((aimedAt) => {
+          const form = document.getElementById('note-form');
+          form.elements.note.value = 'Sent by script';
+          form.target = aimedAt;
+          form.submit();
+        }, target),
+      );
+      assert.equal(next, fixture.field(WINDOWS_PATH));
+      assert.equal(await view.text('#note-saved'), 'Sent by script');
+      assert.equal(view.page.context().pages().length, 1, 'no new window');
+    });
+  }
 
   it('lets a GET form through with its query', async () => {
     const view = await fixture.signedIn(TODO_PATH);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { fieldPaths, fieldUrl, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
 
@@ -28,3 +29,22 @@ for (const { button, answer } of [
     await dialog.waitFor({ state: 'detached' });
   });
 }
+
+test('a screenshot of the simulator is taken while a page dialog waits', async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await openInApp(sim, fieldUrl(fieldPaths.dialogs));
+  const clicked = sim.site.locator('#alert-button').click();
+  await sim.app.getByText('Alert', { exact: true }).waitFor();
+
+  // The web view's page is blocked in its alert() while the picture is taken.
+  const path = await sim.screenshot('page-dialog-open');
+  const image = readFileSync(path);
+  assert.deepEqual([...image.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  // PNG header: width and height of the simulator's window.
+  assert.deepEqual([image.readUInt32BE(16), image.readUInt32BE(20)], [1440, 1000]);
+
+  await sim.app.getByRole('button', { name: 'OK', exact: true }).click();
+  await clicked;
+  await sim.site.locator('#dialog-result').filter({ hasText: 'alert' }).waitFor();
+});

@@ -2,7 +2,7 @@
  * The simulator as the tests see it: the shell page with its device panel, the app in the phone
  * frame, and the field site inside the app's web view.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -59,10 +59,21 @@ export async function openSimulator(browser, url, { prepare } = {}) {
       return handle.jsonValue();
     },
     panel: (section) => page.locator(`[data-section="${section}"]`),
+    /**
+     * Saves what the window shows. Playwright's own screenshot first runs a script in every
+     * frame, and a web view waiting in a page dialog (its synchronous request) never answers;
+     * the compositor's capture needs nothing from the frames.
+     */
     async screenshot(name) {
       mkdirSync(artifactsDir, { recursive: true });
       const path = join(artifactsDir, `${name}.png`);
-      await page.screenshot({ path });
+      const session = await context.newCDPSession(page);
+      try {
+        const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
+        writeFileSync(path, Buffer.from(data, 'base64'));
+      } finally {
+        await session.detach().catch(() => {});
+      }
       return path;
     },
     close: () => context.close(),

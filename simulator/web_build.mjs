@@ -72,6 +72,8 @@ export async function staleReason(dir, settings, root = projectRoot) {
   return null;
 }
 
+const metroTempDir = (root) => join(root, '.sim-build', 'tmp');
+
 function runExport(outputDir, settings, root, onOutput) {
   const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
   // Metro caches each transformed file, and the app config is inlined into the bundle by a
@@ -83,6 +85,9 @@ function runExport(outputDir, settings, root, onOutput) {
       env: {
         ...process.env,
         ...buildEnvironment(settings),
+        // Metro keeps its cache in the temporary folder; one of this checkout's own keeps another
+        // checkout's export (other sites, other ports) on the same machine out of this build.
+        TMPDIR: metroTempDir(root),
         EXPO_NO_TELEMETRY: '1',
         EXPO_OFFLINE: '1',
         CI: '1',
@@ -121,7 +126,7 @@ const isAlive = (pid) => {
 };
 
 /**
- * One export at a time on this machine: they share Metro's cache, which each export clears. The
+ * One export at a time in this checkout: they share Metro's cache, which each export clears. The
  * lock is a folder holding the builder's process id; a lock left by a process that is gone (or
  * one left without an id for a while) is taken over.
  */
@@ -196,6 +201,7 @@ async function exportBuild(dir, settings, reason, { root, log, onOutput }) {
     if (/\.tmp-\d+$/.test(name))
       await rm(join(dirname(dir), name), { recursive: true, force: true });
   }
+  await mkdir(metroTempDir(root), { recursive: true });
   try {
     await runExport(scratch, settings, root, onOutput);
     await checkSitesInBundle(scratch, settings);

@@ -45,6 +45,25 @@
     log(`← ${name}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`);
   }
 
+  // The app registers its push token by running a script that fetches the registration path;
+  // show what the site answered so that the registration can be followed on the page.
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await pageFetch(input, init);
+    const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+    if (url.pathname === '/cf-api/notifications/register') {
+      let token = '';
+      try {
+        token = JSON.parse(init?.body ?? '{}').deviceToken ?? '';
+      } catch {
+        token = '(unreadable body)';
+      }
+      log(`registered device token ${token}: HTTP ${response.status}`);
+      show('device-token', `${token} (HTTP ${response.status})`);
+    }
+    return response;
+  };
+
   // ---- page functions the app calls ----
 
   window.zelvoShellAppLocationResult = (latitude, longitude, accuracy) => {

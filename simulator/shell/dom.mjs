@@ -138,7 +138,9 @@ export function logList(testId, describe, { emptyText = 'Nothing yet.', limit = 
         if (item.className !== (className ?? '')) item.className = className ?? '';
         setText(item.lastChild, text);
       }
-      while (list.children.length > limit) list.lastElementChild.remove();
+      // Entries past the limit, and all of them after a Clear, leave the list too.
+      const kept = new Set(items.map((entry) => shown.get(entry)));
+      for (const item of [...list.children]) if (!kept.has(item)) item.remove();
       empty.hidden = items.length > 0;
     },
   };

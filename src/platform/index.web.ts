@@ -2,7 +2,8 @@ import { buildSettings } from '../settings';
 import { createBrowserWebViews } from './browser/browser_web_views';
 import { fileReaderFor } from './browser/file_reader';
 import type { FileSystem, Platform } from './ports';
-import { createSimPlatform } from './sim';
+import { createSimPlatform, type SimControl } from './sim';
+import { createPageConsoleLog } from './sim/sim_page_console';
 import { recordWebTraffic } from './sim/sim_web_traffic';
 import { exposeToSimulatorShell } from './simulator_handle';
 
@@ -22,6 +23,8 @@ function dialogRelayUrl(): string {
  */
 export function createPlatform(): Platform {
   let fileSystem: FileSystem | null = null;
+  let control: SimControl | null = null;
+  const pageConsole = createPageConsoleLog();
   const browser = createBrowserWebViews({
     dialogRelayUrl: dialogRelayUrl(),
     // The file picker answers with paths in the sim file system, made before any page asks.
@@ -29,15 +32,28 @@ export function createPlatform(): Platform {
       if (!fileSystem) throw new Error('The file system is not ready');
       return fileReaderFor(fileSystem)(uri);
     },
+    // A page's text field plays the on-screen keyboard, as on a phone; its console and route
+    // changes go to the panel.
+    onPageReport: (controller, report) => {
+      if (report.kind === 'keyboard') control?.keyboard.setVisible(report.visible);
+      else if (report.kind === 'route') traffic.note(controller, report);
+      else {
+        const { level, text, url } = report;
+        pageConsole.record({ view: traffic.viewOf(controller), level, text, url });
+      }
+    },
   });
   const traffic = recordWebTraffic(browser.webViews);
-  const { platform, control } = createSimPlatform({ webViews: traffic.webViews });
+  const sim = createSimPlatform({ webViews: traffic.webViews });
+  const platform = sim.platform;
+  control = sim.control;
   fileSystem = platform.fileSystem;
   // The simulator's scene view renders at the display rate, like a camera.
   control.arLayer.drivesFrames = true;
   exposeToSimulatorShell({
     control,
     traffic: traffic.control,
+    pageConsole,
     settings: buildSettings,
     session: browser.host.session,
   });

@@ -1,5 +1,6 @@
 import type { buildSettings } from '../settings';
 import type { SimControl } from './sim';
+import type { PageConsoleLog } from './sim/sim_page_console';
 import type { SimWebTrafficControl } from './sim/sim_web_traffic';
 
 /**
@@ -10,6 +11,8 @@ import type { SimWebTrafficControl } from './sim/sim_web_traffic';
 export interface ZelvoSimHandle {
   control: SimControl;
   traffic: SimWebTrafficControl;
+  /** Console messages and uncaught errors of the pages in the web views. */
+  pageConsole: PageConsoleLog;
   settings: typeof buildSettings;
   /** The session the demo server relays this app's page dialogs to. */
   session: string;

@@ -14,6 +14,20 @@ export function jsStringLiteral(text: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+/**
+ * A single-quoted string literal that evaluates to exactly `text`: the JSON escapes, with the
+ * quote swapped. For a text without quotes, backslashes or control characters it is the text
+ * between single quotes.
+ */
+export function jsSingleQuotedLiteral(text: string): string {
+  const body = jsStringLiteral(text)
+    .slice(1, -1)
+    .replace(/\\(.)|'/gs, (match, escaped) =>
+      escaped === '"' ? '"' : match === "'" ? "\\'" : match,
+    );
+  return `'${body}'`;
+}
+
 // Writes a number given as digits with a decimal exponent ("1.5e-7") as plain digits.
 function expandExponent(digits: string, exponent: number): string {
   const [whole, fraction = ''] = digits.split('.');

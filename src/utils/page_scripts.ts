@@ -1,4 +1,4 @@
-import { jsDecimal, jsStringLiteral } from './js_literals';
+import { jsDecimal, jsSingleQuotedLiteral, jsStringLiteral } from './js_literals';
 
 /**
  * Every script the app runs in a page of the field site. Text enters these scripts only as
@@ -91,3 +91,49 @@ export function parseOriginGuardedScript(
   }
   return { origins, script: match[2] };
 }
+
+/** The local-storage key of the feature flags the app hands to the page. */
+export const featureFlagStorageKey = 'zvShellApp.ff';
+
+/** The feature flags: "sqm" with LiDAR measuring, and the device model. */
+export function featureFlagScript(isLidarSupported: boolean, deviceModel: string): string {
+  const record = { features: isLidarSupported ? ['sqm'] : [], deviceInfo: { model: deviceModel } };
+  // JSON is a JavaScript expression; the separators U+2028/U+2029 are escaped for old engines.
+  const json = JSON.stringify(record)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `localStorage.setItem(${quoted(featureFlagStorageKey)}, JSON.stringify(${json}))`;
+}
+
+/**
+ * Registers the push token with the web application from the page (its origin, its cookies);
+ * the page posts the token back when the application answers 201 Created.
+ */
+export function updateDeviceTokenScript(token: string): string {
+  const literal = jsSingleQuotedLiteral(token);
+  return `console.log(window.location.origin)
+zelvoRegisterDeviceTokenUrl = window.location.origin + '/cf-api/notifications/register';
+zelvoRegisterDeviceTokenRequest = {
+    deviceToken: ${literal}
+};
+
+console.log('start fetch')
+fetch(
+            zelvoRegisterDeviceTokenUrl,
+            {
+                method: 'POST',
+                headers: {
+                  'Accept': 'application/json',
+                  'Content-Type': 'application/json',
+                 },
+                body: JSON.stringify(zelvoRegisterDeviceTokenRequest),
+            }
+        ).then((response) => {
+          response.status === 201 ? ZelvoShellAppDeviceTokenChannel.postMessage(${literal}) : null
+        })
+`;
+}
+
+/** Opens or closes the page's notification drawer. */
+export const toggleNotificationDrawerScript =
+  'window.toggleNotificationDrawer && window.toggleNotificationDrawer()';

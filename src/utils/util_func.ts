@@ -14,4 +14,8 @@ export {
 export { isUrlMapLink } from './util_func/url_map_link';
 export { androidFilePicker } from './util_func/android_file_picker';
 export { showConfirmDialog, showPromptDialog, showZelvoAlert } from '../widgets/zelvo_page_dialogs';
+export { getDeviceToken, setDeviceToken } from './util_func/device_token';
+export { isLidarSupported, jsFeatureFlag } from './util_func/feature_flags';
+export { encodeToBase64 } from './base64_text';
+export { updateDeviceTokenScript as jsUpdateDeviceToken } from './page_scripts';
 export { getUnitConversionRate } from './util_func/unit_conversion';

@@ -65,6 +65,14 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
   const theme = useZelvoTheme();
   const primary = theme.zelvo.primaryColor;
   const [isOpen, setOpen] = useState(false);
+  // A new menu for every opening. Paper's menu starts hidden with a closing animation whose end
+  // unmounts its content even when interrupted, so a tap during the first moments after the
+  // avatar appears (it appears after every page load) would leave the menu open but empty.
+  const [openings, setOpenings] = useState(0);
+  const open = () => {
+    setOpenings((count) => count + 1);
+    setOpen(true);
+  };
 
   const _buildAvatar = (withBadge: boolean) => (
     <View style={styles.avatarBox}>
@@ -200,6 +208,7 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
 
   return (
     <Menu
+      key={openings}
       visible={isOpen}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -211,7 +220,7 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
           accessibilityRole="button"
           accessibilityLabel="User menu"
           style={styles.anchor}
-          onPress={() => setOpen(true)}
+          onPress={open}
         >
           {_buildAvatar(true)}
         </Pressable>

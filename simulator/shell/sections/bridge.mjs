@@ -31,6 +31,8 @@ function describe(entry) {
       };
     case 'page':
       return { tag: `page${view}`, text: `${entry.event} ${entry.url}`, routine: isRoutine(entry) };
+    case 'route':
+      return { tag: `route${view}`, text: `${entry.navigationType} ${entry.url}` };
     default:
       return { tag: '?', text: JSON.stringify(entry) };
   }
@@ -38,7 +40,8 @@ function describe(entry) {
 
 /**
  * What crosses the bridge: channel messages from the page ("in"), scripts the app runs in the
- * page ("run", with how long the page took), navigation decisions and page loads. "#2" marks
+ * page ("run", with how long the page took), navigation decisions, page loads and route changes
+ * within a page (history.pushState, hash changes). "#2" marks
  * web views other than the home screen's (the sheets).
  */
 export default {
@@ -57,8 +60,10 @@ export default {
     return {
       update() {
         log.update(sim.traffic.entries);
-        // The home web view's latest page event: where it is, or where it is going.
-        const page = sim.traffic.entries.findLast((e) => e.kind === 'page' && e.view === 1);
+        // The home web view's latest page event or route: where it is, or where it is going.
+        const page = sim.traffic.entries.findLast(
+          (e) => (e.kind === 'page' || e.kind === 'route') && e.view === 1,
+        );
         setText(current, page ? page.url : '—');
       },
     };

@@ -14,8 +14,10 @@ import launches from './launches.mjs';
 import location from './location.mjs';
 import media from './media.mjs';
 import network from './network.mjs';
+import pageConsole from './page_console.mjs';
 import paymentApp from './payment_app.mjs';
 import permissions from './permissions.mjs';
+import push from './push.mjs';
 import store from './store.mjs';
 
 export const sections = [
@@ -23,12 +25,14 @@ export const sections = [
   network,
   permissions,
   location,
+  push,
   media,
   arScene,
   store,
   paymentApp,
   appReview,
   bridge,
+  pageConsole,
   launches,
   analytics,
   crashes,

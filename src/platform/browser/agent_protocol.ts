@@ -68,7 +68,17 @@ export type AgentMessage = { doc: string } & (
   | { type: 'navigation-request'; id: number; url: string; navigationType: string }
   | { type: 'command-result'; id: number; ok: boolean; error?: { name: string; message: string } }
   | { type: 'file-chooser'; id: number; acceptTypes: string[]; multiple: boolean }
+  | { type: 'console'; level: ConsoleLevel; text: string }
+  | { type: 'route'; url: string; navigationType: RouteChange }
+  | { type: 'keyboard'; visible: boolean }
 );
+
+export const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+export type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
+
+/** How a page moved within its document: "hash" is a fragment change. */
+export const ROUTE_CHANGES = ['push', 'replace', 'traverse', 'reload', 'hash'] as const;
+export type RouteChange = (typeof ROUTE_CHANGES)[number];
 
 type Check = (value: unknown) => boolean;
 
@@ -78,6 +88,10 @@ const id: Check = (value) => Number.isSafeInteger(value);
 const flag: Check = (value) => typeof value === 'boolean';
 const texts: Check = (value) => Array.isArray(value) && value.every(text);
 const percent: Check = (value) => typeof value === 'number' && value >= 0 && value <= 100;
+const oneOf =
+  (values: readonly string[]): Check =>
+  (value) =>
+    typeof value === 'string' && values.includes(value);
 const errorOrAbsent: Check = (value) =>
   value === undefined ||
   (typeof value === 'object' &&
@@ -94,6 +108,9 @@ const fieldsOf: Record<AgentMessage['type'], Record<string, Check>> = {
   'navigation-request': { id, url: text, navigationType: text },
   'command-result': { id, ok: flag, error: errorOrAbsent },
   'file-chooser': { id, acceptTypes: texts, multiple: flag },
+  console: { level: oneOf(CONSOLE_LEVELS), text },
+  route: { url: text, navigationType: oneOf(ROUTE_CHANGES) },
+  keyboard: { visible: flag },
 };
 
 /** The agent message in `data`, or null for anything else (checked field by field). */

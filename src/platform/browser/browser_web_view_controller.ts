@@ -22,8 +22,10 @@ import {
   type AgentMessage,
   type AppMessage,
   type ChosenFile,
+  type ConsoleLevel,
   type DialogKind,
   type FrameConfig,
+  type RouteChange,
 } from './agent_protocol';
 import { BackStack } from './back_stack';
 import type { DialogRelayClient, RelayedDialog } from './dialog_relay_client';
@@ -41,6 +43,15 @@ export interface FrameElement {
 
 export type ReadFile = (uri: string) => Promise<ChosenFile>;
 
+/**
+ * What the page agent tells about the page beyond the web-view port: its console, its moves
+ * within the document and whether a text field wants the on-screen keyboard.
+ */
+export type PageReport =
+  | { kind: 'console'; level: ConsoleLevel; text: string; url: string | null }
+  | { kind: 'route'; url: string; navigationType: RouteChange }
+  | { kind: 'keyboard'; visible: boolean };
+
 export interface BrowserWebViewControllerOptions {
   /** Origin of the app's own page, which the page agent answers. */
   appOrigin: string;
@@ -50,6 +61,8 @@ export interface BrowserWebViewControllerOptions {
   relay: DialogRelayClient | null;
   /** Turns a URI from the app's file picker into the bytes a file input receives. */
   readFile: ReadFile | null;
+  /** Told what the page reports of itself; the simulator shows it and plays the keyboard. */
+  onPageReport?: (report: PageReport) => void;
   /** Steps the tab's history back one entry (the app window's `history.back()` by default). */
   traverseBack?: () => void;
 }
@@ -102,6 +115,8 @@ export class BrowserWebViewController implements WebViewController {
   /** The page being shown or loaded, known also for pages without agent. */
   private lastUrl: string | null = null;
   private nextId = 1;
+  /** Whether a text field of this web view's page raised the keyboard and keeps it up. */
+  private keyboardRaised = false;
   private frameLoads = 0;
   private agentFinishes = 0;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -165,6 +180,7 @@ export class BrowserWebViewController implements WebViewController {
     this.clearSettleTimer();
     this.frame = null;
     this.page = null;
+    this.setKeyboard(false);
     this.rejectPending(null, 'The web view was closed');
   }
 
@@ -312,7 +328,11 @@ export class BrowserWebViewController implements WebViewController {
     }
     switch (message.type) {
       case 'page-started':
-        if (!fromPage) this.rejectPending(message.doc, 'The page changed before it answered');
+        if (!fromPage) {
+          this.rejectPending(message.doc, 'The page changed before it answered');
+          // The focused field went with the page it was on.
+          this.setKeyboard(false);
+        }
         this.page = { doc: message.doc, origin, url: message.url, title: message.title };
         this.agentlessTitle = null;
         this.clearSettleTimer();
@@ -356,6 +376,36 @@ export class BrowserWebViewController implements WebViewController {
       case 'file-chooser':
         unawaited(this.answerFileChooser(message, origin));
         return;
+      case 'console':
+        this.report({
+          kind: 'console',
+          level: message.level,
+          text: message.text,
+          url: fromPage ? (this.page?.url ?? null) : null,
+        });
+        return;
+      case 'route':
+        if (!fromPage || !this.page) return;
+        this.page.url = this.lastUrl = message.url;
+        this.report({ kind: 'route', url: message.url, navigationType: message.navigationType });
+        return;
+      case 'keyboard':
+        if (fromPage) this.setKeyboard(message.visible);
+        return;
+    }
+  }
+
+  private setKeyboard(visible: boolean): void {
+    if (!visible && !this.keyboardRaised) return;
+    this.keyboardRaised = visible;
+    this.report({ kind: 'keyboard', visible });
+  }
+
+  private report(report: PageReport): void {
+    try {
+      this.options.onPageReport?.(report);
+    } catch (error) {
+      debugLog(`The web view's page report "${report.kind}" failed: ${String(error)}`);
     }
   }
 

@@ -1,5 +1,9 @@
 import type { WebViewController } from '../ports';
-import { BrowserWebViewController, type ReadFile } from './browser_web_view_controller';
+import {
+  BrowserWebViewController,
+  type PageReport,
+  type ReadFile,
+} from './browser_web_view_controller';
 import { createDialogRelayClient, type DialogRelayClientOptions } from './dialog_relay_client';
 
 export interface BrowserWebViewHostOptions {
@@ -9,6 +13,8 @@ export interface BrowserWebViewHostOptions {
   sessionToken?: string;
   /** Turns a URI from the app's file picker into bytes (see `fileReaderFor`). */
   readFile?: ReadFile;
+  /** What a web view's page reports of itself (console, route changes, the keyboard). */
+  onPageReport?: (controller: BrowserWebViewController, report: PageReport) => void;
   /** The app's window (tests pass a stand-in). */
   appWindow?: Pick<Window, 'addEventListener'> & { location: { origin: string } };
   createEventSource?: DialogRelayClientOptions['createEventSource'];
@@ -44,11 +50,13 @@ export function createBrowserWebViewHost(options: BrowserWebViewHostOptions = {}
     session,
     controllers: controllers as readonly BrowserWebViewController[],
     createController(): BrowserWebViewController {
-      const controller = new BrowserWebViewController({
+      const onPageReport = options.onPageReport;
+      const controller: BrowserWebViewController = new BrowserWebViewController({
         appOrigin,
         frameId: `web-view-${controllers.length + 1}`,
         relay,
         readFile: options.readFile ?? null,
+        onPageReport: onPageReport && ((report) => onPageReport(controller, report)),
       });
       controllers.push(controller);
       return controller;

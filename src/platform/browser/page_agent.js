@@ -12,6 +12,7 @@
 
   const FRAME_NAME_PREFIX = 'zelvo-web-view:';
   const DIALOG_PATH = '/__devsite/dialog';
+  const CONSOLE_TEXT_LIMIT = 2000;
 
   const nameProperty =
     Object.getOwnPropertyDescriptor(window, 'name') ??
@@ -27,6 +28,7 @@
   // The simulator session for page dialogs; the app sends it once it has heard this page start.
   let session = '';
   let navigationPass = null;
+  const nativeSubmit = HTMLFormElement.prototype.submit;
 
   const commands = {
     // Indirect eval runs the script in the page's global scope, like the web view's own script
@@ -70,6 +72,8 @@
   if (config.fileChooser) interceptFileInputs();
   routeDialogs(Array.isArray(config.dialogs) ? config.dialogs : []);
   reportPageEvents();
+  forwardConsole();
+  reportKeyboardFocus();
 
   // ---- configuration and transport ----
 
@@ -194,7 +198,21 @@
         downloadName: event.downloadRequest,
       });
     });
-    navigation.addEventListener('currententrychange', reportState);
+    navigation.addEventListener('currententrychange', (event) => {
+      reportState();
+      reportRoute(event);
+    });
+  }
+
+  // A same-document change of the URL (history.pushState/replaceState, a hash change, back or
+  // forward between such entries) loads no page, so the app would not see the route move.
+  function reportRoute(event) {
+    if (!event.navigationType) return;
+    const from = event.from?.url ?? '';
+    const hashOnly = !!from && from.split('#')[0] === location.href.split('#')[0];
+    const how =
+      event.navigationType === 'traverse' ? 'traverse' : hashOnly ? 'hash' : event.navigationType;
+    send('route', { url: location.href, navigationType: how });
   }
 
   function askNavigation(request) {
@@ -217,6 +235,7 @@
     } else if (typeof request.downloadName === 'string') {
       const link = document.createElement('a');
       link.href = request.url;
+      link.target = '_self';
       link.download = request.downloadName;
       link.click();
     } else if (request.navigationType === 'replace') {
@@ -240,6 +259,8 @@
       'application/x-www-form-urlencoded';
     if (owner?.acceptCharset) form.acceptCharset = owner.acceptCharset;
     form.hidden = true;
+    // Explicit, so that a `<base target>` of the page cannot send it to a new window.
+    form.target = '_self';
     formData.forEach((value, key) => {
       const input = document.createElement('input');
       input.name = key;
@@ -255,7 +276,7 @@
       form.append(input);
     });
     (document.body ?? document.documentElement).append(form);
-    HTMLFormElement.prototype.submit.call(form);
+    nativeSubmit.call(form);
   }
 
   // ---- new windows: the web view has one window, so what aims elsewhere opens here ----
@@ -264,14 +285,36 @@
     window.addEventListener('click', keepLinkInFrame, true);
     window.addEventListener('auxclick', keepLinkInFrame, true);
     window.addEventListener('submit', keepFormInFrame, true);
+    // form.submit() fires no submit event: keep its target in the frame here.
+    HTMLFormElement.prototype.submit = function submit() {
+      if (isOwnTarget(this.target || baseTarget())) return nativeSubmit.call(this);
+      const previous = this.getAttribute('target');
+      this.setAttribute('target', '_self');
+      try {
+        return nativeSubmit.call(this);
+      } finally {
+        if (previous === null) this.removeAttribute('target');
+        else this.setAttribute('target', previous);
+      }
+    };
     const nativeOpen = window.open;
     window.open = function open(url, target, ...rest) {
       // Without a target, window.open means a new window.
       const aimedAt = target === undefined || target === '' ? '_blank' : String(target);
       if (isOwnTarget(aimedAt)) return nativeOpen.call(window, url, target, ...rest);
+      // The app's web view supports one window only, so a "new" window is this one, as on
+      // Android: a URL goes to the navigation policy and loads here; without a URL nothing
+      // loads. Either way the page gets its own window back (not null, which reads as a
+      // blocked popup).
       const absolute = absoluteUrl(url);
       if (absolute) askNavigation({ url: absolute, navigationType: 'push' });
-      return null;
+      else {
+        forwardToConsole(
+          'info',
+          `Web view: window.open without a URL (target "${aimedAt}") opens no new window; the page keeps its own.`,
+        );
+      }
+      return window;
     };
   }
 
@@ -465,6 +508,79 @@
       docId = randomId();
       reportStarted();
       reportFinished();
+    });
+  }
+
+  // ---- the page's console and uncaught errors, for the simulator's panel ----
+
+  function forwardConsole() {
+    for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
+      const original = console[level];
+      if (typeof original !== 'function') continue;
+      console[level] = function consoleMethod(...args) {
+        forwardToConsole(level, args.map(describeValue).join(' '));
+        return original.apply(this, args);
+      };
+    }
+    window.addEventListener('error', (event) => {
+      const where = event.filename ? ` (${event.filename}:${event.lineno}:${event.colno})` : '';
+      forwardToConsole('error', `Uncaught ${describeValue(event.error ?? event.message)}${where}`);
+    });
+    window.addEventListener('unhandledrejection', (event) => {
+      forwardToConsole('error', `Uncaught (in promise) ${describeValue(event.reason)}`);
+    });
+  }
+
+  function forwardToConsole(level, text) {
+    const clipped =
+      text.length > CONSOLE_TEXT_LIMIT ? `${text.slice(0, CONSOLE_TEXT_LIMIT)}…` : text;
+    send('console', { level, text: clipped });
+  }
+
+  function describeValue(value) {
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) return `${value.name}: ${value.message}`;
+    try {
+      return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+    } catch {
+      return String(value);
+    }
+  }
+
+  // ---- the on-screen keyboard: a focused text field raises it, leaving it lowers it ----
+
+  // Android answers these with a picker of its own, not the keyboard.
+  const NOT_TYPED_INTO =
+    /^(button|checkbox|color|date|datetime-local|file|hidden|image|month|radio|range|reset|submit|time|week)$/i;
+
+  function takesTyping(element) {
+    if (!element || element.disabled || element.readOnly) return false;
+    if (element instanceof HTMLTextAreaElement) return true;
+    if (element instanceof HTMLInputElement) return !NOT_TYPED_INTO.test(element.type);
+    return element.isContentEditable === true;
+  }
+
+  function reportKeyboardFocus() {
+    const raise = (event) => {
+      if (takesTyping(event.target)) send('keyboard', { visible: true });
+    };
+    document.addEventListener('focusin', raise, true);
+    // A tap on the field that already has the focus brings a lowered keyboard back.
+    document.addEventListener('pointerdown', raise, true);
+    document.addEventListener(
+      'focusout',
+      () => {
+        // Focus moving on to another text field keeps the keyboard up.
+        setTimeout(() => {
+          if (!takesTyping(document.activeElement)) send('keyboard', { visible: false });
+        }, 0);
+      },
+      true,
+    );
+    // With the keyboard up the web view is shorter: keep the field being typed into in sight.
+    window.addEventListener('resize', () => {
+      const field = document.activeElement;
+      if (takesTyping(field)) field.scrollIntoView({ block: 'nearest' });
     });
   }
 

@@ -9,6 +9,7 @@ import { fileSystem } from './native_file_system';
 import { hostChannel } from './native_host_channel';
 import { inAppReview } from './native_in_app_review';
 import { keyboard } from './native_keyboard';
+import { localNotifications } from './native_local_notifications';
 import { location } from './native_location';
 import { mediaPicker } from './native_media_picker';
 import { packageInfo } from './native_package_info';
@@ -41,6 +42,7 @@ export function createNativePlatform(): Platform {
     permissions,
     location,
     mediaPicker,
+    localNotifications,
     arLayer,
     inAppReview,
   };

@@ -8,6 +8,7 @@ import type { FileSystem } from './file_system';
 import type { HostChannelTransport } from './host_channel';
 import type { InAppReview } from './in_app_review';
 import type { Keyboard } from './keyboard';
+import type { LocalNotifications } from './local_notifications';
 import type { Location } from './location';
 import type { MediaPicker } from './media_picker';
 import type { PackageInfo } from './package_info';
@@ -39,6 +40,7 @@ export interface Platform {
   permissions: Permissions;
   location: Location;
   mediaPicker: MediaPicker;
+  localNotifications: LocalNotifications;
   arLayer: ArLayer;
   inAppReview: InAppReview;
 }
@@ -53,6 +55,7 @@ export type * from './file_system';
 export * from './host_channel';
 export type * from './in_app_review';
 export type * from './keyboard';
+export type * from './local_notifications';
 export type * from './media_picker';
 export type * from './package_info';
 export type * from './permissions';

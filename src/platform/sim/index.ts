@@ -9,6 +9,7 @@ import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
 import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
+import { createSimLocalNotifications } from './sim_local_notifications';
 import { createSimLocation } from './sim_location';
 import { createSimMediaPicker } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
@@ -51,6 +52,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
+  const localNotifications = createSimLocalNotifications();
   const inAppReview = createSimInAppReview();
   const mediaPicker = createSimMediaPicker(async (name, bytes) => {
     const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
@@ -78,6 +80,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    localNotifications: localNotifications.localNotifications,
     arLayer: ar.arLayer,
     inAppReview: inAppReview.inAppReview,
   };
@@ -103,6 +106,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    localNotifications: localNotifications.control,
     arLayer: ar.control,
     inAppReview: inAppReview.control,
   };

@@ -10,7 +10,9 @@ export type SimWebTrafficEvent =
       settled: { ms: number; error: string | null } | null;
     }
   | { kind: 'navigation'; url: string; isMainFrame: boolean; decision: string }
-  | { kind: 'page'; event: 'started' | 'finished'; url: string };
+  | { kind: 'page'; event: 'started' | 'finished'; url: string }
+  /** The page moved within its document (history.pushState, a hash change, …). */
+  | { kind: 'route'; url: string; navigationType: string };
 
 /** One crossing of the bridge, as the simulator's panel lists it. */
 export type SimWebTrafficEntry = SimWebTrafficEvent & {
@@ -99,6 +101,9 @@ export function recordWebTraffic(inner: WebViews, { limit = 1000 } = {}) {
     };
   };
 
+  /** The number entries give `controller`'s web view (0 for a controller made elsewhere). */
+  const viewOf = (controller: object) => controllers.indexOf(controller as WebViewController) + 1;
+
   const webViews = {
     createController() {
       const controller = inner.createController();
@@ -122,7 +127,12 @@ export function recordWebTraffic(inner: WebViews, { limit = 1000 } = {}) {
       entries.splice(0);
     },
   };
-  return { webViews, control };
+  /** Records what a controller learnt from its page outside the port (route changes). */
+  const note = (controller: object, event: SimWebTrafficEvent) => {
+    const view = viewOf(controller);
+    if (view > 0) record(view, event);
+  };
+  return { webViews, control, note, viewOf };
 }
 
 export type SimWebTrafficControl = ReturnType<typeof recordWebTraffic>['control'];

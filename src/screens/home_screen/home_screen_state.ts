@@ -2,9 +2,11 @@ import type { ZelvoUrlPair } from '../../models/zelvo_url_pair';
 import type { ZelvoUser } from '../../models/zelvo_user';
 import type { NavigatorContext } from '../../navigation';
 import type {
+  LocalNotificationResponse,
   NavigationDecision,
   NavigationRequest,
   Platform,
+  ScriptTarget,
   Subscription,
   WebViewController,
 } from '../../platform/ports';
@@ -37,6 +39,7 @@ import { openSupplierCatalogueWebview } from './supplier_catalogue';
 import {
   onAppDeviceTokenChannelMsgReceived,
   onUserInfoChannelMsgReceived,
+  updateDeviceToken,
 } from './user_info_and_token';
 import { initWebController } from './web_controller';
 
@@ -209,6 +212,10 @@ export class HomeScreenState extends ScreenState {
     return onUserInfoChannelMsgReceived(this, message);
   }
 
+  _updateDeviceToken(token: string, asker?: ScriptTarget): Promise<void> {
+    return updateDeviceToken(this, token, asker);
+  }
+
   _onShareChannelMsgReceived(message: string): Promise<void> | void {
     return onShareChannelMsgReceived(this, message);
   }
@@ -235,8 +242,8 @@ export class HomeScreenState extends ScreenState {
     onAppBarRefreshButtonClicked(this);
   }
 
-  _onTapNotificationButton(): Promise<void> {
-    return onTapNotificationButton(this);
+  _onTapNotificationButton(notificationResponse?: LocalNotificationResponse): Promise<void> {
+    return onTapNotificationButton(this, notificationResponse);
   }
 
   _onSysBackClicked(): Promise<boolean> {

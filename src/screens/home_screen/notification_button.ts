@@ -1,11 +1,39 @@
-import { debugLog } from '../../utils/debug_log';
+import type { LocalNotificationResponse } from '../../platform/ports';
+import { isJsonObject } from '../../utils/json_object';
+import { toggleNotificationDrawerScript } from '../../utils/page_scripts';
 import type { HomeScreenState } from './home_screen_state';
+import { loadTargetPage, NotificationDataError, targetPageKey } from './push_target_page';
+import { runInPage } from './run_in_page';
+
+/** The decoded payload of a tapped notification; throws when it is not a JSON object. */
+function payloadOf(response: LocalNotificationResponse) {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(response.payload ?? '');
+  } catch {
+    throw new NotificationDataError('The notification payload is not JSON');
+  }
+  if (!isJsonObject(payload))
+    throw new NotificationDataError('The notification payload is not an object');
+  return payload;
+}
 
 /**
- * The app bar's bell: opens the page's notification drawer.
- *
- * Not built yet: until the notification wiring exists this only writes a debug line.
+ * The app bar's bell (no response) and a tapped local notification (its response, whose payload
+ * is the push data as JSON): a "targetPage" in the payload opens that page at once; otherwise
+ * the page's notification drawer opens or closes. A payload that is not a JSON object ends the
+ * handling with its error: nothing loads and the drawer stays as it is.
  */
-export async function onTapNotificationButton(_state: HomeScreenState): Promise<void> {
-  debugLog('The notification drawer is not available in this build');
+export async function onTapNotificationButton(
+  state: HomeScreenState,
+  notificationResponse?: LocalNotificationResponse,
+): Promise<void> {
+  if (notificationResponse) {
+    const payload = payloadOf(notificationResponse);
+    if (Object.hasOwn(payload, targetPageKey)) {
+      loadTargetPage(state, payload[targetPageKey]);
+      return;
+    }
+  }
+  await runInPage(state, toggleNotificationDrawerScript);
 }

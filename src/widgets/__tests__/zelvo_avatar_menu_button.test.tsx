@@ -17,7 +17,10 @@ import {
 
 const user = ZelvoUser.fromJson({ id: '7', givenName: 'ann', familyName: 'lee', avatar: '' });
 
-async function renderMenu(overrides: Partial<ZelvoAvatarMenuProps> = {}) {
+async function renderMenu(
+  overrides: Partial<ZelvoAvatarMenuProps> = {},
+  { settled = true }: { settled?: boolean } = {},
+) {
   const analytics = createSimAnalytics();
   const launcher = createSimUrlLauncher();
   const calls: string[] = [];
@@ -43,7 +46,7 @@ async function renderMenu(overrides: Partial<ZelvoAvatarMenuProps> = {}) {
     ...overrides,
   };
   await renderWithNavigator(<ZelvoAvatarMenuButton {...props} />);
-  await settle();
+  if (settled) await settle();
   return { analytics: analytics.control, launcher: launcher.control, calls };
 }
 
@@ -72,6 +75,19 @@ function textOf(element: ReturnType<typeof screen.getByTestId>): string {
 }
 
 const debugLines = captureDebugLog();
+
+test('a tap the moment the avatar appears opens the menu, and it opens again after closing', async () => {
+  await renderMenu({}, { settled: false });
+  await openMenu();
+  await settle();
+  expect(screen.getByTestId('menu-user-header')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Help Guide'));
+  await settle();
+  expect(screen.queryByTestId('menu-user-header')).toBeNull();
+  await openMenu();
+  await settle();
+  expect(screen.getByTestId('menu-user-header')).toBeTruthy();
+});
 
 describe('badge totals', () => {
   test.each([

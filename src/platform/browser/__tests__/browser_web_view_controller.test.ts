@@ -3,6 +3,7 @@ import { FRAME_NAME_PREFIX } from '../agent_protocol';
 import {
   AGENT_GRACE_MS,
   BrowserWebViewController,
+  type PageReport,
   COMMAND_TIMEOUT_MS,
   NAVIGATION_SETTLE_MS,
   type ReadFile,
@@ -44,12 +45,14 @@ afterEach(() => shown.splice(0).forEach((controller) => controller.detachFrame()
 
 function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
   const relay = fakeRelay();
+  const reports: PageReport[] = [];
   const traverseBack = jest.fn();
   const controller = new BrowserWebViewController({
     appOrigin: APP,
     frameId: 'web-view-1',
     relay: withRelay ? relay.relay : null,
     readFile,
+    onPageReport: (report) => reports.push(report),
     traverseBack,
   });
   shown.push(controller);
@@ -68,7 +71,7 @@ function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
     receive(agentOf(doc).started(url));
     return agentOf(doc);
   };
-  return { controller, fake, delegate, receive, showPage, relay, traverseBack };
+  return { controller, fake, delegate, receive, showPage, relay, reports, traverseBack };
 }
 
 const logged = captureDebugLog();
@@ -504,5 +507,76 @@ describe('page dialogs', () => {
     controller.attachFrame(fake.frame);
     controller.detachFrame(fake.frame);
     expect(relay.frames.size).toBe(0);
+  });
+});
+
+describe('page reports', () => {
+  const JOBS = `${FIELD}/Handheld/new/site/jobs-app`;
+
+  test('carry the console and route changes of the page, and the route becomes its URL', async () => {
+    const { receive, showPage, reports, controller, delegate } = setUp();
+    const agent = showPage('doc-1', JOBS);
+    receive(agent.console('warn', 'slow request'));
+    receive(agent.route(`${JOBS}/jobs/42`, 'push'));
+    receive(agent.route(`${JOBS}/jobs/42#notes`, 'hash'));
+    expect(reports).toEqual([
+      { kind: 'console', level: 'warn', text: 'slow request', url: JOBS },
+      { kind: 'route', url: `${JOBS}/jobs/42`, navigationType: 'push' },
+      { kind: 'route', url: `${JOBS}/jobs/42#notes`, navigationType: 'hash' },
+    ]);
+    expect(await controller.currentUrl()).toBe(`${JOBS}/jobs/42#notes`);
+    // A move within the page loads nothing.
+    expect(delegate.onPageStarted).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an unknown console level', (doc: string) => agentOf(doc).console('trace', 'x')],
+    ['an unknown kind of route change', (doc: string) => agentOf(doc).route(HOME, 'teleport')],
+    ['a keyboard report without a flag', (doc: string) => agentOf(doc).keyboard('yes' as never)],
+  ])('drop %s', (_name, build) => {
+    const { receive, showPage, reports } = setUp();
+    showPage('doc-1');
+    receive(build('doc-1'));
+    expect(reports).toEqual([]);
+  });
+
+  test('of a page that has been left are not taken as routes or keyboard requests', () => {
+    const { receive, showPage, reports } = setUp();
+    showPage('doc-1');
+    receive(agentOf('doc-2').started(`${FIELD}/other`));
+    receive(agentOf('doc-1').route(`${HOME}#late`, 'hash'));
+    receive(agentOf('doc-1').keyboard(true));
+    receive(agentOf('doc-1').console('log', 'written while leaving'));
+    expect(reports).toEqual([
+      { kind: 'console', level: 'log', text: 'written while leaving', url: null },
+    ]);
+  });
+
+  test('raise the keyboard, and it comes down when the page or the web view goes', () => {
+    const { receive, showPage, reports, controller, fake } = setUp();
+    const keyboard = () => reports.filter((report) => report.kind === 'keyboard');
+    const agent = showPage('doc-1');
+    receive(agent.keyboard(true));
+    receive(agentOf('doc-2').started(`${FIELD}/next`));
+    expect(keyboard()).toEqual([
+      { kind: 'keyboard', visible: true },
+      { kind: 'keyboard', visible: false },
+    ]);
+    receive(agentOf('doc-2').keyboard(true));
+    controller.detachFrame(fake.frame);
+    expect(keyboard().map((report) => report.kind === 'keyboard' && report.visible)).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  test('a page that never raised the keyboard does not lower it for others', () => {
+    const { receive, showPage, reports, controller, fake } = setUp();
+    showPage('doc-1');
+    receive(agentOf('doc-2').started(`${FIELD}/next`));
+    controller.detachFrame(fake.frame);
+    expect(reports).toEqual([]);
   });
 });

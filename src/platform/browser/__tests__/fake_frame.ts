@@ -56,5 +56,8 @@ export function agentOf(doc: string) {
       message('command-result', error ? { id, ok: false, error } : { id, ok: true }),
     fileChooser: (id: number, acceptTypes: string[], multiple: boolean) =>
       message('file-chooser', { id, acceptTypes, multiple }),
+    console: (level: string, text: string) => message('console', { level, text }),
+    route: (url: string, navigationType: string) => message('route', { url, navigationType }),
+    keyboard: (visible: boolean) => message('keyboard', { visible }),
   };
 }

@@ -7,6 +7,13 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => 'messaging'),
   setBackgroundMessageHandler: jest.fn(),
   unsubscribeFromTopic: jest.fn(async () => undefined),
+  subscribeToTopic: jest.fn(async () => undefined),
+  getToken: jest.fn(async () => 'fcm-token'),
+  deleteToken: jest.fn(async () => undefined),
+  getInitialNotification: jest.fn(async () => null),
+  onMessage: jest.fn(() => jest.fn()),
+  onNotificationOpenedApp: jest.fn(() => jest.fn()),
+  onTokenRefresh: jest.fn(() => jest.fn()),
 }));
 
 const mockedGetApp = getApp as jest.Mock;
@@ -56,5 +63,51 @@ describe('native push service', () => {
   test('unsubscribing names the topic', async () => {
     await pushService.unsubscribeFromTopic('notification_internal');
     expect(mocked.unsubscribeFromTopic).toHaveBeenCalledWith('messaging', 'notification_internal');
+  });
+});
+
+describe('tokens, topics and streams', () => {
+  test('the token is read from the default messaging instance; an empty one is no token', async () => {
+    await expect(pushService.getToken()).resolves.toBe('fcm-token');
+    mocked.getToken.mockResolvedValueOnce('');
+    await expect(pushService.getToken()).resolves.toBeNull();
+    expect(mocked.getToken).toHaveBeenCalledWith('messaging');
+  });
+
+  test('deleting the token and subscribing name the messaging instance', async () => {
+    await pushService.deleteToken();
+    await pushService.subscribeToTopic('notification_general');
+    expect(mocked.deleteToken).toHaveBeenCalledWith('messaging');
+    expect(mocked.subscribeToTopic).toHaveBeenCalledWith('messaging', 'notification_general');
+  });
+
+  test('the launching message is mapped; none is null', async () => {
+    await expect(pushService.getInitialNotification()).resolves.toBeNull();
+    mocked.getInitialNotification.mockResolvedValueOnce({ data: { targetPage: '/x' } });
+    await expect(pushService.getInitialNotification()).resolves.toEqual({
+      data: { targetPage: '/x' },
+    });
+  });
+
+  test.each(['onMessage', 'onNotificationOpenedApp'] as const)(
+    '%s hands mapped messages on and cancels with Firebase unsubscribe',
+    async (method) => {
+      const unsubscribe = jest.fn();
+      mocked[method].mockReturnValueOnce(unsubscribe);
+      const listener = jest.fn();
+      const subscription = pushService[method](listener);
+      const registered = mocked[method].mock.calls[0][1];
+      registered({ messageId: 'm', data: { n: { a: 1 } as unknown as string } });
+      expect(listener).toHaveBeenCalledWith({ messageId: 'm', data: { n: '{"a":1}' } });
+      await subscription.cancel();
+      expect(unsubscribe).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('new tokens reach the listener unchanged', async () => {
+    const listener = jest.fn();
+    pushService.onTokenRefresh(listener);
+    mocked.onTokenRefresh.mock.calls[0][1]('t2');
+    expect(listener).toHaveBeenCalledWith('t2');
   });
 });

@@ -7,7 +7,7 @@ function setUp(limit?: number) {
   const controller = traffic.webViews.createController();
   // Instrumented in place: the engine's own handle is the very object the app holds.
   const page = sim.control.handleOf(controller);
-  return { traffic: traffic.control, controller, page };
+  return { traffic: traffic.control, controller, page, recorder: traffic };
 }
 
 describe('recordWebTraffic', () => {
@@ -95,5 +95,18 @@ describe('recordWebTraffic', () => {
     expect(traffic.control.controllers).toEqual([first, second]);
     expect(second).toBeInstanceOf(SimWebViewController);
     expect(traffic.webViews.View).toBe(sim.webViews.View);
+  });
+
+  test('route changes noted for a controller carry its view; other controllers are not logged', () => {
+    const { traffic, recorder } = setUp();
+    const second = recorder.webViews.createController();
+    const url = 'http://f.test/jobs-app/jobs/42';
+    recorder.note(second, { kind: 'route', url, navigationType: 'push' });
+    recorder.note({}, { kind: 'route', url, navigationType: 'push' });
+
+    expect(traffic.entries).toEqual([
+      expect.objectContaining({ seq: 1, view: 2, kind: 'route', url, navigationType: 'push' }),
+    ]);
+    expect(recorder.viewOf(second)).toBe(2);
   });
 });

@@ -243,11 +243,13 @@ describe('the app bar actions', () => {
     expect(home.control.analytics.events.map((event) => event.name)).toEqual(['refresh_tap']);
   });
 
-  test('the bell goes to the notification button handler', async () => {
+  test("the bell opens the page's notification drawer", async () => {
     await rebuild(signedIn);
     await fireEvent.press(screen.getByTestId('zelvo-notification-button'));
     await flushPromises();
-    expect(lines).toContain('The notification drawer is not available in this build');
+    expect(home.web.scripts.at(-1)).toBe(
+      'window.toggleNotificationDrawer && window.toggleNotificationDrawer()',
+    );
   });
 });
 

@@ -1,0 +1,76 @@
+import {
+  addNotificationResponseReceivedListener,
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  getNotificationChannelAsync,
+  type NotificationResponse,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+import type { LocalNotificationResponse, LocalNotifications } from '../ports';
+
+/** The payload travels in the notification's data under this key. */
+const payloadKey = 'payload';
+
+/** A tapped notification's payload, or null when it carried none. */
+export function responseOf(response: NotificationResponse): LocalNotificationResponse {
+  const payload = response.notification.request.content.data?.[payloadKey];
+  return { payload: typeof payload === 'string' ? payload : null };
+}
+
+let responseSubscription: { remove(): void } | null = null;
+
+/**
+ * Local notifications on expo-notifications. The small icon is a build setting there (the
+ * config plugin's `icon`), so the icon named at initialisation is only checked at build time.
+ * A notification's id becomes its identifier: Android replaces a notification with the same one.
+ */
+export const localNotifications = {
+  // Hermes carries the ICU time-zone data; the device's zone is the one Intl resolves.
+  async deviceTimeZone() {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  },
+  async initialize(_settings, onTap) {
+    // The app posts local notifications only while it is in the foreground: show them there.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    responseSubscription?.remove();
+    responseSubscription = addNotificationResponseReceivedListener((response) =>
+      onTap(responseOf(response)),
+    );
+    return true;
+  },
+  async createChannel(channel) {
+    if (await getNotificationChannelAsync(channel.id)) return;
+    await setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: AndroidImportance.MAX,
+      showBadge: channel.showBadge,
+      sound: channel.playSound ? 'default' : null,
+      enableVibrate: channel.enableVibration,
+      enableLights: channel.enableLights,
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+    });
+  },
+  async show(notification) {
+    await scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: notification.payload === null ? {} : { [payloadKey]: notification.payload },
+        priority: AndroidNotificationPriority.HIGH,
+      },
+      trigger: { channelId: notification.channelId },
+    });
+  },
+} satisfies LocalNotifications;

@@ -1,0 +1,87 @@
+import type {
+  LocalNotification,
+  LocalNotificationChannel,
+  LocalNotificationResponse,
+  LocalNotifications,
+  LocalNotificationSettings,
+} from '../ports';
+import { SimFailures } from './failures';
+
+/**
+ * The device's notification tray for the app's own notifications: channels are created once, a
+ * notification replaces the shown one with the same id, and a tap hands its payload back.
+ */
+export function createSimLocalNotifications() {
+  const failures = new SimFailures<'deviceTimeZone' | 'initialize' | 'createChannel' | 'show'>();
+  const channels = new Map<string, LocalNotificationChannel>();
+  const shown = new Map<number, LocalNotification>();
+  const posted: LocalNotification[] = [];
+  const state = {
+    timeZone: 'Australia/Sydney',
+    /** What the service answers to `initialize`. */
+    initializeAnswer: true,
+    settings: null as LocalNotificationSettings | null,
+    onTap: null as ((response: LocalNotificationResponse) => void) | null,
+    channelCreations: 0,
+  };
+
+  const localNotifications = {
+    async deviceTimeZone() {
+      failures.check('deviceTimeZone');
+      return state.timeZone;
+    },
+    async initialize(settings, onTap) {
+      failures.check('initialize');
+      state.settings = settings;
+      state.onTap = onTap;
+      return state.initializeAnswer;
+    },
+    async createChannel(channel) {
+      failures.check('createChannel');
+      if (channels.has(channel.id)) return;
+      channels.set(channel.id, channel);
+      state.channelCreations += 1;
+    },
+    async show(notification) {
+      failures.check('show');
+      // Android drops a notification posted on a channel that does not exist.
+      if (!channels.has(notification.channelId)) return;
+      shown.set(notification.id, notification);
+      posted.push(notification);
+    },
+  } satisfies LocalNotifications;
+
+  const control = {
+    failures,
+    get timeZone() {
+      return state.timeZone;
+    },
+    setTimeZone(name: string) {
+      state.timeZone = name;
+    },
+    /** Whether the next `initialize` answers that the service is ready. */
+    setInitializeAnswer(ready: boolean) {
+      state.initializeAnswer = ready;
+    },
+    get settings() {
+      return state.settings;
+    },
+    channels: channels as ReadonlyMap<string, LocalNotificationChannel>,
+    get channelCreations() {
+      return state.channelCreations;
+    },
+    /** The notifications in the tray now, by id. */
+    shown: shown as ReadonlyMap<number, LocalNotification>,
+    /** Every notification posted, oldest first. */
+    posted: posted as readonly LocalNotification[],
+    /** The user taps the shown notification `id`; it leaves the tray. */
+    tap(id = 0) {
+      const notification = shown.get(id);
+      if (!notification) throw new Error(`no notification ${id} is shown`);
+      if (!state.onTap) throw new Error('local notifications are not initialised');
+      shown.delete(id);
+      state.onTap({ payload: notification.payload });
+    },
+  };
+  return { localNotifications, control };
+}
