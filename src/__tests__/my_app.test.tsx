@@ -26,11 +26,12 @@ describe('MyApp', () => {
     expect(control.storeVersion.lookups).toBe(1);
   });
 
-  test('starting the app reads no locale; the prompt texts still know the device language', async () => {
-    const localeReads = jest.spyOn(Intl, 'DateTimeFormat');
+  test('starting the app does not look up the device locale; the prompt texts still know it', async () => {
+    // The device's locale is what a formatter made without a locale resolves.
+    const formatters = jest.spyOn(Intl, 'DateTimeFormat');
     const { app } = await renderApp();
-    expect(localeReads).not.toHaveBeenCalled();
-    localeReads.mockRestore();
+    expect(formatters.mock.calls.filter(([locale]) => locale === undefined)).toEqual([]);
+    formatters.mockRestore();
     expect(app.upgradeChecker.messages.languageCode).toBe(deviceLanguageCode());
   });
 
