@@ -1,4 +1,4 @@
-/** The documents the demo sites hand out: a small, valid one-page PDF and a few bytes of audio. */
+/** The documents the demo sites hand out: a small one-page PDF, audio, an app package, an image. */
 
 export function demoPdf(text) {
   const stream = `BT /F1 18 Tf 72 720 Td (${text.replace(/[()\\]/g, '\\$&')}) Tj ET`;
@@ -25,4 +25,17 @@ export function demoPdf(text) {
 /** An MPEG audio frame header followed by silence: enough for "is this audio" handling. */
 export function demoAudio() {
   return Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), Buffer.alloc(413)]);
+}
+
+/** The start of a ZIP archive (an APK is one): enough for "is this an installer" handling. */
+export function demoApk() {
+  return Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(120)]);
+}
+
+/** A 1×1 transparent PNG. */
+export function demoPng() {
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
 }

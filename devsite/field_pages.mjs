@@ -51,8 +51,26 @@ function home(site) {
           </li>
           <li><a id="audio-doc-link" href="/DocStorage/jobs/42/voice-note.mp3">Voice note</a></li>
           <li>
+            <a id="apk-doc-link" href="/DocStorage/tools/field-tools.apk">Field tools (app)</a>
+          </li>
+          <li>
+            <a id="restricted-doc-link" href="/DocStorage/jobs/42/restricted.pdf"
+              >Restricted report (refused)</a
+            >
+          </li>
+          <li>
+            <a id="unnamed-doc-link" href="/DocStorage/jobs/42/no-name.pdf"
+              >Report without a file name</a
+            >
+          </li>
+          <li>
             <a id="base64-link" href="${FIELD_PATHS.customLayout}?layout=invoice&amp;job=42"
               >Invoice (custom layout)</a
+            >
+          </li>
+          <li>
+            <a id="base64-photo-link" href="${FIELD_PATHS.customLayout}?layout=photo&amp;job=42"
+              >Site photo (custom layout, an image)</a
             >
           </li>
         </ul>

@@ -1,5 +1,5 @@
 /** The demo field site: sign-in, the signed-in pages, documents and the token registration. */
-import { demoAudio, demoPdf } from './demo_files.mjs';
+import { demoApk, demoAudio, demoPdf, demoPng } from './demo_files.mjs';
 import { FIELD_PATHS, signedInPage } from './field_layout.mjs';
 import { SIGNED_IN_PAGES } from './field_pages.mjs';
 import { loginPage } from './login_page.mjs';
@@ -24,34 +24,49 @@ const isLoginUrl = (exchange) =>
   exchange.url.searchParams.get('view') === '1' &&
   exchange.url.searchParams.get('login') === '1';
 
+/** The documents of document storage by the last part of their path. */
+const DOC_STORAGE_FILES = {
+  'site-report-2.pdf': () => ({
+    type: 'application/pdf',
+    disposition: 'attachment; filename="Site Report 2.pdf"',
+    body: demoPdf('Site Report 2 - Job 42'),
+  }),
+  'voice-note.mp3': () => ({
+    type: 'audio/mpeg',
+    disposition: 'attachment; filename="Voice Note 42.mp3"',
+    body: demoAudio(),
+  }),
+  'field-tools.apk': () => ({
+    type: 'application/vnd.android.package-archive',
+    disposition: 'attachment; filename="Field Tools 1.2.apk"',
+    body: demoApk(),
+  }),
+  // A server that forgets the header: the app cannot name the file and refuses it.
+  'no-name.pdf': () => ({ type: 'application/pdf', disposition: null, body: demoPdf('No name') }),
+};
+
 /**
  * A document of document storage (field and office sites alike): only for a request that carries
- * a signed-in user's document-access token in the "fvtDocuments" header.
+ * a signed-in user's document-access token in the "fvtDocuments" header. "restricted.pdf" is
+ * refused to everyone (403), as a document the user may not see.
  */
 export function docStorageRoute() {
   return {
     path: '/DocStorage/*',
     handle(exchange) {
       const cors = exchange.corsHeaders();
-      if (!exchange.site.state.userOfFvt(exchange.req.headers.fvtdocuments)) {
+      const name = exchange.url.pathname.slice(exchange.url.pathname.lastIndexOf('/') + 1);
+      const file = DOC_STORAGE_FILES[name] ?? DOC_STORAGE_FILES['site-report-2.pdf'];
+      if (
+        !exchange.site.state.userOfFvt(exchange.req.headers.fvtdocuments) ||
+        name === 'restricted.pdf'
+      ) {
         return exchange.send(403, { 'Content-Type': 'text/plain', ...cors }, 'Forbidden');
       }
-      if (exchange.url.pathname.endsWith('.mp3')) {
-        return exchange.send(
-          200,
-          {
-            'Content-Type': 'audio/mpeg',
-            'Content-Disposition': 'attachment; filename="Voice Note 42.mp3"',
-            ...cors,
-          },
-          demoAudio(),
-        );
-      }
-      exchange.send(
-        200,
-        { ...pdfHeaders('Site Report 2.pdf'), ...cors },
-        demoPdf('Site Report 2 - Job 42'),
-      );
+      const { type, disposition, body } = file();
+      const headers = { 'Content-Type': type, 'Cache-Control': 'no-store', ...cors };
+      if (disposition) headers['Content-Disposition'] = disposition;
+      exchange.send(200, headers, body);
     },
   };
 }
@@ -147,6 +162,17 @@ export function fieldRoutes(site) {
       handle: (exchange) => {
         if (!sessionOf(exchange))
           return exchange.send(403, { 'Content-Type': 'text/plain' }, 'Forbidden');
+        // The photo layout hands over an image, which the app accepts only as a PDF.
+        if (exchange.url.searchParams.get('layout') === 'photo') {
+          return exchange.send(
+            200,
+            {
+              'Content-Type': 'image/png',
+              'Content-Disposition': 'attachment; filename="Photo 42.png"',
+            },
+            demoPng(),
+          );
+        }
         exchange.send(200, pdfHeaders('Invoice 42.pdf'), demoPdf('Invoice - Job 42'));
       },
     },

@@ -103,7 +103,7 @@ export function createExchange(req, res, site) {
       return {
         'Access-Control-Allow-Origin': site.simulatorOrigin,
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, fvtDocuments',
+        'Access-Control-Allow-Headers': 'Content-Type, fvtDocuments, User-Agent',
         'Access-Control-Expose-Headers': 'Content-Disposition',
         Vary: 'Origin',
         ...extra,

@@ -34,8 +34,11 @@ export async function openSimulator(browser, url, { prepare } = {}) {
     problems,
     /** The app's document inside the phone frame. */
     app: page.frameLocator('#phone'),
-    /** The field site's document inside the app's web view. */
-    site: page.frameLocator('#phone').frameLocator('iframe[data-testid="browser-web-view"]'),
+    /** The field site's document inside the app's web view (the first; sheets come after it). */
+    site: page
+      .frameLocator('#phone')
+      .frameLocator('iframe[data-testid="browser-web-view"]')
+      .first(),
     /** Runs `fn(sim, arg)` in the shell page with the app's `window.__zelvoSim`. */
     sim(fn, arg) {
       return page.evaluate(

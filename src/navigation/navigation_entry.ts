@@ -8,6 +8,7 @@ export type EntryKind = 'route' | 'dialog' | 'sheet';
 export interface EntrySettings {
   readonly barrierDismissible: boolean;
   readonly dismissibleByBack: boolean;
+  readonly fullScreen?: boolean;
 }
 
 /**

@@ -96,6 +96,7 @@ export class Navigator {
     const settings: EntrySettings = {
       barrierDismissible: options.barrierDismissible ?? true,
       dismissibleByBack: options.dismissibleByBack ?? true,
+      fullScreen: options.fullScreen ?? false,
     };
     return this._open<T>('dialog', settings, builder);
   }

@@ -35,6 +35,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The system back button closes the dialog (with no result). Default true. */
   dismissibleByBack?: boolean;
+  /** The dialog fills the screen: no inset from its edges, no elevation. Default false. */
+  fullScreen?: boolean;
 }
 
 export interface MessageBarAction {

@@ -25,6 +25,13 @@ function Barrier({ entry }: { entry: NavigationEntry }) {
 /** A modal dialog: the dimmed barrier and the content on a centred surface. */
 export function DialogFrame({ entry }: { entry: NavigationEntry }) {
   const theme = useZelvoTheme();
+  if (entry.settings.fullScreen) {
+    return (
+      <View testID="navigator-full-screen-dialog" style={StyleSheet.absoluteFill}>
+        {entry.element}
+      </View>
+    );
+  }
   const shape = {
     borderRadius: theme.zelvo?.dialog.borderRadius ?? DEFAULT_DIALOG_RADIUS,
     borderWidth: theme.zelvo?.dialog.borderWidth ?? 0,

@@ -1,6 +1,7 @@
 import { buildSettings } from '../settings';
 import { createBrowserWebViews } from './browser/browser_web_views';
 import { fileReaderFor } from './browser/file_reader';
+import { createFetchHttpClient } from './fetch_http_client';
 import type { FileSystem, Platform } from './ports';
 import { createSimPlatform, type SimControl } from './sim';
 import { createPageConsoleLog } from './sim/sim_page_console';
@@ -44,7 +45,11 @@ export function createPlatform(): Platform {
     },
   });
   const traffic = recordWebTraffic(browser.webViews);
-  const sim = createSimPlatform({ webViews: traffic.webViews });
+  const sim = createSimPlatform({
+    webViews: traffic.webViews,
+    // Document downloads reach the demo sites over the real network.
+    httpClient: createFetchHttpClient(),
+  });
   const platform = sim.platform;
   control = sim.control;
   fileSystem = platform.fileSystem;

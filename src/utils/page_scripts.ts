@@ -92,6 +92,11 @@ export function parseOriginGuardedScript(
   return { origins, script: match[2] };
 }
 
+/** Shows or hides the page's own overlay for a file being prepared. */
+export function preparingFileOverlayScript(visible: boolean): string {
+  return `window.zvAppShowPreparingFileOverlay && window.zvAppShowPreparingFileOverlay(${visible})`;
+}
+
 /** The local-storage key of the feature flags the app hands to the page. */
 export const featureFlagStorageKey = 'zvShellApp.ff';
 
@@ -137,3 +142,20 @@ fetch(
 /** Opens or closes the page's notification drawer. */
 export const toggleNotificationDrawerScript =
   'window.toggleNotificationDrawer && window.toggleNotificationDrawer()';
+
+/**
+ * Hands the items a supplier catalogue posted to the page, as the JSON value they are: the page
+ * parses the text itself, so it never runs as code. Yields null for a message that is not JSON.
+ */
+export function jsAddSupplierCatalogItems(items: string): string | null {
+  try {
+    JSON.parse(items);
+  } catch {
+    return null;
+  }
+  return `window.zvAddSupplierCatalogueItems && window.zvAddSupplierCatalogueItems(JSON.parse(${jsStringLiteral(items)}))`;
+}
+
+/** Turns off the web engine's long-press menu on every link of an outside page in a sheet. */
+export const linkMenuStyleScript =
+  "const zvAppStyle = document.createElement('style'); zvAppStyle.innerHTML = `a {-webkit-touch-callout: none !important;}`; document.body.appendChild(zvAppStyle);";

@@ -14,6 +14,7 @@ export {
 export { isUrlMapLink } from './util_func/url_map_link';
 export { androidFilePicker } from './util_func/android_file_picker';
 export { showConfirmDialog, showPromptDialog, showZelvoAlert } from '../widgets/zelvo_page_dialogs';
+export { openAndroidDownloadFolder } from './util_func/download_folder';
 export { getDeviceToken, setDeviceToken } from './util_func/device_token';
 export { isLidarSupported, jsFeatureFlag } from './util_func/feature_flags';
 export { encodeToBase64 } from './base64_text';

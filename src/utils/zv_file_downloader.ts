@@ -1,14 +1,67 @@
-import type { FileSystem, Platform } from '../platform/ports';
+import { downloadResults, type ZelvoDownloadResult } from '../models/zelvo_download_result';
+import {
+  FileAccessDeniedError,
+  FileExistsError,
+  type DownloadFolder,
+  type FileSystem,
+  type HttpClient,
+  type Platform,
+} from '../platform/ports';
+import { isJsonObject } from './json_object';
+import {
+  collisionFreeName,
+  fileExtension,
+  fileNameFromContentDisposition,
+  lastSegment,
+  microsecondsSinceEpoch,
+  pathInFolder,
+  storedFileName,
+} from './zv_file_names';
+import { ZvMime } from './zv_mime';
 
 /** The platform facilities the downloader works with, handed over at `initDownloader`. */
-export type ZvFileDownloaderPorts = Pick<Platform, 'fileSystem'>;
+export type ZvFileDownloaderPorts = Pick<
+  Platform,
+  | 'fileSystem'
+  | 'httpClient'
+  | 'downloadFolder'
+  | 'fileOpener'
+  | 'permissions'
+  | 'deviceInfo'
+  | 'crashReporter'
+>;
 
 /** The downloader's own folder, under the app's documents folder. */
 const cacheFolderName = 'cached_zv_files';
+/** The header that carries the user's document-access token. */
+const tokenHeader = 'fvtDocuments';
+const pdfDataUrlPrefix = 'data:application/pdf;base64,';
+/** From this Android API level shared storage needs no storage permission. */
+const scopedStorageApiLevel = 30;
+
+/** The base64 hand-over from the page was not the JSON it should be. */
+export class DownloadMessageFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DownloadMessageFormatError';
+  }
+}
+
+/** Standard Base64 (padding optional) to bytes; anything else is refused rather than half-read. */
+function decodeBase64(text: string): Uint8Array {
+  if (text.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
+    throw new DownloadMessageFormatError('The document is not valid Base64');
+  }
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
 
 /**
- * Turns documents that the field site offers into files on the device, keeping its own cache
- * folder small. One instance per process.
+ * Turns documents that the field site offers into files on the device: opened in a viewer app
+ * from its own cache folder, or saved into the public Download folder when that is not possible
+ * (audio, installer packages, no viewer). One instance per process.
  */
 export class ZvFileDownloader {
   private static _instance: ZvFileDownloader | null = null;
@@ -17,6 +70,8 @@ export class ZvFileDownloader {
   readonly cacheLimit: number;
   /** Entries in the cache folder at which start-up empties it. */
   readonly cacheEntryLimit = 20;
+  /** The user agent of every document download. */
+  readonly userAgent = 'Zelvo_Shell_App Android';
 
   private _ports: ZvFileDownloaderPorts | null = null;
 
@@ -53,6 +108,118 @@ export class ZvFileDownloader {
     await fileSystem.createDirectory(folder);
   }
 
+  /**
+   * Downloads a document-storage link with the user's document token. A refusal (a status other
+   * than 200, no Content-Disposition) is reported and answers `failed`; network, file-system and
+   * file-name failures reject.
+   */
+  async downloadFileFromUrl(url: string, token: string): Promise<ZelvoDownloadResult> {
+    const response = await this._httpClient.get({
+      url,
+      headers: { 'User-Agent': this.userAgent, [tokenHeader]: token },
+    });
+    if (response.status !== 200) {
+      this._report(`Unable to download file due to error ${response.status}`);
+      return downloadResults.failed;
+    }
+    const contentDisposition = response.header('content-disposition');
+    if (contentDisposition === '') {
+      this._report('Unable to download file due to empty content-disposition');
+      return downloadResults.failed;
+    }
+    const fileName = fileNameFromContentDisposition(contentDisposition);
+    return this._handleFileByOS(fileName, await response.bytes());
+  }
+
+  /**
+   * Takes the page's hand-over, a JSON object with "contentDisposition" and a "data" URL. Only
+   * a PDF data URL is accepted; anything else answers `failed` with nothing written. A message
+   * that is not such JSON, or Base64 that does not decode, rejects.
+   */
+  async downloadFileFromJsMessage(message: string): Promise<ZelvoDownloadResult> {
+    let json: unknown;
+    try {
+      json = JSON.parse(message);
+    } catch (error) {
+      throw new DownloadMessageFormatError(`The hand-over is not JSON: ${String(error)}`);
+    }
+    if (!isJsonObject(json) || typeof json.data !== 'string') {
+      throw new DownloadMessageFormatError('The hand-over has no text "data"');
+    }
+    if (!json.data.startsWith(pdfDataUrlPrefix)) return downloadResults.failed;
+    const bytes = decodeBase64(json.data.slice(pdfDataUrlPrefix.length));
+    if (typeof json.contentDisposition !== 'string') {
+      throw new DownloadMessageFormatError('The hand-over has no text "contentDisposition"');
+    }
+    return this._handleFileByOS(fileNameFromContentDisposition(json.contentDisposition), bytes);
+  }
+
+  async _handleFileByOS(fileName: string, bytes: Uint8Array): Promise<ZelvoDownloadResult> {
+    if (await this._openAndroidFile(fileName, bytes)) return downloadResults.opened;
+    return this._saveAndroidFileInDownload(fileName, bytes);
+  }
+
+  /** Shows the file from the cache folder; audio and installer packages are never opened. */
+  async _openAndroidFile(fileName: string, bytes: Uint8Array): Promise<boolean> {
+    const folder = await this._getZvFileDir();
+    const target = pathInFolder(folder, storedFileName(fileName));
+    const extension = fileExtension(target);
+    if (ZvMime.isAudioFile(extension) || extension === 'apk') return false;
+    await this._fileSystem.writeBytes(target, bytes);
+    return (await this._portsOrThrow.fileOpener.open(target)) === 'done';
+  }
+
+  /** Saves a new file into the public Download folder; an existing file is never replaced. */
+  async _saveAndroidFileInDownload(
+    fileName: string,
+    bytes: Uint8Array,
+  ): Promise<ZelvoDownloadResult> {
+    const downloads = this._downloadFolder;
+    const first = pathInFolder(downloads.path, storedFileName(fileName));
+    let target = (await downloads.exists(first))
+      ? this._generateNewFile(first, downloads.path)
+      : first;
+    try {
+      await downloads.create(target, bytes);
+    } catch (error) {
+      if (error instanceof FileAccessDeniedError) {
+        await this._checkAndroidStoragePermission();
+      } else if (!(error instanceof FileExistsError)) {
+        throw error;
+      }
+      target = this._generateNewFile(first, downloads.path);
+      await downloads.create(target, bytes);
+    }
+    const kind = ZvMime.isAudioFile(fileExtension(target)) ? 'audio' : 'saved';
+    return downloadResults.saved(kind, target, lastSegment(target));
+  }
+
+  /** Below API 30 the storage permission is asked for; a refusal ends the save with an error. */
+  async _checkAndroidStoragePermission(): Promise<void> {
+    const { permissions, deviceInfo } = this._ports!;
+    const isGranted = (await permissions.status('storage')) === 'granted';
+    const { sdkInt } = await deviceInfo.readAndroidInfo();
+    if (isGranted || sdkInt >= scopedStorageApiLevel) return;
+    if ((await permissions.request('storage')) !== 'granted') {
+      throw new Error('Storage permission is not granted.');
+    }
+  }
+
+  /** The file's name with the current microseconds before its extension, in `folder`. */
+  _generateNewFile(file: string, folder: string): string {
+    return pathInFolder(folder, collisionFreeName(lastSegment(file), microsecondsSinceEpoch()));
+  }
+
+  /** The cache folder when it exists, else the documents folder itself. */
+  async _getZvFileDir(): Promise<string> {
+    const folder = await this._cacheFolderPath();
+    return (await this._fileSystem.exists(folder)) ? folder : this._fileSystem.documentsDirectory();
+  }
+
+  private _report(message: string): void {
+    this._portsOrThrow.crashReporter.notify(new Error(message));
+  }
+
   private async _isCacheWithinLimits(folder: string): Promise<boolean> {
     const entries = await this._fileSystem.list(folder);
     if (entries.length >= this.cacheEntryLimit) return false;
@@ -67,7 +234,19 @@ export class ZvFileDownloader {
   }
 
   private get _fileSystem(): FileSystem {
+    return this._portsOrThrow.fileSystem;
+  }
+
+  private get _httpClient(): HttpClient {
+    return this._portsOrThrow.httpClient;
+  }
+
+  private get _downloadFolder(): DownloadFolder {
+    return this._portsOrThrow.downloadFolder;
+  }
+
+  private get _portsOrThrow(): ZvFileDownloaderPorts {
     if (!this._ports) throw new Error('ZvFileDownloader is used before initDownloader');
-    return this._ports.fileSystem;
+    return this._ports;
   }
 }

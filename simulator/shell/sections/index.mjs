@@ -18,6 +18,8 @@ import pageConsole from './page_console.mjs';
 import paymentApp from './payment_app.mjs';
 import permissions from './permissions.mjs';
 import push from './push.mjs';
+import scanner from './scanner.mjs';
+import share from './share.mjs';
 import store from './store.mjs';
 
 export const sections = [
@@ -28,12 +30,14 @@ export const sections = [
   push,
   media,
   arScene,
+  scanner,
   store,
   paymentApp,
   appReview,
   bridge,
   pageConsole,
   launches,
+  share,
   analytics,
   crashes,
   files,

@@ -1,10 +1,15 @@
+import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../ports';
 import { analytics } from './native_analytics';
 import { appLifecycle } from './native_app_lifecycle';
 import { arLayer } from './native_ar_layer';
+import { audioPlayers } from './native_audio_player';
+import { barcodeScanners } from './native_barcode_scanner';
 import { connectivity } from './native_connectivity';
 import { crashReporter } from './native_crash_reporter';
 import { deviceInfo } from './native_device_info';
+import { downloadFolder } from './native_download_folder';
+import { fileOpener } from './native_file_opener';
 import { fileSystem } from './native_file_system';
 import { hostChannel } from './native_host_channel';
 import { inAppReview } from './native_in_app_review';
@@ -16,6 +21,7 @@ import { packageInfo } from './native_package_info';
 import { permissions } from './native_permissions';
 import { preferences } from './native_preferences';
 import { pushService } from './native_push_service';
+import { shareSheet } from './native_share_sheet';
 import { storeVersion } from './native_store_version';
 import { systemUi } from './native_system_ui';
 import { urlLauncher } from './native_url_launcher';
@@ -42,8 +48,14 @@ export function createNativePlatform(): Platform {
     permissions,
     location,
     mediaPicker,
+    httpClient: createFetchHttpClient(),
+    downloadFolder,
+    fileOpener,
+    shareSheet,
     localNotifications,
     arLayer,
     inAppReview,
+    barcodeScanners,
+    audioPlayers,
   };
 }

@@ -2,11 +2,16 @@ import type { Platform } from '../ports';
 import { createSimAnalytics } from './sim_analytics';
 import { createSimAppLifecycle } from './sim_app_lifecycle';
 import { createSimArLayer } from './sim_ar_layer';
+import { createSimAudioPlayers } from './sim_audio_player';
+import { createSimBarcodeScanners } from './sim_barcode_scanner';
 import { createSimConnectivity } from './sim_connectivity';
 import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
+import { createSimDownloadFolder } from './sim_download_folder';
+import { createSimFileOpener } from './sim_file_opener';
 import { createSimFileSystem } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
+import { createSimHttpClient, whileConnected } from './sim_http_client';
 import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocalNotifications } from './sim_local_notifications';
@@ -17,6 +22,7 @@ import { createSimPaymentApp } from './sim_payment_app';
 import { createSimPermissions } from './sim_permissions';
 import { createSimPreferences } from './sim_preferences';
 import { createSimPushService } from './sim_push_service';
+import { createSimShareSheet } from './sim_share_sheet';
 import { createSimStoreVersion } from './sim_store_version';
 import { createSimSystemUi } from './sim_system_ui';
 import { createSimUrlLauncher } from './sim_url_launcher';
@@ -25,6 +31,8 @@ import { createSimWebViews } from './sim_web_view';
 export interface SimPlatformOptions {
   /** Replaces the in-memory web engine (the browser simulator passes its iframe web view). */
   webViews?: Platform['webViews'];
+  /** Replaces the in-memory network (the browser simulator reaches the demo sites). */
+  httpClient?: Platform['httpClient'];
   /** Preference values present at start (e.g. kept from an earlier run). */
   preferences?: Record<string, string | boolean>;
 }
@@ -59,7 +67,18 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     files.control.putFile(path, bytes);
     return path;
   });
+  const http = options.httpClient ? null : createSimHttpClient();
+  const downloads = createSimDownloadFolder(
+    files.control.roots.download,
+    files.fileSystem,
+    permissions.permissions,
+    deviceInfo.deviceInfo,
+  );
+  const fileOpener = createSimFileOpener(files.fileSystem);
+  const shareSheet = createSimShareSheet();
   const ar = createSimArLayer();
+  const barcodeScanners = createSimBarcodeScanners();
+  const audioPlayers = createSimAudioPlayers();
 
   const platform: Platform = {
     crashReporter: crash.crashReporter,
@@ -80,9 +99,17 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.permissions,
     location: location.location,
     mediaPicker: mediaPicker.mediaPicker,
+    httpClient: whileConnected(options.httpClient ?? http!.httpClient, () =>
+      connectivity.control.kinds.every((kind) => kind === 'none'),
+    ),
+    downloadFolder: downloads.downloadFolder,
+    fileOpener: fileOpener.fileOpener,
+    shareSheet: shareSheet.shareSheet,
     localNotifications: localNotifications.localNotifications,
     arLayer: ar.arLayer,
     inAppReview: inAppReview.inAppReview,
+    barcodeScanners: barcodeScanners.barcodeScanners,
+    audioPlayers: audioPlayers.audioPlayers,
   };
 
   const control = {
@@ -106,9 +133,16 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions: permissions.control,
     location: location.control,
     mediaPicker: mediaPicker.control,
+    /** Null when the caller supplied its own HTTP client. */
+    httpClient: http?.control ?? null,
+    downloadFolder: downloads.control,
+    fileOpener: fileOpener.control,
+    shareSheet: shareSheet.control,
     localNotifications: localNotifications.control,
     arLayer: ar.control,
     inAppReview: inAppReview.control,
+    barcodeScanners: barcodeScanners.control,
+    audioPlayers: audioPlayers.control,
   };
   return { platform, control };
 }

@@ -20,6 +20,9 @@ export function createSimDeviceInfo(
   } satisfies DeviceInfo;
   const control = {
     failures,
+    get info(): AndroidDeviceInfo {
+      return { ...state.info };
+    },
     setInfo(next: AndroidDeviceInfo) {
       state.info = next;
     },

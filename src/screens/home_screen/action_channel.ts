@@ -157,8 +157,8 @@ export const actionRules: readonly ActionRule[] = [
   }),
   prefixed('notification count', 'notificationCount://', onNotificationCount),
   prefixed('review', 'app-review', startReview),
-  prefixed('supplier catalogue', 'supplier-catalogue://', (state, url) =>
-    unawaited(state._openSupplierCatalogueWebview(url), (error) =>
+  prefixed('supplier catalogue', 'supplier-catalogue://', (state, url, asker) =>
+    unawaited(state._openSupplierCatalogueWebview(url, asker), (error) =>
       state.platform.crashReporter.notify(error, { message: 'The supplier catalogue failed' }),
     ),
   ),

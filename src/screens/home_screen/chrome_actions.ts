@@ -58,7 +58,7 @@ export function chromeActions(state: HomeScreenState) {
       onLogout: () => unawaited(state._onLogoutTap()),
       onHelpGuide: () => openOutside(buildSettings.helpSiteUrl),
       onSupportRequest: () => load(state, state.webviewBaseUrl.supportUrl),
-      onProductPortal: () => unawaited(openInAppWebview(state.context)),
+      onProductPortal: () => unawaited(openInAppWebview(state.context, state.platform)),
       onTodoList: () => load(state, state.webviewBaseUrl.todoUrl),
       onGsa: () => unawaited(runInPage(state, openGsaScript)),
       onUpdates: () => load(state, state.webviewBaseUrl.notificationUrl),

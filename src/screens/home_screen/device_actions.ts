@@ -51,7 +51,7 @@ export async function scanBarcode(
     return;
   }
   if (!state.mounted) return;
-  const code = await showScannerDialog(state.context);
+  const code = await showScannerDialog(state.context, state.platform);
   if (code === null) return;
   await runInPage(state, scanBarcodeResultScript(code), asker);
 }

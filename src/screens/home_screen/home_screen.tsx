@@ -1,3 +1,6 @@
+import { useRef } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
+
 import { useNavigatorContext } from '../../navigation';
 import type { Platform } from '../../platform/ports';
 import { ZelvoWebview } from '../../widgets/zelvo_webview';
@@ -13,9 +16,19 @@ interface Props {
 export function HomeScreen({ platform }: Props) {
   const context = useNavigatorContext();
   const state = useScreenState(() => new HomeScreenState(platform, context));
+  const frame = useRef<HostInstance>(null);
+  // The share sheet is anchored at the screen's place on the display.
+  const measureFrame = () =>
+    frame.current?.measureInWindow((x, y, width, height) => {
+      state.screenRect = { x, y, width, height };
+    });
   return (
-    <HomeScreenChrome state={state}>
-      <ZelvoWebview controller={state.controller} platform={platform} />
-    </HomeScreenChrome>
+    <View ref={frame} style={styles.frame} collapsable={false} onLayout={measureFrame}>
+      <HomeScreenChrome state={state}>
+        <ZelvoWebview controller={state.controller} platform={platform} />
+      </HomeScreenChrome>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -6,6 +6,7 @@ import type {
   NavigationDecision,
   NavigationRequest,
   Platform,
+  ShareAnchor,
   ScriptTarget,
   Subscription,
   WebViewController,
@@ -83,6 +84,8 @@ export class HomeScreenState extends ScreenState {
   keyboardSubscription!: Subscription;
   notificationBadgeNumber: number | null = null;
   isSubscribedSandboxNotification!: boolean;
+  /** Where the screen lies on the display (the share sheet's anchor); the view keeps it current. */
+  screenRect: ShareAnchor = { x: 0, y: 0, width: 0, height: 0 };
   /** Identifies the home scaffold (also its test id). */
   readonly scaffoldKey = 'home-scaffold';
   /** The channel "com.zelvo.app/method_channel". */
@@ -232,8 +235,9 @@ export class HomeScreenState extends ScreenState {
     return initNotification(this);
   }
 
-  _openSupplierCatalogueWebview(url: string): Promise<void> {
-    return openSupplierCatalogueWebview(this, url);
+  /** `asker`: the field page whose request it is; the chosen items go to it or nowhere. */
+  _openSupplierCatalogueWebview(url: string, asker?: ScriptTarget): Promise<void> {
+    return openSupplierCatalogueWebview(this, url, asker);
   }
 
   // ---- the chrome: app bar, back button, logout ---------------------------------------------

@@ -1,5 +1,6 @@
 import {
   appVersionScript,
+  jsAddSupplierCatalogItems,
   readFileAsBase64Script,
   scrollCurrentInputIntoViewScript,
 } from '../page_scripts';
@@ -31,4 +32,33 @@ describe('page scripts', () => {
     });
     expect(received).toBe(url);
   });
+});
+
+describe('the add-supplier-items call', () => {
+  test.each([
+    ['[{"code":"A"}]', 'window.zvAddSupplierCatalogueItems(JSON.parse("[{\\"code\\":\\"A\\"}]"))'],
+    ['null', 'window.zvAddSupplierCatalogueItems(JSON.parse("null"))'],
+  ])('JSON %j is handed over as text the page parses', (items, call) => {
+    expect(jsAddSupplierCatalogItems(items)).toBe(`window.zvAddSupplierCatalogueItems && ${call}`);
+  });
+
+  test.each([
+    ['spacing', '  { "a" : [1, 2] }  '],
+    ['quotes and backslashes', '["it\'s \\"ok\\" \\\\"]'],
+    ['line separators', '["a\u2028b\u2029c"]'],
+    ['a "__proto__" member', '{"__proto__":{"polluted":true},"x":1}'],
+  ])('the page receives exactly the posted value: %s', (_name, items) => {
+    const received = jest.fn();
+    new Function('window', jsAddSupplierCatalogItems(items)!)({
+      zvAddSupplierCatalogueItems: received,
+    });
+    expect(received.mock.calls[0][0]).toStrictEqual(JSON.parse(items));
+  });
+
+  test.each(['', 'items', "alert('x')", '[1,', 'undefined'])(
+    '%j is not JSON: no script',
+    (items) => {
+      expect(jsAddSupplierCatalogItems(items)).toBeNull();
+    },
+  );
 });

@@ -183,9 +183,12 @@ describe('the operations of later features', () => {
 
   test('"supplier-catalogue://" opens the catalogue with the URL after the prefix', async () => {
     await post('supplier-catalogue://https://supplier.example/list');
-    expect(lines).toContain(
-      'The supplier catalogue sheet is not available in this build (https://supplier.example/list)',
-    );
+    const [sheet] = home.navigator.getSnapshot().overlays;
+    expect(sheet.kind).toBe('sheet');
+    expect(sheet.element?.props).toMatchObject({
+      url: 'https://supplier.example/list',
+      mainWebviewHost: 'field.zelvo.example',
+    });
   });
 
   test('"squarePayment://" reads the request and hands it over', async () => {

@@ -169,7 +169,7 @@ describe('scan', () => {
     const read = scannerReads('42');
     await post('scan');
     expect(home.control.permissions.prompts.camera.prompts).toBe(1);
-    expect(read).toHaveBeenCalledWith(home.state.context);
+    expect(read).toHaveBeenCalledWith(home.state.context, home.platform);
     expect(scanCalls()).toHaveLength(1);
   });
 
@@ -213,10 +213,12 @@ describe('scan', () => {
     expect(scanCalls()).toEqual([]);
   });
 
-  test('the scanner placeholder shows nothing and reads nothing', async () => {
+  test('with the camera granted the barcode scanner opens full screen', async () => {
     home.control.permissions.prompts.camera.status = 'granted';
     await post('scan');
-    expect(home.navigator.getSnapshot().overlays).toHaveLength(0);
+    const [dialog] = home.navigator.getSnapshot().overlays;
+    expect(dialog.settings).toMatchObject({ fullScreen: true, dismissibleByBack: true });
+    expect(dialog.element?.props).toMatchObject({ type: 'barcode' });
     expect(scanCalls()).toEqual([]);
   });
 

@@ -31,7 +31,7 @@ function Screen({ state }: { state: HomeScreenState }) {
 let home: HomeHarness;
 let pressBack: () => boolean;
 
-const lines = captureDebugLog();
+captureDebugLog();
 // The chrome's show and hide animations and the menu's run on timers.
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -292,7 +292,8 @@ describe('the avatar menu', () => {
   test('"Product Portal" goes to the in-app web sheet', async () => {
     await rebuild({ ...signedIn, isProductPortalShow: true });
     await openMenuAndTap('Product Portal');
-    expect(lines).toContain('The in-app web sheet is not available in this build');
+    expect(screen.getByText('Product portal')).toBeVisible();
+    expect(home.webViews.last.history).toEqual([buildSettings.productPortalUrl]);
   });
 
   test('after logout the avatar, bell and to-do entry stay away until the page reports again', async () => {

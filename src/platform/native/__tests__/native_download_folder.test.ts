@@ -1,0 +1,88 @@
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { FileAccessDeniedError, FileExistsError } from '../../ports';
+import { downloadFolder } from '../native_download_folder';
+import { fileSystem } from '../native_file_system';
+
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: { exists: jest.fn(), cp: jest.fn() },
+    MediaCollection: { copyToMediaStore: jest.fn() },
+  },
+}));
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: { uri: 'file:///data/user/0/com.zelvo.app/cache/' } },
+}));
+jest.mock('../native_file_system', () => ({
+  ...jest.requireActual('../native_file_system'),
+  fileSystem: { writeBytes: jest.fn(), delete: jest.fn(async () => undefined) },
+}));
+
+const blob = ReactNativeBlobUtil as unknown as {
+  fs: { exists: jest.Mock; cp: jest.Mock };
+  MediaCollection: { copyToMediaStore: jest.Mock };
+};
+const writeBytes = fileSystem.writeBytes as jest.Mock;
+const deleteFile = fileSystem.delete as jest.Mock;
+const bytes = new Uint8Array([1, 2, 3]);
+
+function onApiLevel(level: number) {
+  Object.defineProperty(Platform, 'Version', { value: level, configurable: true });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  blob.fs.exists.mockResolvedValue(false);
+});
+
+test('is the primary shared storage Download folder', () => {
+  expect(downloadFolder.path).toBe('/storage/emulated/0/Download');
+});
+
+test('from API 29 the file goes through the media store and the staged copy is removed', async () => {
+  onApiLevel(34);
+  blob.MediaCollection.copyToMediaStore.mockResolvedValue('content://media/external/downloads/7');
+  await downloadFolder.create('/storage/emulated/0/Download/Report.pdf', bytes);
+  const staged = writeBytes.mock.calls[0][0] as string;
+  expect(staged).toMatch(/^\/data\/user\/0\/com\.zelvo\.app\/cache\/download-/);
+  expect(writeBytes.mock.calls[0][1]).toBe(bytes);
+  expect(blob.MediaCollection.copyToMediaStore).toHaveBeenCalledWith(
+    { name: 'Report.pdf', parentFolder: '', mimeType: 'application/pdf' },
+    'Download',
+    staged,
+  );
+  expect(blob.fs.cp).not.toHaveBeenCalled();
+  expect(deleteFile).toHaveBeenCalledWith(staged);
+});
+
+test('below API 29 the file is copied into the folder itself', async () => {
+  onApiLevel(28);
+  await downloadFolder.create('/storage/emulated/0/Download/a.mp3', bytes);
+  expect(blob.fs.cp).toHaveBeenCalledWith(
+    writeBytes.mock.calls[0][0],
+    '/storage/emulated/0/Download/a.mp3',
+  );
+});
+
+test.each([
+  ['a refused write', 'open failed: EACCES (Permission denied)', FileAccessDeniedError],
+  ['a name taken meanwhile', "Destination file at '/x' already exists", FileExistsError],
+  ['any other failure', 'ENOSPC', Error],
+])('%s rejects with its kind and removes the staged copy', async (_, message, kind) => {
+  onApiLevel(28);
+  blob.fs.cp.mockRejectedValueOnce(new Error(message));
+  const creating = downloadFolder.create('/storage/emulated/0/Download/a.pdf', bytes);
+  await expect(creating).rejects.toBeInstanceOf(kind);
+  await expect(creating).rejects.toThrow(kind === Error ? message : /./);
+  expect(deleteFile).toHaveBeenCalledTimes(1);
+});
+
+test('an existing file is never replaced', async () => {
+  blob.fs.exists.mockResolvedValue(true);
+  await expect(
+    downloadFolder.create('/storage/emulated/0/Download/a.pdf', bytes),
+  ).rejects.toBeInstanceOf(FileExistsError);
+  expect(writeBytes).not.toHaveBeenCalled();
+});

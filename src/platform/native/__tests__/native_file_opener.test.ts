@@ -1,0 +1,36 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { fileOpener } from '../native_file_opener';
+
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { android: { actionViewIntent: jest.fn() } },
+}));
+
+const actionViewIntent = ReactNativeBlobUtil.android.actionViewIntent as jest.Mock;
+const codeError = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+test.each([
+  ['/cache/Report.PDF', 'application/pdf'],
+  ['/Download/note.mp3', 'audio/mpeg'],
+  ['/Download/app.apk', 'application/vnd.android.package-archive'],
+  ['/Download/unknown.xyz', 'application/octet-stream'],
+])('%s is viewed as %s', async (path, mime) => {
+  actionViewIntent.mockResolvedValueOnce(true);
+  await expect(fileOpener.open(path)).resolves.toBe('done');
+  expect(actionViewIntent).toHaveBeenLastCalledWith(path, mime);
+});
+
+test.each([
+  [
+    'no app for the type',
+    codeError('ENOAPP', 'No app installed for application/pdf'),
+    'noAppToOpen',
+  ],
+  ['a file that is not there', new Error('/x.pdf does not exist'), 'fileNotFound'],
+  ['anything else', new Error('Failed to find configured root'), 'error'],
+  ['a rejection without an error', undefined, 'error'],
+])('%s answers %s', async (_, error, outcome) => {
+  actionViewIntent.mockRejectedValueOnce(error);
+  await expect(fileOpener.open('/x.pdf')).resolves.toBe(outcome);
+});

@@ -1,0 +1,60 @@
+import { Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { lastSegment } from '../../utils/zv_file_names';
+import { FileAccessDeniedError, FileExistsError, type DownloadFolder } from '../ports';
+import { mimeTypeOf } from './mime_types';
+import { fileSystem, pathOf } from './native_file_system';
+
+/** From Android 10 (API 29) shared storage is written through the media store. */
+const mediaStoreApiLevel = 29;
+const downloadFolderPath = '/storage/emulated/0/Download';
+
+function mappedError(path: string, error: unknown): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  if (/EACCES|permission denied/i.test(message)) return new FileAccessDeniedError(path, error);
+  if (/EEXIST|already exists/i.test(message)) return new FileExistsError(path, error);
+  return error instanceof Error ? error : new Error(message);
+}
+
+/** Stages the bytes in the app's cache, where expo-file-system writes them without a copy. */
+async function staged<T>(bytes: Uint8Array, copy: (path: string) => Promise<T>): Promise<T> {
+  const path = `${pathOf(Paths.cache.uri)}/download-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  await fileSystem.writeBytes(path, bytes);
+  try {
+    return await copy(path);
+  } finally {
+    await fileSystem.delete(path).catch(() => undefined);
+  }
+}
+
+/**
+ * The public Download folder. expo-file-system cannot write it under scoped storage, so
+ * react-native-blob-util does: from API 29 a media-store entry in Downloads, below that a plain
+ * file (which needs the storage permission; Android answers EACCES without it).
+ */
+export const downloadFolder = {
+  path: downloadFolderPath,
+  exists(path) {
+    return ReactNativeBlobUtil.fs.exists(path);
+  },
+  async create(path, bytes) {
+    if (await ReactNativeBlobUtil.fs.exists(path)) throw new FileExistsError(path);
+    await staged(bytes, async (source) => {
+      try {
+        if (Number(Platform.Version) >= mediaStoreApiLevel) {
+          await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+            { name: lastSegment(path), parentFolder: '', mimeType: mimeTypeOf(path) },
+            'Download',
+            source,
+          );
+        } else {
+          await ReactNativeBlobUtil.fs.cp(source, path);
+        }
+      } catch (error) {
+        throw mappedError(path, error);
+      }
+    });
+  },
+} satisfies DownloadFolder;

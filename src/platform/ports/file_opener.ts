@@ -1,0 +1,11 @@
+/**
+ * What the system answered: "done" when an app took the file, "noAppToOpen" when no installed
+ * app views its type, "fileNotFound" when there is no file, "error" for anything else.
+ */
+export type FileOpenOutcome = 'done' | 'noAppToOpen' | 'fileNotFound' | 'error';
+
+/** Opens a file with the app registered for its type. */
+export interface FileOpener {
+  /** `path` is a plain absolute path. Never rejects: failures are outcomes. */
+  open(path: string): Promise<FileOpenOutcome>;
+}

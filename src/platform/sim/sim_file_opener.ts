@@ -1,0 +1,73 @@
+import { fileExtension } from '../../utils/zv_file_names';
+import type { FileOpener, FileSystem } from '../ports';
+import { SimFailures } from './failures';
+
+/** A viewer app on the simulated phone and the file types it registers for. */
+export interface SimViewerApp {
+  name: string;
+  extensions: readonly string[];
+  installed: boolean;
+}
+
+export interface SimOpenedFile {
+  path: string;
+  app: string;
+}
+
+const defaultApps = (): SimViewerApp[] => [
+  { name: 'PDF viewer', extensions: ['pdf'], installed: true },
+  { name: 'Gallery', extensions: ['png', 'jpg', 'jpeg', 'gif', 'webp'], installed: true },
+  {
+    name: 'Office',
+    extensions: ['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'csv'],
+    installed: true,
+  },
+  {
+    name: 'Music player',
+    extensions: ['mp3', 'm4a', 'aac', 'wav', 'ogg', 'oga', 'opus', 'flac', 'amr', 'wma'],
+    installed: true,
+  },
+  { name: 'Package installer', extensions: ['apk'], installed: true },
+];
+
+/**
+ * The system's "open with": a file goes to the first installed app that registers its
+ * extension; without one the answer is "noAppToOpen". Every file shown is recorded.
+ */
+export function createSimFileOpener(fileSystem: FileSystem) {
+  const failures = new SimFailures<'open'>();
+  const apps = defaultApps();
+  const opened: SimOpenedFile[] = [];
+
+  const fileOpener = {
+    async open(path) {
+      try {
+        failures.check('open');
+        if (!(await fileSystem.exists(path))) return 'fileNotFound';
+      } catch {
+        return 'error';
+      }
+      const extension = fileExtension(path);
+      const app = apps.find(
+        (candidate) => candidate.installed && candidate.extensions.includes(extension),
+      );
+      if (!app) return 'noAppToOpen';
+      opened.push({ path, app: app.name });
+      return 'done';
+    },
+  } satisfies FileOpener;
+
+  const control = {
+    failures,
+    apps,
+    opened,
+    /** Opens a file the way the user does from a file manager. */
+    open: (path: string) => fileOpener.open(path),
+    setInstalled(name: string, installed: boolean) {
+      const app = apps.find((candidate) => candidate.name === name);
+      if (!app) throw new Error(`No viewer app named ${name}`);
+      app.installed = installed;
+    },
+  };
+  return { fileOpener, control };
+}
