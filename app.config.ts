@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -7,6 +8,21 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * overrides the site URLs with the demo sites.
  */
 const env = process.env;
+const googleServicesFile = env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+
+/**
+ * The crash reporter (Crashlytics) belongs to the Firebase project of google-services.json: its
+ * key is that file's API key. Without the file there is no key, and the reporter does not start.
+ */
+function crashReporterApiKey(): string {
+  try {
+    const services = JSON.parse(readFileSync(googleServicesFile, 'utf8'));
+    const key = services?.client?.[0]?.api_key?.[0]?.current_key;
+    return typeof key === 'string' ? key : '';
+  } catch {
+    return '';
+  }
+}
 
 const extra = {
   officeUrl: env.ZELVO_OFFICE_URL ?? 'https://office.zelvo.example',
@@ -14,9 +30,7 @@ const extra = {
   helpSiteUrl: env.ZELVO_HELP_SITE_URL ?? 'https://help.zelvo.example',
   learningPlatformUrl: env.ZELVO_ACADEMY_URL ?? 'https://academy.zelvo.example',
   productPortalUrl: env.ZELVO_PRODUCT_PORTAL_URL ?? 'https://portal.zelvo.example',
-  // Crash reporter key (32 lower-case hex digits, carried in the reporter's DSN). Never committed:
-  // without it the crash reporter does not start.
-  crashReporterDsn: env.ZELVO_CRASH_REPORTER_DSN ?? '',
+  crashReporterApiKey: crashReporterApiKey(),
   releaseStage: env.ZELVO_RELEASE_STAGE ?? 'development',
   playStoreId: env.ZELVO_PLAY_STORE_ID ?? 'com.zelvo.app',
   // The application id Square issued for card payments through Square Point of Sale (not a
@@ -38,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zelvo.app',
     versionCode: 21,
-    googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    googleServicesFile,
     predictiveBackGestureEnabled: false,
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
@@ -58,6 +72,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single' },
+  // tsconfig.json's `paths` give the compiler Paper's type declarations; Metro resolves the real
+  // modules.
+  experiments: { tsconfigPaths: false },
   plugins: [
     [
       'expo-splash-screen',
@@ -75,7 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-audio',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    ['@sentry/react-native/expo', { disableAutoUpload: true }],
+    '@react-native-firebase/crashlytics',
     ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
     // Native code grants the web view's camera and microphone requests only to the field origin.
     ['./plugins/with_field_origin', { fieldUrl: extra.fieldUrl }],

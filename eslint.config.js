@@ -38,4 +38,56 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // Import forms that keep the bundle small. Paper's barrel and the icon barrel pull in every
+    // component and every icon font; the app ships one Paper tree and one icon font.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message:
+                "Import each Paper export from its own module under react-native-paper/lib/module/, e.g. import Button from 'react-native-paper/lib/module/components/Button/Button' or import { useTheme } from 'react-native-paper/lib/module/core/theming' (every name's module is listed in react-native-paper/lib/mappings.json). The barrel bundles every component.",
+            },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the icon set itself: import MaterialIcons from '@expo/vector-icons/MaterialIcons'. The barrel bundles every icon font.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-native-paper/src/*', 'react-native-paper/lib/commonjs/*'],
+              message:
+                'Import Paper from react-native-paper/lib/module/…: another copy of Paper has its own theme and is bundled twice.',
+            },
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
+              message:
+                "The app ships one icon font: use import MaterialIcons from '@expo/vector-icons/MaterialIcons' (Paper's own icons are drawn with it too).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tree shaking keeps only the names a module imports; a namespace import keeps the whole
+    // module (every export of an Expo module, its enums included). Tests and their support code may
+    // take whole modules.
+    files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[importKind!="type"] > ImportNamespaceSpecifier',
+          message:
+            "Import the names you use (import { startActivityAsync } from 'expo-intent-launcher'): a namespace import keeps the whole module in the bundle.",
+        },
+      ],
+    },
+  },
 ]);

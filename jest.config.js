@@ -1,7 +1,13 @@
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/plugins'],
+  // tsconfig.json points Paper's module paths at their type declarations for the compiler only;
+  // the preset would copy that mapping here, so tests load the modules themselves.
+  moduleNameMapper: {
+    '^react-native-paper/lib/module/(.*)$':
+      '<rootDir>/node_modules/react-native-paper/lib/module/$1',
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@material/material-color-utilities|react-native-paper|react-native-webview|react-native-blob-util|react-native-version-check))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/material-color-utilities|react-native-paper|react-native-webview|react-native-blob-util|react-native-version-check))',
   ],
 };

@@ -24,7 +24,24 @@ test('the launch splash stays until the first page has loaded, and only then goe
   assert.equal(await sim.sim((s) => s.control.systemUi.state.splashPreserved), true);
   assert.equal(await splash.evaluate((element) => element.classList.contains('removed')), false);
 
+  // What the panel shows right after the app's change, before any later tick of the panel.
+  const shownOnRemoval = sim.page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const app = document.getElementById('phone').contentWindow.__zelvoSim;
+        const stop = app.control.systemUi.onChange(() =>
+          queueMicrotask(() => {
+            stop();
+            resolve({
+              overlayRemoved: document.getElementById('splash').classList.contains('removed'),
+              section: document.querySelector('[data-testid="splash-state"]').textContent,
+            });
+          }),
+        );
+      }),
+  );
   releaseFirstPage();
+  assert.deepEqual(await shownOnRemoval, { overlayRemoved: true, section: 'removed (1×)' });
   await pageFinished(sim, `${stack.settings.fieldUrl}/`);
   await sim.page.getByTestId('splash-state').filter({ hasText: 'removed (1×)' }).waitFor();
   assert.equal(await splash.evaluate((element) => element.classList.contains('removed')), true);

@@ -1,6 +1,6 @@
 import { Component, type ReactElement } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -104,7 +104,7 @@ export async function _firebaseMessagingBackgroundHandler(
  */
 export async function initCrashReporter(crashReporter: CrashReporter): Promise<void> {
   await crashReporter.start({
-    apiKey: buildSettings.crashReporterDsn,
+    apiKey: buildSettings.crashReporterApiKey,
     discardClasses: /SIGABRT/i,
     releaseStage: buildSettings.releaseStage,
     enabledReleaseStages: [reportingReleaseStage],
@@ -151,7 +151,7 @@ export class MyApp extends Component<MyAppProps> {
     super(props);
     const { platform } = props;
     this.upgradeChecker = new Upgrader(platform, {
-      messages: new ZvUpgraderMessages(deviceLanguageCode()),
+      messages: new ZvUpgraderMessages(deviceLanguageCode),
     });
     this.navigator = new Navigator({
       exitApp: () => platform.systemUi.exitApp(),

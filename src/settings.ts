@@ -10,7 +10,7 @@ interface BuildExtra {
   helpSiteUrl: string;
   learningPlatformUrl: string;
   productPortalUrl: string;
-  crashReporterDsn: string;
+  crashReporterApiKey: string;
   releaseStage: string;
   playStoreId: string;
   squareApplicationId: string;
@@ -22,7 +22,7 @@ const defaults: BuildExtra = {
   helpSiteUrl: 'https://help.zelvo.example',
   learningPlatformUrl: 'https://academy.zelvo.example',
   productPortalUrl: 'https://portal.zelvo.example',
-  crashReporterDsn: '',
+  crashReporterApiKey: '',
   releaseStage: 'development',
   playStoreId: 'com.zelvo.app',
   squareApplicationId: '',

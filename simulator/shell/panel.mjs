@@ -2,8 +2,9 @@
  * The device panel: finds the sim control handles that the app's web build puts on its window
  * (`window.__zelvoSim`) and mounts one small section per facility. Every section is a module in
  * ./sections with `{ id, title, available?(sim), mount(body, sim) → { update() } }`; `update`
- * runs a few times a second and reads the handles afresh, so the panel always shows the state
- * of the device the app sees. A new facility adds its module to ./sections/index.mjs.
+ * runs a few times a second, and at once when the app changes the phone's system UI (the
+ * splash, an exit), and reads the handles afresh, so the panel always shows the state of the
+ * device the app sees. A new facility adds its module to ./sections/index.mjs.
  */
 import { act, clockTime, h, panelLogs, setText, showStatus } from './dom.mjs';
 import { sections } from './sections/index.mjs';
@@ -25,6 +26,7 @@ const systemPromptText = document.getElementById('system-prompt-text');
 
 let attached = null;
 let mounted = [];
+let stopWatchingSystemUi = () => {};
 
 function simOfFrame() {
   try {
@@ -149,6 +151,9 @@ function tick() {
     attached = sim;
     mountSections(sim);
     if (sim) showStatus('');
+    // The phone's overlays (the splash above all) change when the app says so, not a tick later.
+    stopWatchingSystemUi();
+    stopWatchingSystemUi = sim?.control.systemUi.onChange(() => queueMicrotask(tick)) ?? (() => {});
   }
   updatePhone(sim);
   setText(appStatus, statusOf(sim));

@@ -86,7 +86,7 @@ describe('main', () => {
     const start = jest.spyOn(platform.crashReporter, 'start');
     await main(platform);
     const options = start.mock.calls[0][0];
-    expect(options.apiKey).toBe(buildSettings.crashReporterDsn);
+    expect(options.apiKey).toBe(buildSettings.crashReporterApiKey);
     expect(options.releaseStage).toBe(buildSettings.releaseStage);
     expect(options.enabledReleaseStages).toEqual(['production']);
     expect(

@@ -7,7 +7,7 @@ import { ArScreen } from '../screens/ar_screen/ar_screen';
 import { HomeScreen } from '../screens/home_screen/home_screen';
 import { captureDebugLog } from '../test_support/debug_log_capture';
 import { ZvUpgraderMessages } from '../utils/zv_upgrader_messages';
-import { UpgradeAlert } from '../widgets/upgrade_prompt';
+import { deviceLanguageCode, UpgradeAlert } from '../widgets/upgrade_prompt';
 import { useZelvoTheme, ZelvoPackage, type ZelvoTheme } from '../zelvo_package/zelvo_package';
 
 captureDebugLog();
@@ -24,6 +24,15 @@ describe('MyApp', () => {
     const { control } = await renderApp();
     expect(screen.getByTestId('home-scaffold')).toBeOnTheScreen();
     expect(control.storeVersion.lookups).toBe(1);
+  });
+
+  test('starting the app does not look up the device locale; the prompt texts still know it', async () => {
+    // The device's locale is what a formatter made without a locale resolves.
+    const formatters = jest.spyOn(Intl, 'DateTimeFormat');
+    const { app } = await renderApp();
+    expect(formatters.mock.calls.filter(([locale]) => locale === undefined)).toEqual([]);
+    formatters.mockRestore();
+    expect(app.upgradeChecker.messages.languageCode).toBe(deviceLanguageCode());
   });
 
   test('every screen and dialog gets the app light theme', async () => {

@@ -1,4 +1,4 @@
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 
 import type { MessageBarEntry } from './message_bar_queue';
 import type { Navigator } from './navigator';

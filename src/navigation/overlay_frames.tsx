@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import Surface from 'react-native-paper/lib/module/components/Surface';
 
 import { useZelvoTheme } from '../zelvo_package/zelvo_package';
 import type { NavigationEntry } from './navigation_entry';

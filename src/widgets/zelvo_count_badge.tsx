@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Badge } from 'react-native-paper';
+import Badge from 'react-native-paper/lib/module/components/Badge';
 
 import { cssColor } from '../zelvo_package/zelvo_package';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { BrandColors, cssColor, useZelvoTheme } from '../zelvo_package/zelvo_package';
 

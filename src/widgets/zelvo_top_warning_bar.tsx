@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { ZelvoAnimatedSize } from './zelvo_animated_size';
 import { ZELVO_RED } from './zelvo_count_badge';

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { ZelvoPackage } from '../zelvo_package/zelvo_package';
 import { ZelvoTextButton } from './zelvo_text_button';

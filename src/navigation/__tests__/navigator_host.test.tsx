@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createContext, useContext, useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { captureDebugLog } from '../../test_support/debug_log_capture';
 import { ZelvoPackage } from '../../zelvo_package/zelvo_package';

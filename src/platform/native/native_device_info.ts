@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { brand, manufacturer, modelName, osVersion } from 'expo-device';
 import { Platform } from 'react-native';
 import type { DeviceInfo } from '../ports';
 
@@ -7,11 +7,11 @@ export const deviceInfo = {
   async readAndroidInfo() {
     if (Platform.OS !== 'android') throw new Error('Android device information on ' + Platform.OS);
     return {
-      manufacturer: Device.manufacturer ?? '',
-      model: Device.modelName ?? '',
-      brand: Device.brand ?? '',
+      manufacturer: manufacturer ?? '',
+      model: modelName ?? '',
+      brand: brand ?? '',
       sdkInt: Number(Platform.Version),
-      release: Device.osVersion ?? '',
+      release: osVersion ?? '',
     };
   },
 } satisfies DeviceInfo;

@@ -1,5 +1,5 @@
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Linking from 'expo-linking';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { addEventListener, getInitialURL } from 'expo-linking';
 import {
   hostChannelName,
   hostMethods,
@@ -21,10 +21,10 @@ export const downloadFolderDocument = {
 
 async function showDownloadFolder(): Promise<void> {
   try {
-    await IntentLauncher.startActivityAsync(viewDownloadsAction);
+    await startActivityAsync(viewDownloadsAction);
   } catch {
     // Devices whose file manager lacks the Downloads view can still browse to the folder.
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', downloadFolderDocument);
+    await startActivityAsync('android.intent.action.VIEW', downloadFolderDocument);
   }
 }
 
@@ -59,7 +59,7 @@ export function createNativeHostChannel({
     async invoke(method, argument) {
       switch (method) {
         case hostMethods.getInitialLink:
-          return (await Linking.getInitialURL()) ?? null;
+          return (await getInitialURL()) ?? null;
         case hostMethods.openDownloadFolder:
           await showDownloadFolder();
           return null;
@@ -76,7 +76,7 @@ export function createNativeHostChannel({
     setListener(next) {
       listener = next;
       // Links that reach the running app; the launch link itself is only given by getInitialLink.
-      linkEvents ??= Linking.addEventListener('url', ({ url }) =>
+      linkEvents ??= addEventListener('url', ({ url }) =>
         deliver({ method: hostMethods.onDeepLink, argument: url }),
       );
     },

@@ -1,4 +1,4 @@
-import * as StoreReview from 'expo-store-review';
+import { isAvailableAsync, requestReview } from 'expo-store-review';
 import { Linking } from 'react-native';
 
 import { buildSettings } from '../../settings';
@@ -17,8 +17,8 @@ export function storeListingUrls(packageName: string): [string, string] {
  */
 export function createNativeInAppReview(packageName = buildSettings.playStoreId) {
   return {
-    isAvailable: () => StoreReview.isAvailableAsync(),
-    requestReview: () => StoreReview.requestReview(),
+    isAvailable: () => isAvailableAsync(),
+    requestReview: () => requestReview(),
     async openStoreListing() {
       const [storeApp, webPage] = storeListingUrls(packageName);
       try {

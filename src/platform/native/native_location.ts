@@ -1,4 +1,12 @@
-import * as ExpoLocation from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  type LocationObject,
+  type LocationPermissionResponse,
+} from 'expo-location';
 
 import {
   PermissionRequestInProgressError,
@@ -12,14 +20,12 @@ import {
  * "don't ask again" is a denial that cannot be asked again. Android grants foreground access
  * only, which is "while in use".
  */
-export function toLocationPermission(
-  response: ExpoLocation.LocationPermissionResponse,
-): LocationPermission {
+export function toLocationPermission(response: LocationPermissionResponse): LocationPermission {
   if (response.granted) return response.ios?.scope === 'always' ? 'always' : 'whileInUse';
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-function toPosition(location: ExpoLocation.LocationObject): Position {
+function toPosition(location: LocationObject): Position {
   const { latitude, longitude, accuracy, altitude } = location.coords;
   return {
     latitude,
@@ -35,17 +41,17 @@ function toPosition(location: ExpoLocation.LocationObject): Position {
 let requestInFlight = false;
 
 export const location = {
-  isLocationServiceEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
+  isLocationServiceEnabled: () => hasServicesEnabledAsync(),
 
   async checkPermission() {
-    return toLocationPermission(await ExpoLocation.getForegroundPermissionsAsync());
+    return toLocationPermission(await getForegroundPermissionsAsync());
   },
 
   async requestPermission() {
     if (requestInFlight) throw new PermissionRequestInProgressError();
     requestInFlight = true;
     try {
-      return toLocationPermission(await ExpoLocation.requestForegroundPermissionsAsync());
+      return toLocationPermission(await requestForegroundPermissionsAsync());
     } finally {
       requestInFlight = false;
     }
@@ -54,8 +60,8 @@ export const location = {
   async getCurrentPosition() {
     // expo-location reads from the fused provider of Google Play services on Android. The app
     // shows its own warning when location is off, so no system settings dialog is raised here.
-    const current = await ExpoLocation.getCurrentPositionAsync({
-      accuracy: ExpoLocation.Accuracy.Highest,
+    const current = await getCurrentPositionAsync({
+      accuracy: Accuracy.Highest,
       distanceInterval: 0,
       mayShowUserSettingsDialog: false,
     });

@@ -1,10 +1,13 @@
-import * as ImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  type ImagePickerAsset,
+} from 'expo-image-picker';
 import type { MediaPicker, PickedMedia } from '../ports';
 
 /** The picker answers with "file://" URIs; the port speaks in plain paths. */
-export function pickedMediaOf(
-  asset: Pick<ImagePicker.ImagePickerAsset, 'uri' | 'fileName'>,
-): PickedMedia {
+export function pickedMediaOf(asset: Pick<ImagePickerAsset, 'uri' | 'fileName'>): PickedMedia {
   let path = asset.uri.startsWith('file://') ? asset.uri.slice('file://'.length) : asset.uri;
   try {
     path = decodeURI(path);
@@ -17,8 +20,8 @@ export function pickedMediaOf(
 
 export const mediaPicker = {
   async takePhoto() {
-    const result = await ImagePicker.launchCameraAsync({
-      cameraType: ImagePicker.CameraType.back,
+    const result = await launchCameraAsync({
+      cameraType: CameraType.back,
       exif: true,
       mediaTypes: 'images',
     });
@@ -26,7 +29,7 @@ export const mediaPicker = {
     return pickedMediaOf(result.assets[0]);
   },
   async pickPhotosAndVideos() {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    const result = await launchImageLibraryAsync({
       mediaTypes: ['images', 'videos'],
       allowsMultipleSelection: true,
       exif: true,

@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
 import type { PermissionResponse } from 'expo';
-import * as Notifications from 'expo-notifications';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications';
 import { PermissionsAndroid, type PermissionStatus as AndroidPermissionStatus } from 'react-native';
 
 import type { PermissionKind, PermissionStatus, Permissions } from '../ports';
@@ -22,14 +22,14 @@ const storagePermission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 
 const readers: Record<PermissionKind, () => Promise<PermissionStatus>> = {
   camera: async () => fromExpoResponse(await Camera.getCameraPermissionsAsync()),
-  notifications: async () => fromExpoResponse(await Notifications.getPermissionsAsync()),
+  notifications: async () => fromExpoResponse(await getPermissionsAsync()),
   // `check` only tells granted or not; whether Android would still ask shows on a request.
   storage: async () => ((await PermissionsAndroid.check(storagePermission)) ? 'granted' : 'denied'),
 };
 
 const requesters: Record<PermissionKind, () => Promise<PermissionStatus>> = {
   camera: async () => fromExpoResponse(await Camera.requestCameraPermissionsAsync()),
-  notifications: async () => fromExpoResponse(await Notifications.requestPermissionsAsync()),
+  notifications: async () => fromExpoResponse(await requestPermissionsAsync()),
   storage: async () => fromAndroidResult(await PermissionsAndroid.request(storagePermission)),
 };
 

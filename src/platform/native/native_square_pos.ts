@@ -1,4 +1,4 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-intent-launcher';
 import {
   hostMethods,
   squarePosCanceled,
@@ -69,11 +69,11 @@ const extraText = (extra: Record<string, unknown>, name: string): string | undef
  * side sent, not what came back in the result, so an answer cannot point the app elsewhere.
  */
 export function outcomeOfResult(
-  result: IntentLauncher.IntentLauncherResult,
+  result: IntentLauncherResult,
   userInfoString: string,
 ): HostMethodCall {
   const extra = (result.extra ?? {}) as Record<string, unknown>;
-  if (result.resultCode === IntentLauncher.ResultCode.Success) {
+  if (result.resultCode === ResultCode.Success) {
     const argument: Record<string, HostValue> = {
       // Null for a payment taken offline: the server has not seen it yet.
       transactionId: extraText(extra, 'SERVER_TRANSACTION_ID') ?? null,
@@ -114,9 +114,9 @@ export async function chargeWithSquare(
   const userInfoString = typeof userInfoJson === 'string' ? userInfoJson : '';
   if (!request) return errorCall(squarePosHostErrors.badRequest, userInfoString);
   if (clientId === '') return errorCall(squarePosHostErrors.notConfigured, userInfoString);
-  let result: IntentLauncher.IntentLauncherResult;
+  let result: IntentLauncherResult;
   try {
-    result = await IntentLauncher.startActivityAsync(squareChargeAction, {
+    result = await startActivityAsync(squareChargeAction, {
       extra: chargeExtras(request, clientId),
     });
   } catch (error) {

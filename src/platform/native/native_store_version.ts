@@ -1,5 +1,12 @@
-import VersionCheck from 'react-native-version-check';
+import { getLatestVersion } from 'react-native-version-check/src/getLatestVersion';
+import { getPlayStoreUrl } from 'react-native-version-check/src/getStoreUrl';
+import RNVersionInfo from 'react-native-version-check/src/RNVersionInfo';
+import { setVersionInfo } from 'react-native-version-check/src/versionInfo';
 import type { StoreVersionLookup } from '../ports';
+
+// The library's entry bundles a version comparison (and its semver dependency) that the app does
+// not use; its two lookups need only the native version information, set as the entry would.
+setVersionInfo(RNVersionInfo);
 
 /**
  * The Play Store listing of the installed package, read by react-native-version-check. The
@@ -9,8 +16,8 @@ import type { StoreVersionLookup } from '../ports';
 export const storeVersion = {
   async lookup() {
     const [version, storeUrl] = await Promise.all([
-      VersionCheck.getLatestVersion({ provider: 'playStore', ignoreErrors: false }),
-      VersionCheck.getStoreUrl({ ignoreErrors: false }),
+      getLatestVersion({ provider: 'playStore', ignoreErrors: false }),
+      getPlayStoreUrl({ ignoreErrors: false }),
     ]);
     if (!storeUrl) throw new Error('The store listing has no address');
     return { storeVersion: version || null, minimumVersion: null, storeUrl };

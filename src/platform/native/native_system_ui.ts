@@ -1,19 +1,19 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-import * as SplashScreen from 'expo-splash-screen';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 import { BackHandler } from 'react-native';
 import type { SystemUi } from '../ports';
 
 export const systemUi = {
   preserveSplash() {
     // Rejects only when the splash is already gone; nothing is left to keep then.
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    preventAutoHideAsync().catch(() => undefined);
   },
   removeSplash() {
-    SplashScreen.hide();
+    hide();
   },
   async lockPortrait() {
     // PORTRAIT is Android's sensor portrait: upright and upside down; PORTRAIT_UP would be upright only.
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    await lockAsync(OrientationLock.PORTRAIT);
   },
   exitApp() {
     BackHandler.exitApp();

@@ -1,6 +1,6 @@
 /** Crash reporter: handled error reports and the signed-in user. */
 export interface CrashReporterOptions {
-  /** The reporter's key (DSN). Empty means: do not start. */
+  /** The reporter's key (the API key of the Firebase project). Empty means: do not start. */
   apiKey: string;
   /** Errors whose class matches this pattern (case-insensitively) are dropped. */
   discardClasses: RegExp;

@@ -22,4 +22,12 @@ describe('ZvUpgraderMessages', () => {
     expect(messages.languageCode).toBe('de');
     expect(messages.releaseNotes).toBe(new UpgraderMessages('de').releaseNotes);
   });
+
+  test('given the reader, reads the language code when first asked for, and only once', () => {
+    const read = jest.fn(() => 'fr');
+    const lazy = new ZvUpgraderMessages(read);
+    expect(read).not.toHaveBeenCalled();
+    expect([lazy.languageCode, lazy.languageCode]).toEqual(['fr', 'fr']);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
 });

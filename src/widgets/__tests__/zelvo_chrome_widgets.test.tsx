@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { ZelvoPackage } from '../../zelvo_package/zelvo_package';
 import { ZelvoAppbarLeading } from '../zelvo_appbar_leading';

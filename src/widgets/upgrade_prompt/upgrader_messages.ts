@@ -1,10 +1,19 @@
 /** The texts of the upgrade prompt; a subclass replaces the ones it wants to say differently. */
 export class UpgraderMessages {
-  /** The device's language code, as given when the messages were made. */
-  readonly languageCode: string;
+  private _languageCode: string | (() => string);
 
-  constructor(languageCode: string = deviceLanguageCode()) {
-    this.languageCode = languageCode;
+  /**
+   * `languageCode` is the code itself or the function that reads it; a function is called the
+   * first time the code is asked for, so making the messages at start-up costs no locale lookup.
+   */
+  constructor(languageCode: string | (() => string) = deviceLanguageCode) {
+    this._languageCode = languageCode;
+  }
+
+  /** The device's language code, as given when the messages were made. */
+  get languageCode(): string {
+    if (typeof this._languageCode === 'function') this._languageCode = this._languageCode();
+    return this._languageCode;
   }
 
   get title(): string {

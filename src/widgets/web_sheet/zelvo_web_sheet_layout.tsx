@@ -1,5 +1,5 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { ZelvoPackage, useZelvoTheme } from '../../zelvo_package/zelvo_package';
 import { ZelvoAppBarIconButton } from '../zelvo_app_bar_icon_button';

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
-import { MD3DarkTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import type { MD3Theme } from 'react-native-paper/lib/module/types';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { LOADING_ENTRANCE_MS } from '../src/components/zelvo_loading_widget';
 import { ZERO_INSETS, ZelvoPackage } from '../zelvo_package';

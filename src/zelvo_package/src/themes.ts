@@ -1,8 +1,9 @@
-import { configureFonts, MD3LightTheme } from 'react-native-paper';
+import configureFonts from 'react-native-paper/lib/module/styles/fonts';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { BrandColors } from './brand_colors';
 import { cssColor } from './css_color';
-import { zelvoColors } from './zelvo_colors';
+import { zelvoColorScheme } from './zelvo_color_scheme';
 import type { ZelvoButtonStyle, ZelvoTheme } from './zelvo_theme';
 
 const DIVIDER_OPACITY = 0.3;
@@ -12,7 +13,7 @@ function buildThemeData(): ZelvoTheme {
   return {
     ...MD3LightTheme,
     dark: false,
-    colors: zelvoColors(BrandColors.slate),
+    colors: zelvoColorScheme,
     fonts: configureFonts({
       config: { titleSmall: { letterSpacing: 0 }, bodyMedium: { letterSpacing: 0 } },
     }),

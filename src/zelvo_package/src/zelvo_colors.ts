@@ -1,5 +1,5 @@
 import { DynamicScheme, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import type { MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper/lib/module/types';
 
 import { BrandColors } from './brand_colors';
 import { cssColor, overlayColor } from './css_color';
@@ -16,7 +16,9 @@ const DISABLED_CONTENT_OPACITY = 0.38;
 const BACKDROP_OPACITY = 0.4;
 
 /**
- * Paper's colour roles filled from the tonal-spot scheme of `seed`, with the surface and the
+ * Generates the colour roles that zelvo_color_scheme.ts holds for the brand slate (the app
+ * itself does not load the colour library). Paper's colour roles filled from the tonal-spot
+ * scheme of `seed`, with the surface and the
  * surface tint replaced by white. Paper paints screens with `background` where Material 3 paints
  * them with `surface`, so `background` follows the white surface too; with a white tint over a
  * white surface every elevation level stays white.

@@ -1,4 +1,5 @@
-import { type MD3Theme, useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper/lib/module/types';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 /** Theme values of the app that Paper's theme has no place for. */

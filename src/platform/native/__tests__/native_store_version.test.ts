@@ -1,12 +1,25 @@
-import VersionCheck from 'react-native-version-check';
+import * as LatestVersion from 'react-native-version-check/src/getLatestVersion';
+import * as StoreUrl from 'react-native-version-check/src/getStoreUrl';
+import RNVersionInfo from 'react-native-version-check/src/RNVersionInfo';
+import * as VersionInfo from 'react-native-version-check/src/versionInfo';
 import { storeVersion } from '../native_store_version';
 
-jest.mock('react-native-version-check', () => ({
+jest.mock('react-native-version-check/src/getLatestVersion', () => ({
+  getLatestVersion: jest.fn(),
+}));
+jest.mock('react-native-version-check/src/getStoreUrl', () => ({ getPlayStoreUrl: jest.fn() }));
+jest.mock('react-native-version-check/src/versionInfo', () => ({ setVersionInfo: jest.fn() }));
+jest.mock('react-native-version-check/src/RNVersionInfo', () => ({
   __esModule: true,
-  default: { getLatestVersion: jest.fn(), getStoreUrl: jest.fn() },
+  default: { getPackageName: () => 'com.zelvo.app' },
 }));
 
-const mocked = VersionCheck as jest.Mocked<typeof VersionCheck>;
+const mocked = {
+  getLatestVersion: LatestVersion.getLatestVersion as jest.Mock,
+  getStoreUrl: StoreUrl.getPlayStoreUrl as jest.Mock,
+};
+// Read before the first test clears the mocks: the adapter sets it when it loads.
+const versionInfoSet = (VersionInfo.setVersionInfo as jest.Mock).mock.calls.slice();
 const listingUrl = 'https://play.google.com/store/apps/details?id=com.zelvo.app';
 
 beforeEach(() => {
@@ -15,6 +28,10 @@ beforeEach(() => {
 });
 
 describe('native store version lookup', () => {
+  test('gives the lookups the native version information, once', () => {
+    expect(versionInfoSet).toEqual([[RNVersionInfo]]);
+  });
+
   test('reads the Play Store version and address, with no minimum version', async () => {
     mocked.getLatestVersion.mockResolvedValue('1.2.0');
     await expect(storeVersion.lookup()).resolves.toEqual({

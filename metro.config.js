@@ -1,0 +1,80 @@
+// Metro configuration: Expo's defaults with the app's size cuts.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Expo's tree shaking (still behind flags in this SDK): production bundles keep only the exports
+// that are imported. Set here, so every build of the app (export, the Android build, the
+// simulator) gets it; development bundles are not optimised either way.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const config = getDefaultConfig(__dirname);
+
+/**
+ * Paper draws its built-in icons with MaterialCommunityIcons, which it looks for under three
+ * names (Expo maps the last one to its own package). Every icon of the app is a MaterialIcons
+ * glyph, so Paper gets that set under each name and only one icon font ships.
+ */
+const materialIcons = '@expo/vector-icons/MaterialIcons';
+const moduleAliases = {
+  '@react-native-vector-icons/material-design-icons': materialIcons,
+  '@expo/vector-icons/MaterialCommunityIcons': materialIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': materialIcons,
+};
+
+/**
+ * Modules of libraries replaced, for one importer only, by smaller ones of src/bundle_stand_ins
+ * that do what the importer needs of them (`file`), or by the project's own copy of the same
+ * package when a library nests a second copy with the same contents (`sameAs`).
+ */
+const standIns = [
+  // React Native Web's `Animated` carries animated FlatList and SectionList, and with them the
+  // whole virtualized-list machinery, which nothing in the app uses on the web.
+  ...['AnimatedFlatList', 'AnimatedSectionList'].map((name) => ({
+    platform: 'web',
+    importer: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    request: `./components/${name}`,
+    file: 'animated_list_left_out.js',
+  })),
+  // Crashlytics' stack parsing runs offline, where stacktrace-gps can only fail.
+  {
+    importer: 'stacktrace-js/stacktrace.js',
+    request: 'stacktrace-gps',
+    file: 'stacktrace_gps_offline.js',
+  },
+  // color's nested color-convert brings color-name 1.1.3; color-string uses 1.1.4, the same table.
+  {
+    importer: 'color/node_modules/color-convert/conversions.js',
+    request: 'color-name',
+    sameAs: 'color-name',
+  },
+  // Paper's shadow helper wants one colour of its Material 2 palette.
+  {
+    importer: 'react-native-paper/lib/module/styles/shadow.js',
+    request: './themes/v2/colors',
+    file: 'paper_shadow_colors.js',
+  },
+];
+
+function standInFor(originModulePath, moduleName, platform) {
+  const origin = originModulePath.replaceAll('\\', '/');
+  return standIns.find(
+    (standIn) =>
+      standIn.request === moduleName &&
+      (standIn.platform === undefined || standIn.platform === platform) &&
+      origin.endsWith(`/node_modules/${standIn.importer}`),
+  );
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = standInFor(context.originModulePath, moduleName, platform);
+  if (standIn) {
+    const filePath = standIn.sameAs
+      ? require.resolve(standIn.sameAs, { paths: [__dirname] })
+      : path.join(__dirname, 'src', 'bundle_stand_ins', standIn.file);
+    return { type: 'sourceFile', filePath };
+  }
+  return context.resolveRequest(context, moduleAliases[moduleName] ?? moduleName, platform);
+};
+
+module.exports = config;
