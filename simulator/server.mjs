@@ -2,7 +2,6 @@ import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveStaticFile, sendFile } from './static_files.mjs';
-import { SESSION_COOKIE } from '../devsite/field_site.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const shellRoot = join(here, 'shell');
@@ -59,7 +58,7 @@ export async function startSimulator({
     }
     if (path === '/shell/clear-cookies' && request.method === 'POST') {
       // Every cookie the browser sends for this host, the demo sites' included (cookies are per
-      // host, not per port), is expired.
+      // host, not per port), is expired: "Clear cookies", and a fresh device's sign-out.
       const names = (request.headers.cookie ?? '')
         .split(';')
         .map((part) => part.split('=')[0].trim())
@@ -67,17 +66,6 @@ export async function startSimulator({
       response
         .writeHead(204, {
           'Set-Cookie': names.map((name) => `${name}=; Path=/; Max-Age=0`),
-          'Cache-Control': 'no-store',
-        })
-        .end();
-      return;
-    }
-    if (path === '/shell/fresh-device' && request.method === 'POST') {
-      // The demo field site shares this host, and so its cookies: expiring the session cookie
-      // here signs the demo session out.
-      response
-        .writeHead(204, {
-          'Set-Cookie': `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,
           'Cache-Control': 'no-store',
         })
         .end();

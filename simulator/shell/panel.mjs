@@ -8,6 +8,7 @@
  */
 import { act, clockTime, h, panelLogs, setText, showStatus } from './dom.mjs';
 import { sections } from './sections/index.mjs';
+import { permissionPrompts } from './sections/permissions.mjs';
 
 const TICK_MS = 200;
 const frame = document.getElementById('phone');
@@ -86,20 +87,11 @@ const promptQuestions = {
   storage: 'Allow Zelvo to access photos, media and files on your device?',
 };
 
-/** The permission prompts the sim may hold open, by kind. */
-function promptsOf(sim) {
-  if (!sim) return [];
-  return [
-    ['location', sim.control.location.prompt],
-    ...Object.entries(sim.control.permissions.prompts),
-  ];
-}
-
 let shownPrompt = null;
 
 /** A prompt the app is waiting on is drawn over the app, as Android's own dialog. */
 function updateSystemPrompt(sim) {
-  const open = promptsOf(sim).find(([, prompt]) => prompt.isOpen) ?? null;
+  const open = (sim ? permissionPrompts(sim) : []).find(([, prompt]) => prompt.isOpen) ?? null;
   shownPrompt = open?.[1] ?? null;
   systemPrompt.hidden = !open;
   if (open) setText(systemPromptText, promptQuestions[open[0]] ?? `Allow Zelvo to use ${open[0]}?`);
@@ -167,13 +159,13 @@ function tick() {
 }
 
 /**
- * Starts the app again. With `freshDevice` the demo field site's session cookie goes too (the
- * simulator's server clears it: cookies are per host, not per port), so the app starts signed
- * out, as on a newly set-up phone.
+ * Starts the app again. With `freshDevice` the host's cookies go too, the demo field site's
+ * session among them (the simulator's server clears them: cookies are per host, not per port),
+ * so the app starts signed out, as on a newly set-up phone.
  */
 async function restartApp({ freshDevice = false } = {}) {
   if (freshDevice)
-    await fetch('/shell/fresh-device', { method: 'POST' }).catch((error) =>
+    await fetch('/shell/clear-cookies', { method: 'POST' }).catch((error) =>
       console.error('Unable to sign the demo session out', error),
     );
   attached = undefined;

@@ -22,22 +22,28 @@ const answers = [
  * is what the simulated user taps when the app asks; "leave open" keeps the prompt waiting
  * until one of its buttons here is pressed.
  */
+/** The sim's permission prompts by kind, location's first: `[kind, prompt]`. */
+export function permissionPrompts(sim) {
+  return [
+    ['location', sim.control.location.prompt],
+    ...Object.entries(sim.control.permissions.prompts),
+  ];
+}
+
+const statusesOf = (kind) =>
+  kind === 'location'
+    ? ['whileInUse', 'always', 'denied', 'deniedForever']
+    : ['granted', 'denied', 'permanentlyDenied'];
+
 export default {
   id: 'permissions',
   title: 'Permissions',
   mount(body, sim) {
-    const prompts = [
-      [
-        'location',
-        sim.control.location.prompt,
-        ['whileInUse', 'always', 'denied', 'deniedForever'],
-      ],
-      ...Object.entries(sim.control.permissions.prompts).map(([kind, prompt]) => [
-        kind,
-        prompt,
-        ['granted', 'denied', 'permanentlyDenied'],
-      ]),
-    ];
+    const prompts = permissionPrompts(sim).map(([kind, prompt]) => [
+      kind,
+      prompt,
+      statusesOf(kind),
+    ]);
     const rows = prompts.map(([kind, prompt, statuses]) => {
       const status = select(
         statuses.map((value) => [value, statusWords[value] ?? value]),
