@@ -1,10 +1,8 @@
-import { registerRootComponent } from 'expo';
+import { runEntry } from './src/run_entry';
 
-import { AppRoot } from './src/app_root';
-import { main } from './src/main';
-import { createPlatform } from './src/platform';
-
-// The root must be registered while the bundle loads; `main` hands it the app when start-up is
-// done, and registers the background push handler on the way.
-registerRootComponent(AppRoot);
-main(createPlatform()).catch((error: unknown) => console.error('Start-up failed', error));
+// The app's modules load and the app starts in `src/app_entry`, which `runEntry` runs while the
+// bundle loads (see src/run_entry.web.ts for the browser).
+// A plain require, so that the load happens where runEntry runs it (an import() would be a chunk
+// of its own on the web, fetched later).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+runEntry(() => require('./src/app_entry'));
