@@ -126,7 +126,8 @@ function fitPhone() {
   device.style.setProperty('--phone-scale', String(Math.max(0.4, scale)));
 }
 
-let startedAt = performance.now();
+// The app starts with the shell page (the panel itself loads a little later, see boot.mjs).
+let startedAt = 0;
 
 function statusOf(sim) {
   if (!sim) {
