@@ -13,14 +13,17 @@ const config = getDefaultConfig(__dirname);
 /**
  * Paper draws its built-in icons with MaterialCommunityIcons, which it looks for under three
  * names (Expo maps the last one to its own package). Every icon of the app is a MaterialIcons
- * glyph, so Paper gets that set under each name and only one icon font ships.
+ * glyph: Paper and any library asking for either set get the app's own MaterialIcons set
+ * (src/widgets/material_icons.ts, the glyphs the app draws), so one icon font ships and not
+ * its whole glyph map.
  */
-const materialIcons = '@expo/vector-icons/MaterialIcons';
-const moduleAliases = {
-  '@react-native-vector-icons/material-design-icons': materialIcons,
-  '@expo/vector-icons/MaterialCommunityIcons': materialIcons,
-  'react-native-vector-icons/MaterialCommunityIcons': materialIcons,
-};
+const appIconSet = path.join(__dirname, 'src', 'widgets', 'material_icons.ts');
+const iconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@expo/vector-icons/MaterialIcons',
+]);
 
 /**
  * Modules of libraries replaced, for one importer only, by smaller ones of src/bundle_stand_ins
@@ -28,14 +31,36 @@ const moduleAliases = {
  * package when a library nests a second copy with the same contents (`sameAs`).
  */
 const standIns = [
-  // React Native Web's `Animated` carries animated FlatList and SectionList, and with them the
-  // whole virtualized-list machinery, which nothing in the app uses on the web.
-  ...['AnimatedFlatList', 'AnimatedSectionList'].map((name) => ({
-    platform: 'web',
-    importer: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
-    request: `./components/${name}`,
-    file: 'animated_list_left_out.js',
+  // Nothing in the app renders a list. React Native's index and Animated name the list
+  // components lazily, yet bundle them and the whole virtualized-list machinery (React Native
+  // Web's Animated does the same on the web).
+  ...['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'].map((name) => ({
+    platform: 'android',
+    importer: 'react-native/index.js',
+    request: `./Libraries/Lists/${name}`,
+    file: 'list_left_out.js',
   })),
+  ...['AnimatedFlatList', 'AnimatedSectionList'].flatMap((name) => [
+    {
+      platform: 'android',
+      importer: 'react-native/Libraries/Animated/AnimatedExports.js',
+      request: `./components/${name}`,
+      file: 'list_left_out.js',
+    },
+    {
+      platform: 'web',
+      importer: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      request: `./components/${name}`,
+      file: 'list_left_out.js',
+    },
+  ]),
+  // React Native's Modal wants one component of the virtualized lists: its context resetter.
+  {
+    platform: 'android',
+    importer: 'react-native/Libraries/Modal/Modal.js',
+    request: '@react-native/virtualized-lists',
+    file: 'virtualized_list_context_resetter.js',
+  },
   // Crashlytics' stack parsing runs offline, where stacktrace-gps can only fail.
   {
     importer: 'stacktrace-js/stacktrace.js',
@@ -74,7 +99,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       : path.join(__dirname, 'src', 'bundle_stand_ins', standIn.file);
     return { type: 'sourceFile', filePath };
   }
-  return context.resolveRequest(context, moduleAliases[moduleName] ?? moduleName, platform);
+  if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
