@@ -28,7 +28,8 @@ const iconModules = new Set([
 /**
  * Modules of libraries replaced, for one importer only, by smaller ones of src/bundle_stand_ins
  * that do what the importer needs of them (`file`), or by the project's own copy of the same
- * package when a library nests a second copy with the same contents (`sameAs`).
+ * package when a library nests a second copy with the same contents (`sameAs`); `releaseOnly`
+ * ones serve release bundles alone.
  */
 const standIns = [
   // Nothing in the app renders a list. React Native's index and Animated name the list
@@ -73,6 +74,20 @@ const standIns = [
     request: 'color-name',
     sameAs: 'color-name',
   },
+  // Firebase Analytics checks the arguments of its typed events with superstruct in development
+  // builds only; a release build passes them on unchecked and never reads the structs.
+  {
+    releaseOnly: true,
+    importer: '@react-native-firebase/analytics/dist/module/index.js',
+    request: './structs.js',
+    file: 'empty_module.js',
+  },
+  {
+    releaseOnly: true,
+    importer: '@react-native-firebase/analytics/dist/module/struct.js',
+    request: 'superstruct',
+    file: 'superstruct_release.js',
+  },
   // Paper's shadow helper wants one colour of its Material 2 palette.
   {
     importer: 'react-native-paper/lib/module/styles/shadow.js',
@@ -81,18 +96,19 @@ const standIns = [
   },
 ];
 
-function standInFor(originModulePath, moduleName, platform) {
+function standInFor({ originModulePath, dev }, moduleName, platform) {
   const origin = originModulePath.replaceAll('\\', '/');
   return standIns.find(
     (standIn) =>
       standIn.request === moduleName &&
       (standIn.platform === undefined || standIn.platform === platform) &&
+      !(standIn.releaseOnly && dev) &&
       origin.endsWith(`/node_modules/${standIn.importer}`),
   );
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = standInFor(context.originModulePath, moduleName, platform);
+  const standIn = standInFor(context, moduleName, platform);
   if (standIn) {
     const filePath = standIn.sameAs
       ? require.resolve(standIn.sameAs, { paths: [__dirname] })
