@@ -27,9 +27,8 @@ const iconModules = new Set([
 
 /**
  * Modules of libraries replaced, for one importer only, by smaller ones of src/bundle_stand_ins
- * that do what the importer needs of them (`file`), or by the project's own copy of the same
- * package when a library nests a second copy with the same contents (`sameAs`); `releaseOnly`
- * ones serve release bundles alone.
+ * that do what the importer needs of them; an importer ending in "/" is every module of that
+ * folder. `releaseOnly` ones serve release bundles alone.
  */
 const standIns = [
   // Nothing in the app renders a list. React Native's index and Animated name the list
@@ -68,25 +67,17 @@ const standIns = [
     request: 'stacktrace-gps',
     file: 'stacktrace_gps_offline.js',
   },
-  // color's nested color-convert brings color-name 1.1.3; color-string uses 1.1.4, the same table.
+  // Paper's components and themes use a few operations of the colour library.
   {
-    importer: 'color/node_modules/color-convert/conversions.js',
-    request: 'color-name',
-    sameAs: 'color-name',
+    importer: 'react-native-paper/lib/module/',
+    request: 'color',
+    file: 'paper_color.js',
   },
-  // Firebase Analytics checks the arguments of its typed events with superstruct in development
-  // builds only; a release build passes them on unchecked and never reads the structs.
+  // The app's one text field is outlined; Paper's TextInput bundles its flat form too.
   {
-    releaseOnly: true,
-    importer: '@react-native-firebase/analytics/dist/module/index.js',
-    request: './structs.js',
-    file: 'empty_module.js',
-  },
-  {
-    releaseOnly: true,
-    importer: '@react-native-firebase/analytics/dist/module/struct.js',
-    request: 'superstruct',
-    file: 'superstruct_release.js',
+    importer: 'react-native-paper/lib/module/components/TextInput/TextInput.js',
+    request: './TextInputFlat',
+    file: 'flat_text_input_left_out.js',
   },
   // Paper's shadow helper wants one colour of its Material 2 palette.
   {
@@ -103,17 +94,19 @@ function standInFor({ originModulePath, dev }, moduleName, platform) {
       standIn.request === moduleName &&
       (standIn.platform === undefined || standIn.platform === platform) &&
       !(standIn.releaseOnly && dev) &&
-      origin.endsWith(`/node_modules/${standIn.importer}`),
+      (standIn.importer.endsWith('/')
+        ? origin.includes(`/node_modules/${standIn.importer}`)
+        : origin.endsWith(`/node_modules/${standIn.importer}`)),
   );
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = standInFor(context, moduleName, platform);
   if (standIn) {
-    const filePath = standIn.sameAs
-      ? require.resolve(standIn.sameAs, { paths: [__dirname] })
-      : path.join(__dirname, 'src', 'bundle_stand_ins', standIn.file);
-    return { type: 'sourceFile', filePath };
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'bundle_stand_ins', standIn.file),
+    };
   }
   if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
   return context.resolveRequest(context, moduleName, platform);

@@ -11,12 +11,13 @@ const analyticsStruct = join(
 type ValidateStruct = (value: object, struct: unknown, prefix: string) => object;
 
 describe("Firebase Analytics' argument checks in a release bundle", () => {
-  const dev = (globalThis as { __DEV__: boolean }).__DEV__;
-  afterEach(() => ((globalThis as { __DEV__: boolean }).__DEV__ = dev));
+  const globals = globalThis as unknown as { __DEV__: boolean };
+  const dev = globals.__DEV__;
+  afterEach(() => (globals.__DEV__ = dev));
 
   // With superstruct standing in, a call to it would throw.
   test('pass the arguments on unchanged without superstruct or the structs', () => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    globals.__DEV__ = false;
     const { validateStruct } = require(analyticsStruct) as {
       validateStruct: ValidateStruct;
     };
