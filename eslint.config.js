@@ -39,6 +39,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Read by metro.config.js in Node, not bundled.
+    files: ['src/bundle_stand_ins/stand_ins.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     // Import forms that keep the bundle small. Paper's barrel and the icon barrel pull in every
     // component and every icon font; the app ships one Paper tree and one icon font, whose set is
     // made in one file.

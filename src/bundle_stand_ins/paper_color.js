@@ -3,7 +3,7 @@
 // text; the library brings every colour model and conversion besides (20 KB). This is the same
 // arithmetic for the RGB and HSL models, with the library's parsing of hex, rgb() and rgba()
 // texts; other CSS colour texts (names, hsl()) are read by React Native's colour parser.
-import normalizeColor from '@react-native/normalize-colors';
+import { processColor } from 'react-native';
 
 const clamp = (value, min, max) => Math.min(Math.max(min, value), max);
 const hex = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
@@ -34,9 +34,11 @@ function parse(text) {
     rgba.push(match[4] ? alphaOf(match[4], match[5]) : 1);
   } else {
     if (text === 'transparent') return [0, 0, 0, 0];
-    const packed = normalizeColor(text);
-    if (packed === null || packed === undefined) return null;
-    return [packed >>> 24, (packed >>> 16) & 255, (packed >>> 8) & 255, (packed & 255) / 255];
+    // 0xAARRGGBB (signed on Android).
+    const argb = processColor(text);
+    if (typeof argb !== 'number') return null;
+    const alpha = (argb >>> 24) / 255;
+    return [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, alpha];
   }
   return [...rgba.slice(0, 3).map((channel) => clamp(channel, 0, 255)), clamp(rgba[3], 0, 1)];
 }
