@@ -39,8 +39,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Read by metro.config.js in Node, not bundled.
+    files: ['src/bundle_stand_ins/stand_ins.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     // Import forms that keep the bundle small. Paper's barrel and the icon barrel pull in every
-    // component and every icon font; the app ships one Paper tree and one icon font.
+    // component and every icon font; the app ships one Paper tree and one icon font, whose set is
+    // made in one file.
+    ignores: ['src/widgets/material_icons.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -51,11 +61,6 @@ module.exports = defineConfig([
               message:
                 "Import each Paper export from its own module under react-native-paper/lib/module/, e.g. import Button from 'react-native-paper/lib/module/components/Button/Button' or import { useTheme } from 'react-native-paper/lib/module/core/theming' (every name's module is listed in react-native-paper/lib/mappings.json). The barrel bundles every component.",
             },
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the icon set itself: import MaterialIcons from '@expo/vector-icons/MaterialIcons'. The barrel bundles every icon font.",
-            },
           ],
           patterns: [
             {
@@ -64,9 +69,9 @@ module.exports = defineConfig([
                 'Import Paper from react-native-paper/lib/module/…: another copy of Paper has its own theme and is bundled twice.',
             },
             {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'],
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message:
-                "The app ships one icon font: use import MaterialIcons from '@expo/vector-icons/MaterialIcons' (Paper's own icons are drawn with it too).",
+                "Draw icons with the app's own set, src/widgets/material_icons.ts (import MaterialIcons from '../widgets/material_icons'): it ships one icon font with the glyphs the app uses, and Paper's own icons are drawn with it too. Add a glyph there when a new icon is needed.",
             },
           ],
         },

@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { standInFor } = require('./src/bundle_stand_ins/stand_ins');
+
 // Expo's tree shaking (still behind flags in this SDK): production bundles keep only the exports
 // that are imported. Set here, so every build of the app (export, the Android build, the
 // simulator) gets it; development bundles are not optimised either way.
@@ -13,68 +15,23 @@ const config = getDefaultConfig(__dirname);
 /**
  * Paper draws its built-in icons with MaterialCommunityIcons, which it looks for under three
  * names (Expo maps the last one to its own package). Every icon of the app is a MaterialIcons
- * glyph, so Paper gets that set under each name and only one icon font ships.
+ * glyph: Paper and any library asking for either set get the app's own MaterialIcons set
+ * (src/widgets/material_icons.ts, the glyphs the app draws), so one icon font ships and not
+ * its whole glyph map.
  */
-const materialIcons = '@expo/vector-icons/MaterialIcons';
-const moduleAliases = {
-  '@react-native-vector-icons/material-design-icons': materialIcons,
-  '@expo/vector-icons/MaterialCommunityIcons': materialIcons,
-  'react-native-vector-icons/MaterialCommunityIcons': materialIcons,
-};
-
-/**
- * Modules of libraries replaced, for one importer only, by smaller ones of src/bundle_stand_ins
- * that do what the importer needs of them (`file`), or by the project's own copy of the same
- * package when a library nests a second copy with the same contents (`sameAs`).
- */
-const standIns = [
-  // React Native Web's `Animated` carries animated FlatList and SectionList, and with them the
-  // whole virtualized-list machinery, which nothing in the app uses on the web.
-  ...['AnimatedFlatList', 'AnimatedSectionList'].map((name) => ({
-    platform: 'web',
-    importer: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
-    request: `./components/${name}`,
-    file: 'animated_list_left_out.js',
-  })),
-  // Crashlytics' stack parsing runs offline, where stacktrace-gps can only fail.
-  {
-    importer: 'stacktrace-js/stacktrace.js',
-    request: 'stacktrace-gps',
-    file: 'stacktrace_gps_offline.js',
-  },
-  // color's nested color-convert brings color-name 1.1.3; color-string uses 1.1.4, the same table.
-  {
-    importer: 'color/node_modules/color-convert/conversions.js',
-    request: 'color-name',
-    sameAs: 'color-name',
-  },
-  // Paper's shadow helper wants one colour of its Material 2 palette.
-  {
-    importer: 'react-native-paper/lib/module/styles/shadow.js',
-    request: './themes/v2/colors',
-    file: 'paper_shadow_colors.js',
-  },
-];
-
-function standInFor(originModulePath, moduleName, platform) {
-  const origin = originModulePath.replaceAll('\\', '/');
-  return standIns.find(
-    (standIn) =>
-      standIn.request === moduleName &&
-      (standIn.platform === undefined || standIn.platform === platform) &&
-      origin.endsWith(`/node_modules/${standIn.importer}`),
-  );
-}
+const appIconSet = path.join(__dirname, 'src', 'widgets', 'material_icons.ts');
+const iconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@expo/vector-icons/MaterialIcons',
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = standInFor(context.originModulePath, moduleName, platform);
-  if (standIn) {
-    const filePath = standIn.sameAs
-      ? require.resolve(standIn.sameAs, { paths: [__dirname] })
-      : path.join(__dirname, 'src', 'bundle_stand_ins', standIn.file);
-    return { type: 'sourceFile', filePath };
-  }
-  return context.resolveRequest(context, moduleAliases[moduleName] ?? moduleName, platform);
+  const standIn = standInFor(context, moduleName, platform);
+  if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
+  if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';

@@ -1,6 +1,7 @@
 import { Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import blobFs from 'react-native-blob-util/fs';
+import mediaCollection from 'react-native-blob-util/mediacollection';
 
 import { lastSegment } from '../../utils/zv_file_names';
 import { FileAccessDeniedError, FileExistsError, type DownloadFolder } from '../ports';
@@ -37,20 +38,20 @@ async function staged<T>(bytes: Uint8Array, copy: (path: string) => Promise<T>):
 export const downloadFolder = {
   path: downloadFolderPath,
   exists(path) {
-    return ReactNativeBlobUtil.fs.exists(path);
+    return blobFs.exists(path);
   },
   async create(path, bytes) {
-    if (await ReactNativeBlobUtil.fs.exists(path)) throw new FileExistsError(path);
+    if (await blobFs.exists(path)) throw new FileExistsError(path);
     await staged(bytes, async (source) => {
       try {
         if (Number(Platform.Version) >= mediaStoreApiLevel) {
-          await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+          await mediaCollection.copyToMediaStore(
             { name: lastSegment(path), parentFolder: '', mimeType: mimeTypeOf(path) },
             'Download',
             source,
           );
         } else {
-          await ReactNativeBlobUtil.fs.cp(source, path);
+          await blobFs.cp(source, path);
         }
       } catch (error) {
         throw mappedError(path, error);

@@ -1,4 +1,4 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import blobAndroid from 'react-native-blob-util/android';
 
 import type { FileOpenOutcome, FileOpener } from '../ports';
 import { mimeTypeOf } from './mime_types';
@@ -21,7 +21,7 @@ function outcomeOf(error: unknown): FileOpenOutcome {
 export const fileOpener = {
   async open(path) {
     try {
-      await ReactNativeBlobUtil.android.actionViewIntent(path, mimeTypeOf(path));
+      await blobAndroid.actionViewIntent(path, mimeTypeOf(path));
       return 'done';
     } catch (error) {
       return outcomeOf(error);

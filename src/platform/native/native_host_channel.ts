@@ -1,4 +1,3 @@
-import { startActivityAsync } from 'expo-intent-launcher';
 import { addEventListener, getInitialURL } from 'expo-linking';
 import {
   hostChannelName,
@@ -9,6 +8,7 @@ import {
 } from '../ports';
 import { buildSettings } from '../../settings';
 import { unawaited } from '../../utils/unawaited';
+import { startActivityAsync } from './intent_launcher';
 import { chargeWithSquare } from './native_square_pos';
 
 /** The Downloads view of the system's file manager (DownloadManager.ACTION_VIEW_DOWNLOADS). */

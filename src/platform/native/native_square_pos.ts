@@ -1,4 +1,4 @@
-import { ResultCode, startActivityAsync, type IntentLauncherResult } from 'expo-intent-launcher';
+import type { IntentLauncherResult } from 'expo-intent-launcher';
 import {
   hostMethods,
   squarePosCanceled,
@@ -6,6 +6,7 @@ import {
   type HostMethodCall,
   type HostValue,
 } from '../ports';
+import { activityResultOk, startActivityAsync } from './intent_launcher';
 
 /** Square Point of Sale's charge request, and the extras it reads and answers with. */
 export const squareChargeAction = 'com.squareup.pos.action.CHARGE';
@@ -73,7 +74,7 @@ export function outcomeOfResult(
   userInfoString: string,
 ): HostMethodCall {
   const extra = (result.extra ?? {}) as Record<string, unknown>;
-  if (result.resultCode === ResultCode.Success) {
+  if (result.resultCode === activityResultOk) {
     const argument: Record<string, HostValue> = {
       // Null for a payment taken offline: the server has not seen it yet.
       transactionId: extraText(extra, 'SERVER_TRANSACTION_ID') ?? null,

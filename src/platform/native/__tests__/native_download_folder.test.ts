@@ -1,16 +1,18 @@
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import blobFs from 'react-native-blob-util/fs';
+import mediaCollection from 'react-native-blob-util/mediacollection';
 
 import { FileAccessDeniedError, FileExistsError } from '../../ports';
 import { downloadFolder } from '../native_download_folder';
 import { fileSystem } from '../native_file_system';
 
-jest.mock('react-native-blob-util', () => ({
+jest.mock('react-native-blob-util/fs', () => ({
   __esModule: true,
-  default: {
-    fs: { exists: jest.fn(), cp: jest.fn() },
-    MediaCollection: { copyToMediaStore: jest.fn() },
-  },
+  default: { exists: jest.fn(), cp: jest.fn() },
+}));
+jest.mock('react-native-blob-util/mediacollection', () => ({
+  __esModule: true,
+  default: { copyToMediaStore: jest.fn() },
 }));
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///data/user/0/com.zelvo.app/cache/' } },
@@ -20,9 +22,9 @@ jest.mock('../native_file_system', () => ({
   fileSystem: { writeBytes: jest.fn(), delete: jest.fn(async () => undefined) },
 }));
 
-const blob = ReactNativeBlobUtil as unknown as {
-  fs: { exists: jest.Mock; cp: jest.Mock };
-  MediaCollection: { copyToMediaStore: jest.Mock };
+const blob = {
+  fs: blobFs as unknown as { exists: jest.Mock; cp: jest.Mock },
+  MediaCollection: mediaCollection as unknown as { copyToMediaStore: jest.Mock },
 };
 const writeBytes = fileSystem.writeBytes as jest.Mock;
 const deleteFile = fileSystem.delete as jest.Mock;

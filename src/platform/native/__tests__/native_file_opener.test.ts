@@ -1,13 +1,13 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import blobAndroid from 'react-native-blob-util/android';
 
 import { fileOpener } from '../native_file_opener';
 
-jest.mock('react-native-blob-util', () => ({
+jest.mock('react-native-blob-util/android', () => ({
   __esModule: true,
-  default: { android: { actionViewIntent: jest.fn() } },
+  default: { actionViewIntent: jest.fn() },
 }));
 
-const actionViewIntent = ReactNativeBlobUtil.android.actionViewIntent as jest.Mock;
+const actionViewIntent = blobAndroid.actionViewIntent as jest.Mock;
 const codeError = (code: string, message: string) => Object.assign(new Error(message), { code });
 
 test.each([

@@ -1,4 +1,4 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import * as Linking from 'expo-linking';
 import { createNativeHostChannel, downloadFolderDocument } from '../native_host_channel';
 
@@ -6,12 +6,13 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(async () => null),
   addEventListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
 }));
 
 const linking = Linking as jest.Mocked<typeof Linking>;
-const intents = IntentLauncher as jest.Mocked<typeof IntentLauncher>;
+const startActivity = (ExpoIntentLauncher as { startActivity: jest.Mock }).startActivity;
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -26,15 +27,13 @@ describe('native host channel', () => {
 
   test('openDownloadFolder shows the Downloads view', async () => {
     await expect(createNativeHostChannel().invoke('openDownloadFolder')).resolves.toBeNull();
-    expect(intents.startActivityAsync.mock.calls).toEqual([
-      ['android.intent.action.VIEW_DOWNLOADS'],
-    ]);
+    expect(startActivity.mock.calls).toEqual([['android.intent.action.VIEW_DOWNLOADS', {}]]);
   });
 
   test('without a Downloads view the Download folder is opened as a document folder', async () => {
-    intents.startActivityAsync.mockRejectedValueOnce(new Error('No Activity found'));
+    startActivity.mockRejectedValueOnce(new Error('No Activity found'));
     await createNativeHostChannel().invoke('openDownloadFolder');
-    expect(intents.startActivityAsync).toHaveBeenLastCalledWith(
+    expect(startActivity).toHaveBeenLastCalledWith(
       'android.intent.action.VIEW',
       downloadFolderDocument,
     );

@@ -1,4 +1,5 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import type { IntentLauncherResult } from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { createNativeHostChannel } from '../native_host_channel';
 import { chargeWithSquare } from '../native_square_pos';
@@ -7,12 +8,12 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(async () => null),
   addEventListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(),
-  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn() },
 }));
 
-const intents = IntentLauncher as jest.Mocked<typeof IntentLauncher>;
+const startActivity = (ExpoIntentLauncher as { startActivity: jest.Mock }).startActivity;
 beforeEach(() => jest.clearAllMocks());
 
 const state = '{"href":"h","payment_id":"p","callbackUrl":"https://field.zelvo.example/d"}';
@@ -28,9 +29,9 @@ const launch = {
 
 describe('Square Point of Sale charge', () => {
   test('the charge intent carries the amount as a whole number and the state as metadata', async () => {
-    intents.startActivityAsync.mockResolvedValueOnce({ resultCode: -1 });
+    startActivity.mockResolvedValueOnce({ resultCode: -1 });
     await chargeWithSquare({ ...launch, note: 'Job 42' }, 'sq0idp-app');
-    expect(intents.startActivityAsync.mock.calls).toEqual([
+    expect(startActivity.mock.calls).toEqual([
       [
         'com.squareup.pos.action.CHARGE',
         {
@@ -102,7 +103,7 @@ describe('Square Point of Sale charge', () => {
       },
     ],
   ])('%s becomes its outcome call, with the state that was sent', async (_name, result, call) => {
-    intents.startActivityAsync.mockResolvedValueOnce(result);
+    startActivity.mockResolvedValueOnce(result);
     await expect(chargeWithSquare(launch, 'sq0idp-app')).resolves.toEqual(call);
   });
 
@@ -119,7 +120,7 @@ describe('Square Point of Sale charge', () => {
     ],
     ['anything else', new Error('boom'), 'payment_app_unavailable'],
   ])('a charge that cannot start (%s) answers Error', async (_name, failure, errorCode) => {
-    intents.startActivityAsync.mockRejectedValueOnce(failure);
+    startActivity.mockRejectedValueOnce(failure);
     await expect(chargeWithSquare(launch, 'sq0idp-app')).resolves.toMatchObject({
       method: 'Error',
       argument: { errorCode, userInfoString: state },
@@ -147,12 +148,12 @@ describe('Square Point of Sale charge', () => {
       method: 'Error',
       argument: { errorCode },
     });
-    expect(intents.startActivityAsync).not.toHaveBeenCalled();
+    expect(startActivity).not.toHaveBeenCalled();
   });
 
   test('"launch_square" replies at once and the outcome reaches the listener later', async () => {
-    let finish!: (result: IntentLauncher.IntentLauncherResult) => void;
-    intents.startActivityAsync.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    let finish!: (result: IntentLauncherResult) => void;
+    startActivity.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const channel = createNativeHostChannel({ squareApplicationId: 'sq0idp-app' });
     const listener = jest.fn(async () => null);
     channel.setListener(listener);

@@ -1,0 +1,2 @@
+// Stands in for a module whose exports a release bundle never reads (see metro.config.js).
+export {};

@@ -1,0 +1,102 @@
+// The library modules the app's bundles replace with smaller stand-ins of this folder, and the
+// lookup metro.config.js's resolver makes for each module request.
+const path = require('node:path');
+
+/**
+ * Modules of libraries replaced, for one importer only, by smaller ones of src/bundle_stand_ins
+ * that do what the importer needs of them; an importer ending in "/" is every module of that
+ * folder. `releaseOnly` ones serve release bundles alone.
+ */
+const standIns = [
+  // Nothing in the app renders a list. React Native's index and Animated name the list
+  // components lazily, yet bundle them and the whole virtualized-list machinery (React Native
+  // Web's Animated does the same on the web).
+  ...['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'].map((name) => ({
+    platform: 'android',
+    importer: 'react-native/index.js',
+    request: `./Libraries/Lists/${name}`,
+    file: 'list_left_out.js',
+  })),
+  ...['AnimatedFlatList', 'AnimatedSectionList'].flatMap((name) => [
+    {
+      platform: 'android',
+      importer: 'react-native/Libraries/Animated/AnimatedExports.js',
+      request: `./components/${name}`,
+      file: 'list_left_out.js',
+    },
+    {
+      platform: 'web',
+      importer: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      request: `./components/${name}`,
+      file: 'list_left_out.js',
+    },
+  ]),
+  // React Native's Modal wants one component of the virtualized lists: its context resetter.
+  {
+    platform: 'android',
+    importer: 'react-native/Libraries/Modal/Modal.js',
+    request: '@react-native/virtualized-lists',
+    file: 'virtualized_list_context_resetter.js',
+  },
+  // Crashlytics' stack parsing runs offline, where stacktrace-gps can only fail.
+  {
+    importer: 'stacktrace-js/stacktrace.js',
+    request: 'stacktrace-gps',
+    file: 'stacktrace_gps_offline.js',
+  },
+  // Paper's components and themes use a few operations of the colour library.
+  {
+    importer: 'react-native-paper/lib/module/',
+    request: 'color',
+    file: 'paper_color.js',
+  },
+  // The app's one text field is outlined; Paper's TextInput bundles its flat form too.
+  {
+    importer: 'react-native-paper/lib/module/components/TextInput/TextInput.js',
+    request: './TextInputFlat',
+    file: 'flat_text_input_left_out.js',
+  },
+  // Firebase Analytics checks the arguments of its typed events with superstruct in development
+  // builds only; a release build passes them on unchecked and never reads the structs.
+  {
+    releaseOnly: true,
+    importer: '@react-native-firebase/analytics/dist/module/index.js',
+    request: './structs.js',
+    file: 'empty_module.js',
+  },
+  {
+    releaseOnly: true,
+    importer: '@react-native-firebase/analytics/dist/module/struct.js',
+    request: 'superstruct',
+    file: 'superstruct_release.js',
+  },
+  // The icon sets' own button component, which the app never draws.
+  {
+    importer: '@expo/vector-icons/build/createIconSet.js',
+    request: './vendor/react-native-vector-icons/lib/icon-button',
+    file: 'icon_button_left_out.js',
+  },
+  // Paper's shadow helper wants one colour of its Material 2 palette.
+  {
+    importer: 'react-native-paper/lib/module/styles/shadow.js',
+    request: './themes/v2/colors',
+    file: 'paper_shadow_colors.js',
+  },
+];
+
+/** The stand-in for a module request, if one serves it (with the stand-in's `filePath`). */
+function standInFor({ originModulePath, dev }, moduleName, platform) {
+  const origin = originModulePath.replaceAll('\\', '/');
+  const standIn = standIns.find(
+    (standIn) =>
+      standIn.request === moduleName &&
+      (standIn.platform === undefined || standIn.platform === platform) &&
+      !(standIn.releaseOnly && dev) &&
+      (standIn.importer.endsWith('/')
+        ? origin.includes(`/node_modules/${standIn.importer}`)
+        : origin.endsWith(`/node_modules/${standIn.importer}`)),
+  );
+  return standIn && { ...standIn, filePath: path.join(__dirname, standIn.file) };
+}
+
+module.exports = { standIns, standInFor };
