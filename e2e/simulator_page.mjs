@@ -28,6 +28,8 @@ export async function openSimulator(browser, url, { prepare } = {}) {
   // Not "load": that waits for every frame, the field site's pages included.
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => document.getElementById('phone').contentWindow.__zelvoSim);
+  // The device panel loads once the app shows its web view; its sections then drive the app.
+  await page.waitForFunction(() => document.getElementById('sections').dataset.attached === 'true');
   return {
     page,
     /** Uncaught errors of the shell page (the app's own are in the phone frame). */

@@ -143,6 +143,8 @@ function tick() {
   if (sim !== attached) {
     attached = sim;
     mountSections(sim);
+    // Whether the sections drive an app (tests wait for it; the panel loads after the app starts).
+    container.dataset.attached = String(Boolean(sim));
     if (sim) showStatus('');
     // The phone's overlays (the splash above all) change when the app says so, not a tick later.
     stopWatchingSystemUi();
