@@ -39,6 +39,8 @@ function simOfFrame() {
 
 function mountSections(sim) {
   container.replaceChildren();
+  // Whether the sections drive an app (tests wait for it; the panel loads after the app starts).
+  container.dataset.attached = String(Boolean(sim));
   mounted = [];
   for (const section of sections) {
     if (sim && section.available && !section.available(sim)) continue;
@@ -143,8 +145,6 @@ function tick() {
   if (sim !== attached) {
     attached = sim;
     mountSections(sim);
-    // Whether the sections drive an app (tests wait for it; the panel loads after the app starts).
-    container.dataset.attached = String(Boolean(sim));
     if (sim) showStatus('');
     // The phone's overlays (the splash above all) change when the app says so, not a tick later.
     stopWatchingSystemUi();
