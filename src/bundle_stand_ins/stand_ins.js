@@ -3,11 +3,23 @@
 const path = require('node:path');
 
 /**
- * Modules of libraries replaced, for one importer only, by smaller ones of src/bundle_stand_ins
- * that do what the importer needs of them; an importer ending in "/" is every module of that
- * folder. `releaseOnly` ones serve release bundles alone.
+ * Modules of libraries replaced, for one importer only, by smaller ones (`file`, relative to this
+ * folder) that do what the importer needs of them; an importer ending in "/" is every module of
+ * that folder. `releaseOnly` ones serve release bundles alone.
  */
 const standIns = [
+  // Paper draws its built-in icons with MaterialCommunityIcons, which it looks for under three
+  // names. Every icon of the app is a MaterialIcons glyph: Paper gets the app's own MaterialIcons
+  // set (the glyphs the app draws), so one icon font ships and not a whole glyph map.
+  ...[
+    '@react-native-vector-icons/material-design-icons',
+    '@expo/vector-icons/MaterialCommunityIcons',
+    'react-native-vector-icons/MaterialCommunityIcons',
+  ].map((request) => ({
+    importer: 'react-native-paper/lib/module/components/MaterialCommunityIcon.js',
+    request,
+    file: '../widgets/material_icons.ts',
+  })),
   // Nothing in the app renders a list. React Native's index and Animated name the list
   // components lazily, yet bundle them and the whole virtualized-list machinery (React Native
   // Web's Animated does the same on the web).

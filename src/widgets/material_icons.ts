@@ -32,7 +32,7 @@ export type MaterialIconName = keyof typeof glyphMap;
 /**
  * The MaterialIcons set with the app's glyphs, under the font family name of @expo/vector-icons'
  * own MaterialIcons ("material"), drawn from the same font file. Paper's icon modules resolve to
- * this set too (metro.config.js), so one icon font ships.
+ * this set too (src/bundle_stand_ins/stand_ins.js), so one icon font ships.
  */
 const MaterialIcons = createIconSet(
   glyphMap,
