@@ -1,2 +1,2 @@
-// Stands in for a module whose exports a release bundle never reads (see metro.config.js).
+// Stands in for a module whose exports a release bundle never reads (see stand_ins.js).
 export {};
