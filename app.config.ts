@@ -96,6 +96,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
     // Native code grants the web view's camera and microphone requests only to the field origin.
     ['./plugins/with_field_origin', { fieldUrl: extra.fieldUrl }],
+    // The release build: R8 with the keep rules the native libraries need, the upload key from
+    // the environment, and plain http only to the sites of a test build.
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          extraProguardRules: readFileSync('./plugins/release_keep_rules.pro', 'utf8'),
+        },
+      },
+    ],
+    './plugins/with_release_build',
+    [
+      './plugins/with_cleartext_test_hosts',
+      { urls: [extra.fieldUrl, extra.officeUrl], releaseStage: extra.releaseStage },
+    ],
   ],
   extra,
 });
