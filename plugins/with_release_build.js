@@ -27,7 +27,7 @@ if (zelvoUploadStoreFile) {
         keyAlias zelvoSigningSecret('ZELVO_UPLOAD_KEY_ALIAS')
         keyPassword zelvoSigningSecret('ZELVO_UPLOAD_KEY_PASSWORD')
     }
-    android.buildTypes.release.signingConfig android.signingConfigs.zelvoUpload
+    android.buildTypes.release.signingConfig = android.signingConfigs.zelvoUpload
 }
 if (System.getenv('ZELVO_CRASHLYTICS_MAPPING_UPLOAD') == 'false') {
     pluginManager.withPlugin('com.google.firebase.crashlytics') {
