@@ -57,8 +57,9 @@ const wordsOf = (script: string) =>
 const GENERATED_DIRS = ['android'];
 
 /**
- * What a workflow script names that must exist here: npm scripts, npx tools, and files or
- * folders of the repository (relative paths, `$GITHUB_WORKSPACE/…`), outside generated folders.
+ * What a workflow script names that must exist here: npm scripts, npx tools, the scripts it runs
+ * with node or bash, and files or folders of the repository (relative paths,
+ * `$GITHUB_WORKSPACE/…`), outside generated folders.
  */
 function missingReferences(steps: Step[]): string[] {
   const missing: string[] = [];
@@ -76,6 +77,10 @@ function missingReferences(steps: Step[]): string[] {
       }
       if (word === 'npx' && next && !next.startsWith('-') && !bins.has(next)) {
         missing.push(`${where}: npx ${next}`);
+      }
+      const runsFile = ['node', 'bash', 'sh'].includes(word) && next && !next.startsWith('-');
+      if (runsFile && !GENERATED_DIRS.includes(dir) && !exists(path.join(dir, next))) {
+        missing.push(`${where}: file ${next}`);
       }
       const file = word.replace(/^\$GITHUB_WORKSPACE\//, '');
       const isRepoPath =
