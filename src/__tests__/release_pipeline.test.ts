@@ -208,6 +208,22 @@ function resolvedProfile(name: string, seen: string[] = []): Json {
 }
 
 const buildSettingNames = [...new Set(appConfigSource.match(/\bZELVO_[A-Z_]+/g))];
+
+/** The `ZELVO_*` variables that the app config and the project's config plugins read. */
+const readSettings = new Set(
+  [appConfigSource, ...sourceFiles('plugins').map(read)].flatMap(
+    (source) => source.match(/\bZELVO_[A-Z_]+/g) ?? [],
+  ),
+);
+
+/** The `ZELVO_*` variables that the workflow and eas.json set. */
+function settingsSet(): string[] {
+  const names = [...read('.github/workflows/android.yml').matchAll(/\b(ZELVO_[A-Z_]+)\s*[:=]/g)];
+  const easNames = Object.values<Json>(eas.build).flatMap((profile) =>
+    Object.keys(profile.env ?? {}),
+  );
+  return [...new Set([...names.map((m) => m[1]), ...easNames])];
+}
 const EAS_ENVIRONMENTS = ['development', 'preview', 'production'];
 
 describe('eas.json', () => {
@@ -232,6 +248,10 @@ describe('eas.json', () => {
     for (const name of ['development', 'preview']) {
       expect(resolvedProfile(name).env.ZELVO_RELEASE_STAGE).not.toBe('production');
     }
+  });
+
+  test('the workflow and eas.json set only settings that the app config or its plugins read', () => {
+    expect(settingsSet().filter((name) => !readSettings.has(name))).toEqual([]);
   });
 
   test('a development-client profile has the development client installed', () => {
