@@ -225,6 +225,12 @@ function settingsSet(): string[] {
   return [...new Set([...names.map((m) => m[1]), ...easNames])];
 }
 const EAS_ENVIRONMENTS = ['development', 'preview', 'production'];
+/**
+ * Settings that a profile leaves to the variables of its EAS environment: the Square application
+ * id is issued to the business (until then payments answer "not set up"), and eas.json takes no
+ * empty values.
+ */
+const FROM_EAS_ENVIRONMENT = ['ZELVO_SQUARE_APPLICATION_ID'];
 
 describe('eas.json', () => {
   test.each(EAS_ENVIRONMENTS)(
@@ -232,7 +238,10 @@ describe('eas.json', () => {
     (name) => {
       const profile = resolvedProfile(name);
       expect(buildSettingNames.length).toBeGreaterThan(0);
-      expect(buildSettingNames.filter((setting) => !(setting in profile.env))).toEqual([]);
+      const unset = buildSettingNames.filter(
+        (setting) => !(setting in profile.env) && !FROM_EAS_ENVIRONMENT.includes(setting),
+      );
+      expect(unset).toEqual([]);
       expect(EAS_ENVIRONMENTS).toContain(profile.environment);
     },
   );
