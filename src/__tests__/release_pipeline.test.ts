@@ -2,27 +2,25 @@
  * @jest-environment node
  */
 // Nothing here can build the APK: this checks that the files driving the builds elsewhere (the
-// Android workflow, eas.json, the device flows) agree with the repository they run on.
+// Android workflow and eas.json) agree with the repository they run on.
 import fs from 'node:fs';
 import path from 'node:path';
-import { parse, parseAllDocuments } from 'yaml';
+import { parse } from 'yaml';
 
-import appConfigFactory from '../../app.config';
+import { flowFiles } from '../test_support/device_flows';
+import {
+  appConfig,
+  exists,
+  read,
+  ROOT,
+  sourceFiles,
+  type Json,
+} from '../test_support/repository_files';
 
-const ROOT = path.join(__dirname, '..', '..');
-const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
-const exists = (file: string) => fs.existsSync(path.join(ROOT, file));
-
-type Json = Record<string, any>;
 const packageJson: Json = JSON.parse(read('package.json'));
 const workflow: Json = parse(read('.github/workflows/android.yml'));
 const eas: Json = JSON.parse(read('eas.json'));
 const appConfigSource = read('app.config.ts');
-
-/** The app config as Expo evaluates it, with this process's environment. */
-function appConfig(): Json {
-  return appConfigFactory({ config: {} } as Parameters<typeof appConfigFactory>[0]);
-}
 
 // --- the workflow ---------------------------------------------------------------------------
 
@@ -35,8 +33,8 @@ interface Step {
 
 /** Every shell script of the workflow: `run` steps and the emulator action's `script`. */
 function workflowSteps(flow: Json): Step[] {
-  return Object.entries<Json>(flow.jobs).flatMap(([job, spec]) =>
-    (spec.steps as Json[]).flatMap((step) => {
+  return Object.entries<Json>(flow.jobs).flatMap(([job, definition]) =>
+    (definition.steps as Json[]).flatMap((step) => {
       const script = step.run ?? step.with?.script;
       if (typeof script !== 'string') return [];
       const name = step.name ?? step.uses ?? script.split('\n')[0];
@@ -275,174 +273,5 @@ describe('eas.json', () => {
     expect(eas.cli.appVersionSource).toBe('local');
     expect(typeof appConfig().android.versionCode).toBe('number');
     for (const name of Object.keys(eas.build)) expect(eas.build[name].autoIncrement).toBeFalsy();
-  });
-});
-
-// --- the device flows -----------------------------------------------------------------------
-
-const flowFiles = (folder: string) =>
-  fs
-    .readdirSync(path.join(ROOT, folder))
-    .filter((file) => /\.ya?ml$/.test(file) && file !== 'config.yaml')
-    .map((file) => path.join(folder, file));
-
-/** Every flow file, with the sub-flows they run. */
-function allFlowFiles(): string[] {
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const sub of flowOf(file).runFlows) {
-      const target = path.normalize(path.join(path.dirname(file), sub));
-      if (exists(target)) visit(target);
-    }
-  };
-  flowFiles('device-tests').forEach(visit);
-  return [...seen];
-}
-
-interface Flow {
-  appId: unknown;
-  commands: string[];
-  ids: string[];
-  texts: string[];
-  runFlows: string[];
-}
-
-/** Selector keys of the Maestro commands: their value is a text or an `{ id, text }` element. */
-const SELECTOR_KEYS = new Set([
-  'tapOn',
-  'doubleTapOn',
-  'longPressOn',
-  'assertVisible',
-  'assertNotVisible',
-  'visible',
-  'notVisible',
-  'element',
-  'copyTextFrom',
-]);
-
-const MAESTRO_COMMANDS = new Set([
-  'launchApp',
-  'stopApp',
-  'killApp',
-  'clearState',
-  'tapOn',
-  'doubleTapOn',
-  'longPressOn',
-  'inputText',
-  'eraseText',
-  'hideKeyboard',
-  'pressKey',
-  'back',
-  'scroll',
-  'scrollUntilVisible',
-  'swipe',
-  'assertVisible',
-  'assertNotVisible',
-  'assertTrue',
-  'extendedWaitUntil',
-  'waitForAnimationToEnd',
-  'runFlow',
-  'setAirplaneMode',
-  'toggleAirplaneMode',
-  'setLocation',
-  'openLink',
-  'takeScreenshot',
-  'copyTextFrom',
-  'pasteText',
-  'repeat',
-  'retry',
-]);
-
-function flowOf(file: string): Flow {
-  const [header, body] = parseAllDocuments(read(file)).map((doc) => doc.toJS());
-  const flow: Flow = { appId: header?.appId, commands: [], ids: [], texts: [], runFlows: [] };
-  const selector = (value: unknown) => {
-    if (typeof value === 'string') flow.texts.push(value);
-    else if (value && typeof value === 'object') {
-      const { id, text } = value as Json;
-      if (id !== undefined) flow.ids.push(String(id));
-      if (text !== undefined) flow.texts.push(String(text));
-    }
-  };
-  const walk = (node: unknown) => {
-    if (!node || typeof node !== 'object') return;
-    for (const [key, value] of Object.entries(node as Json)) {
-      if (SELECTOR_KEYS.has(key)) selector(value);
-      if (key === 'runFlow') flow.runFlows.push(typeof value === 'string' ? value : value?.file);
-      walk(value);
-    }
-  };
-  for (const command of Array.isArray(body) ? body : []) {
-    flow.commands.push(typeof command === 'string' ? command : Object.keys(command)[0]);
-    walk(typeof command === 'string' ? {} : command);
-  }
-  return flow;
-}
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(file);
-    return /\.(tsx?|mjs|js)$/.test(entry.name) ? [file] : [];
-  });
-}
-
-const appSources = sourceFiles('src').map(read);
-const testIds = new Set(
-  appSources.flatMap((source) =>
-    [...source.matchAll(/\w*[tT]estID\s*[=:]\s*\{?\s*(['"])([^'"]+)\1/g)].map((m) => m[2]),
-  ),
-);
-const shownTexts = [...appSources, ...sourceFiles('devsite').map(read)].join('\n');
-
-/**
- * The literal text of a Maestro text selector (a regular expression matched against the whole
- * text): a leading or trailing `.*` makes it "contains"; anything else must be escaped text.
- */
-function literalOf(selector: string): string | null {
-  const core = selector.replace(/^\.\*/, '').replace(/\.\*$/, '');
-  if (/(^|[^\\])[.*+?()[\]{}|^$]/.test(core)) return null;
-  return core.replace(/\\(.)/g, '$1');
-}
-
-describe('the device flows', () => {
-  const files = allFlowFiles();
-
-  test('cover the whole folder and target the app of app.config.ts', () => {
-    expect(files.length).toBeGreaterThan(1);
-    const appId = appConfig().android.package;
-    expect(files.filter((file) => flowOf(file).appId !== appId)).toEqual([]);
-  });
-
-  test('use only Maestro commands and run only sub-flows that exist', () => {
-    for (const file of files) {
-      const flow = flowOf(file);
-      expect({ file, unknown: flow.commands.filter((c) => !MAESTRO_COMMANDS.has(c)) }).toEqual({
-        file,
-        unknown: [],
-      });
-      const missing = flow.runFlows.filter(
-        (sub) => !exists(path.normalize(path.join(path.dirname(file), sub))),
-      );
-      expect({ file, missing }).toEqual({ file, missing: [] });
-    }
-  });
-
-  test('find elements only by testIDs of src/ and by texts that the app or the demo site shows', () => {
-    for (const file of files) {
-      const flow = flowOf(file);
-      const unknownIds = flow.ids.filter((id) => !testIds.has(id));
-      const unknownTexts = flow.texts.filter((text) => {
-        const literal = literalOf(text);
-        return literal === null || !shownTexts.includes(literal);
-      });
-      expect({ file, unknownIds, unknownTexts }).toEqual({
-        file,
-        unknownIds: [],
-        unknownTexts: [],
-      });
-    }
   });
 });
