@@ -110,7 +110,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_release_build',
     [
       './plugins/with_cleartext_test_hosts',
-      { urls: [extra.fieldUrl, extra.officeUrl], releaseStage: extra.releaseStage },
+      {
+        urls: [
+          extra.fieldUrl,
+          extra.officeUrl,
+          extra.helpSiteUrl,
+          extra.learningPlatformUrl,
+          extra.productPortalUrl,
+        ],
+        releaseStage: extra.releaseStage,
+      },
     ],
   ],
   extra,
