@@ -54,19 +54,23 @@ function setNetworkSecurityConfig(manifest) {
 
 /**
  * Lets a test build reach its plain-http sites, and nothing else over plain http. A build whose
- * sites are all https gets no network security config at all.
+ * sites are all https gets no network security config at all. The hosts are worked out when the
+ * Android project is generated, so that only an Android build refuses http in production (the
+ * browser simulator's web build shows its demo sites over http).
  * @type {import('expo/config-plugins').ConfigPlugin<{ urls: string[], releaseStage: string }>}
  */
 const withCleartextTestHosts = (config, options) => {
-  const hosts = cleartextHostsOf(options);
-  if (hosts.length === 0) return config;
   config = withAndroidManifest(config, (mod) => {
-    mod.modResults = setNetworkSecurityConfig(mod.modResults);
+    if (cleartextHostsOf(options).length > 0) {
+      mod.modResults = setNetworkSecurityConfig(mod.modResults);
+    }
     return mod;
   });
   return withDangerousMod(config, [
     'android',
     async (mod) => {
+      const hosts = cleartextHostsOf(options);
+      if (hosts.length === 0) return mod;
       const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
       await fs.promises.mkdir(dir, { recursive: true });
       await fs.promises.writeFile(
