@@ -167,7 +167,7 @@ export function createSimArLayer(session: SimArSession = new SimArSession()) {
     );
   }
 
-  const arLayer = { isAvailable: true, View: SimArSceneView } satisfies ArLayer;
+  const arLayer = { isAvailable: async () => true, View: SimArSceneView } satisfies ArLayer;
   return { arLayer, control: session };
 }
 
