@@ -12,7 +12,7 @@ import {
   ViroSphere,
   ViroText,
   ViroTrackingStateConstants,
-} from '@reactvision/react-viro';
+} from './viro_library';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
@@ -134,11 +134,11 @@ export class ViroArController implements ArController {
   private _onAttached: (() => void) | null = null;
   private readonly _listeners = new Set<() => void>();
 
+  constructor(private readonly _pixelRatio: () => number = PixelRatio.get) {}
+
   setViewSize(width: number, height: number): void {
     this.viewSize = { width, height };
   }
-
-  constructor(private readonly _pixelRatio: () => number = PixelRatio.get) {}
 
   readonly subscribe = (listener: () => void) => {
     this._listeners.add(listener);

@@ -20,7 +20,7 @@ const mockViro = {
   scene: null as null | { props: Record<string, (...args: unknown[]) => void> },
 };
 
-jest.mock('@reactvision/react-viro', () => {
+jest.mock('../viro_library', () => {
   mockViro.loaded += 1;
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -130,7 +130,7 @@ describe('the native AR layer', () => {
     expect(mockViro.loaded).toBe(1);
   });
 
-  test('only the lazily loaded scene module imports the AR library', () => {
+  test('only the lazily loaded scene module reaches the AR library', () => {
     // The start-up path reaches the library only through the layer's loader: no other module
     // imports it or the scene module.
     const root = join(__dirname, '..', '..', '..');
@@ -144,7 +144,10 @@ describe('the native AR layer', () => {
       sources(root)
         .filter((path) => pattern.test(readFileSync(path, 'utf8')))
         .map((path) => relative(root, path));
-    expect(importers(/['"]@reactvision\/react-viro['"]/)).toEqual([
+    expect(importers(/['"]@reactvision\/react-viro/)).toEqual([
+      join('platform', 'native', 'viro_library.ts'),
+    ]);
+    expect(importers(/['"]\.\/viro_library['"]/)).toEqual([
       join('platform', 'native', 'viro_ar_scene.tsx'),
     ]);
     expect(importers(/['"]\.\/viro_ar_scene['"]/)).toEqual([
