@@ -14,7 +14,9 @@ import {
   ViroTrackingStateConstants,
 } from './viro_library';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
+
+import { ArCoachingOverlay } from '../../widgets/ar_coaching_overlay';
 
 import { cylinderEnds } from '../../utils/ar_nodes';
 import { sub } from '../../utils/ar_math';
@@ -413,11 +415,7 @@ export default function ViroArSceneView({ configuration, onViewCreated }: ArScen
         provider="none"
         style={StyleSheet.absoluteFill}
       />
-      {controller.coaching === 'active' ? (
-        <View testID="ar-coaching" style={styles.coaching} pointerEvents="none">
-          <Text style={styles.coachingText}>Move the phone slowly to find a surface</Text>
-        </View>
-      ) : null}
+      {controller.coaching === 'active' ? <ArCoachingOverlay testID="ar-coaching" /> : null}
     </View>
   );
 }
@@ -430,14 +428,4 @@ const WORLD_ALIGNMENTS = {
 
 const styles = StyleSheet.create({
   sceneText: { fontSize: 30, textAlign: 'center', textAlignVertical: 'center' },
-  coaching: {
-    position: 'absolute',
-    left: 32,
-    right: 32,
-    top: '40%',
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  coachingText: { color: '#ffffff', textAlign: 'center' },
 });
