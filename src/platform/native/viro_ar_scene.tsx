@@ -133,6 +133,7 @@ export class ViroArController implements ArController {
   private _onCoachingDeactivated: (() => void) | null = null;
   private _version = 0;
   private _isAttached = false;
+  private _isReported = false;
   private _onAttached: (() => void) | null = null;
   private readonly _listeners = new Set<() => void>();
 
@@ -240,24 +241,29 @@ export class ViroArController implements ArController {
   /** The scene has mounted (or gone, with null): from the first mount the session is ready. */
   attach(scene: ViroArController['scene']): void {
     this.scene = this.isDisposed ? null : scene;
-    if (!scene || this._isAttached || this.isDisposed) return;
+    if (!scene || this.isDisposed) return;
     this._isAttached = true;
-    this._onAttached?.();
+    this._reportAttached();
   }
 
-  /** Calls `callback` once the scene has mounted; the returned function cancels that. */
+  /**
+   * Calls `callback` once the scene has mounted, unless an earlier callback was already called:
+   * the view reports its controller once. The returned function cancels it.
+   */
   whenAttached(callback: () => void): () => void {
-    if (this._isAttached) {
-      callback();
-      return () => {};
-    }
-    this._onAttached = () => {
-      this._onAttached = null;
-      callback();
-    };
+    this._onAttached = callback;
+    if (this._isAttached) this._reportAttached();
     return () => {
       this._onAttached = null;
     };
+  }
+
+  private _reportAttached(): void {
+    const callback = this._onAttached;
+    if (!callback || this._isReported) return;
+    this._isReported = true;
+    this._onAttached = null;
+    callback();
   }
 
   onCameraTransform(position: ViroVector): void {

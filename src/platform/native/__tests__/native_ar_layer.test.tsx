@@ -324,6 +324,21 @@ describe('the native AR layer', () => {
     });
   });
 
+  test('the view reports its controller once, when the scene has mounted', async () => {
+    const layer = createNativeArLayer(fakePermissions('granted'));
+    const reports: ArController[] = [];
+    const view = (onViewCreated: (controller: ArController) => void) => (
+      <layer.View configuration={arConfiguration} onViewCreated={onViewCreated} />
+    );
+    let rerender!: (element: React.ReactElement) => Promise<void>;
+    await act(async () => {
+      ({ rerender } = await render(view((controller) => reports.push(controller))));
+    });
+    await screen.findByTestId('ViroARScene');
+    await act(async () => rerender(view((controller) => reports.push(controller))));
+    expect(reports).toHaveLength(1);
+  });
+
   test('coaching shows until tracking is normal and a plane is found; dispose unmounts', async () => {
     const { controller, scene } = await openScene();
     const deactivated = jest.fn();
