@@ -40,6 +40,21 @@ const extra = {
 
 export type ZelvoBuildExtra = typeof extra;
 
+/**
+ * The other apps and intent handlers the app looks for: the Play Store (the review prompt) and
+ * https links opened outside the app.
+ */
+const packageVisibility = {
+  packages: ['com.android.vending'],
+  intents: [
+    {
+      action: 'android.intent.action.VIEW',
+      category: 'android.intent.category.BROWSABLE',
+      scheme: 'https',
+    },
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvo',
@@ -93,7 +108,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-firebase/crashlytics',
-    ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
+    // Mods run in the reverse order of this list: these two repair the manifest after the AR
+    // library's plugin below has replaced its queries and added its camera entries.
+    ['./plugins/with_package_visibility', packageVisibility],
+    './plugins/with_ar_core',
+    // The AR library's plugin, with its Android mode AR only (no Cardboard or Quest activity
+    // categories) and no cloud anchors.
+    ['@reactvision/react-viro', { android: { xRMode: ['AR'] }, provider: 'none' }],
     // Native code grants the web view's camera and microphone requests only to the field origin.
     ['./plugins/with_field_origin', { fieldUrl: extra.fieldUrl }],
     // The release build: R8 with the keep rules the native libraries need, the upload key from

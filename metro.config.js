@@ -11,6 +11,11 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
+// The AR scene's 3D models (the crosshair) are assets: glTF and its binary buffers.
+for (const ext of ['gltf', 'bin']) {
+  if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = standInFor(context, moduleName, platform);
   if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
