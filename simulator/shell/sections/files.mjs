@@ -109,9 +109,14 @@ export default {
         ),
       },
     );
+    // From Android 10 a saved file is shown through its media-store entry: name the file behind it.
+    const fileNameOf = (path) => {
+      const file = sim.control.downloadFolder.resolve(path);
+      return file.slice(file.lastIndexOf('/') + 1);
+    };
     const opened = logList(
       'opened-files',
-      (file) => ({ tag: file.app, text: file.path.slice(file.path.lastIndexOf('/') + 1) }),
+      (file) => ({ tag: file.app, text: fileNameOf(file.path) }),
       { emptyText: 'No file shown in a viewer.' },
     );
     body.append(

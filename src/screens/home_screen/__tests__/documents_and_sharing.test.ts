@@ -178,12 +178,14 @@ describe('a document-storage link', () => {
       expect(overlayScripts()).toEqual([SHOW, HIDE]);
     });
 
-    test('"Play" hands the file to the player', async () => {
+    test('"Play" hands the saved entry to the player', async () => {
       audioDialog().close('play');
       await flushPromises();
-      expect(home.control.fileOpener.opened).toEqual([
-        { path: `${DOWNLOAD}/Voice_Note_42.mp3`, app: 'Music player' },
-      ]);
+      const [played] = home.control.fileOpener.opened;
+      expect(played).toEqual({ path: expect.stringMatching(/^content:\/\//), app: 'Music player' });
+      expect(home.control.downloadFolder.resolve(played.path)).toBe(
+        `${DOWNLOAD}/Voice_Note_42.mp3`,
+      );
       expect(messageBar()).toBeUndefined();
     });
 
@@ -200,6 +202,50 @@ describe('a document-storage link', () => {
       await flushPromises();
       expect(home.control.hostChannel.downloadFolderShown).toBe(1);
     });
+  });
+});
+
+describe('a name another app already holds in Download', () => {
+  const onApiLevel = (sdkInt: number) =>
+    home.control.deviceInfo.setInfo({ ...home.control.deviceInfo.info, sdkInt });
+
+  beforeEach(() => {
+    home.control.fileSystem.putFile(`${DOWNLOAD}/Voice.mp3`, 'theirs');
+    home.control.fileSystem.putFile(`${DOWNLOAD}/Plan.apk`, 'theirs');
+  });
+
+  test('the message bar names the file as the media store renamed it', async () => {
+    serve('Plan.apk');
+    await download();
+    expect(messageBar()?.text).toBe('The Plan (1).apk has been saved in Files -> Downloads');
+  });
+
+  test('"Play" plays the app\'s own file, not the other app\'s', async () => {
+    serve('Voice.mp3');
+    await download();
+    const dialog = overlays()[0] as NavigationEntry & { close(result?: unknown): void };
+    expect((dialog.element!.props as { fileName: string }).fileName).toBe('Voice (1).mp3');
+    dialog.close('play');
+    await flushPromises();
+    const [played] = home.control.fileOpener.opened;
+    expect(home.control.downloadFolder.resolve(played.path)).toBe(`${DOWNLOAD}/Voice (1).mp3`);
+  });
+
+  test('on Android 10, which does not tell the new name, no name is claimed', async () => {
+    onApiLevel(29);
+    home.control.permissions.prompts.storage.status = 'granted';
+    serve('Plan.apk');
+    await download();
+    expect(messageBar()?.text).toBe('The file has been saved in Files -> Downloads');
+    serve('Voice.mp3');
+    await download();
+    const dialog = overlays()[0] as NavigationEntry & { close(result?: unknown): void };
+    expect((dialog.element!.props as { fileName: string }).fileName).toBe('The audio file');
+    dialog.close('play');
+    await flushPromises();
+    const [played] = home.control.fileOpener.opened;
+    expect(played.path).toMatch(/^content:\/\//);
+    expect(home.control.downloadFolder.resolve(played.path)).toBe(`${DOWNLOAD}/Voice (1).mp3`);
   });
 });
 
