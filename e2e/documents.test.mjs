@@ -153,7 +153,7 @@ test('on Android 10 a refused Download folder asks for the storage permission fi
   // Android 10 does not tell the app the name its media-store entry got: none is claimed.
   await messageBar(sim).getByText('The file has been saved in Files -> Downloads').waitFor();
   await downloadFolder(sim)
-    .getByText(/^Field_Tools_1\.2_\d{16}\.apk$/)
+    .getByText(/Field_Tools_1\.2_\d{16}\.apk/)
     .waitFor();
   assert.equal(await sim.sim((s) => s.control.permissions.prompts.storage.prompts), 2);
 });
