@@ -107,6 +107,20 @@ describe('main', () => {
     expect(currentApp()?.type).toBe(MyApp);
   });
 
+  test('a photo taken while Android had ended the app is read at start', async () => {
+    const { platform, control } = createSimPlatform();
+    await control.mediaPicker.photoTakenWhileAppEnded({
+      name: 'p.jpg',
+      bytes: new Uint8Array([1]),
+    });
+    const read = jest.spyOn(platform.mediaPicker, 'pendingResult');
+    await main(platform);
+    expect(read).toHaveBeenCalledTimes(1);
+    await expect(read.mock.results[0].value).resolves.toEqual([
+      { path: expect.stringMatching(/_p\.jpg$/), name: 'p.jpg' },
+    ]);
+  });
+
   test('the background push handler is registered before start-up awaits anything', () => {
     const { platform, control } = createSimPlatform();
     // A message that wakes the app is handed over as soon as the bundle has loaded.
