@@ -119,8 +119,26 @@ export default {
       (file) => ({ tag: file.app, text: fileNameOf(file.path) }),
       { emptyText: 'No file shown in a viewer.' },
     );
+    // From Android 10 the app does not see other apps' documents in Download, yet their names
+    // are taken: the media store gives the app's file a new one ("Report (1).pdf").
+    const otherAppFile = h('input', {
+      type: 'text',
+      name: 'other-app-file',
+      'aria-label': "Another app's file",
+      value: 'Field_Tools_1.2.apk',
+    });
+    const saveOtherAppFile = act(() => {
+      const name = otherAppFile.value.trim();
+      if (!name || name.includes('/')) throw new Error('A file name, without "/"');
+      fileSystem.putFile(`${fileSystem.roots.download}/${name}`, 'saved by another app');
+    });
     body.append(
       row('Android API level', apiLevel),
+      row(
+        "Another app's file",
+        otherAppFile,
+        h('button', { onclick: saveOtherAppFile }, 'Save in Download'),
+      ),
       viewers.element,
       ...folders.map((folder) => folder.element),
       h('div', { class: 'folder-title' }, h('strong', {}, 'Shown in a viewer')),
