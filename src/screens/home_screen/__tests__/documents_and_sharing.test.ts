@@ -209,6 +209,22 @@ describe('a name another app already holds in Download', () => {
   const onApiLevel = (sdkInt: number) =>
     home.control.deviceInfo.setInfo({ ...home.control.deviceInfo.info, sdkInt });
 
+  /** Downloads the audio document, presses "Play"; gives the dialog's name and what played. */
+  const downloadAndPlayVoice = async () => {
+    serve('Voice.mp3');
+    await download();
+    const dialog = overlays()[0] as NavigationEntry & { close(result?: unknown): void };
+    const shownName = (dialog.element!.props as { fileName: string }).fileName;
+    dialog.close('play');
+    await flushPromises();
+    const [played] = home.control.fileOpener.opened;
+    return {
+      shownName,
+      played: played.path,
+      file: home.control.downloadFolder.resolve(played.path),
+    };
+  };
+
   beforeEach(() => {
     home.control.fileSystem.putFile(`${DOWNLOAD}/Voice.mp3`, 'theirs');
     home.control.fileSystem.putFile(`${DOWNLOAD}/Plan.apk`, 'theirs');
@@ -221,14 +237,11 @@ describe('a name another app already holds in Download', () => {
   });
 
   test('"Play" plays the app\'s own file, not the other app\'s', async () => {
-    serve('Voice.mp3');
-    await download();
-    const dialog = overlays()[0] as NavigationEntry & { close(result?: unknown): void };
-    expect((dialog.element!.props as { fileName: string }).fileName).toBe('Voice (1).mp3');
-    dialog.close('play');
-    await flushPromises();
-    const [played] = home.control.fileOpener.opened;
-    expect(home.control.downloadFolder.resolve(played.path)).toBe(`${DOWNLOAD}/Voice (1).mp3`);
+    await expect(downloadAndPlayVoice()).resolves.toEqual({
+      shownName: 'Voice (1).mp3',
+      played: expect.stringMatching(/^content:\/\//),
+      file: `${DOWNLOAD}/Voice (1).mp3`,
+    });
   });
 
   test('on Android 10, which does not tell the new name, no name is claimed', async () => {
@@ -237,15 +250,11 @@ describe('a name another app already holds in Download', () => {
     serve('Plan.apk');
     await download();
     expect(messageBar()?.text).toBe('The file has been saved in Files -> Downloads');
-    serve('Voice.mp3');
-    await download();
-    const dialog = overlays()[0] as NavigationEntry & { close(result?: unknown): void };
-    expect((dialog.element!.props as { fileName: string }).fileName).toBe('The audio file');
-    dialog.close('play');
-    await flushPromises();
-    const [played] = home.control.fileOpener.opened;
-    expect(played.path).toMatch(/^content:\/\//);
-    expect(home.control.downloadFolder.resolve(played.path)).toBe(`${DOWNLOAD}/Voice (1).mp3`);
+    await expect(downloadAndPlayVoice()).resolves.toEqual({
+      shownName: 'The audio file',
+      played: expect.stringMatching(/^content:\/\//),
+      file: `${DOWNLOAD}/Voice (1).mp3`,
+    });
   });
 });
 
