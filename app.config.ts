@@ -104,7 +104,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image-picker',
     // The small icon of every notification; Android draws only its alpha, in white.
     ['expo-notifications', { icon: './assets/logos/notification-icon.png' }],
-    'expo-audio',
+    // The app plays only the scanner's short beep, in the foreground: no media-playback service.
+    ['expo-audio', { enableBackgroundPlayback: false }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-firebase/crashlytics',

@@ -3,6 +3,7 @@ import {
   FileAccessDeniedError,
   FileExistsError,
   type DownloadFolder,
+  type StoredDownload,
   type FileSystem,
   type HttpClient,
   type Platform,
@@ -179,8 +180,9 @@ export class ZvFileDownloader {
     let target = (await downloads.exists(first))
       ? this._generateNewFile(first, downloads.path)
       : first;
+    let stored: StoredDownload;
     try {
-      await downloads.create(target, bytes);
+      stored = await downloads.create(target, bytes);
     } catch (error) {
       if (error instanceof FileAccessDeniedError) {
         await this._checkAndroidStoragePermission();
@@ -188,10 +190,11 @@ export class ZvFileDownloader {
         throw error;
       }
       target = this._generateNewFile(first, downloads.path);
-      await downloads.create(target, bytes);
+      stored = await downloads.create(target, bytes);
     }
-    const kind = ZvMime.isAudioFile(fileExtension(target)) ? 'audio' : 'saved';
-    return downloadResults.saved(kind, target, lastSegment(target));
+    // The folder may have renamed the file; a new name keeps the extension.
+    const kind = ZvMime.isAudioFile(fileExtension(stored.name ?? target)) ? 'audio' : 'saved';
+    return downloadResults.saved(kind, stored.location, stored.name);
   }
 
   /** Below API 30 the storage permission is asked for; a refusal ends the save with an error. */

@@ -1,5 +1,6 @@
 import {
   CameraType,
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   type ImagePickerAsset,
@@ -35,6 +36,15 @@ export const mediaPicker = {
       exif: true,
     });
     if (result.canceled) return null;
+    return result.assets.map(pickedMediaOf);
+  },
+  // The library keeps the answer of a picker whose activity outlived the app's process until it
+  // is read; a failed capture comes back as an error result.
+  async pendingResult() {
+    const result = await getPendingResultAsync();
+    if (!result) return null;
+    if ('code' in result) throw new Error(`${result.code}: ${result.message}`);
+    if (result.canceled || result.assets.length === 0) return null;
     return result.assets.map(pickedMediaOf);
   },
 } satisfies MediaPicker;

@@ -8,4 +8,9 @@ export interface PickedMedia {
 export interface MediaPicker {
   takePhoto(): Promise<PickedMedia | null>;
   pickPhotosAndVideos(): Promise<PickedMedia[] | null>;
+  /**
+   * What the camera or the library answered while Android had ended the app's process (it may,
+   * with the app in the background): read once at start; null when nothing waits.
+   */
+  pendingResult(): Promise<PickedMedia[] | null>;
 }

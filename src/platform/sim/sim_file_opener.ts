@@ -34,20 +34,25 @@ const defaultApps = (): SimViewerApp[] => [
  * The system's "open with": a file goes to the first installed app that registers its
  * extension; without one the answer is "noAppToOpen". Every file shown is recorded.
  */
-export function createSimFileOpener(fileSystem: FileSystem) {
+export function createSimFileOpener(
+  fileSystem: FileSystem,
+  /** The file behind a content URI the app was handed (a media-store entry). */
+  resolve: (location: string) => string = (location) => location,
+) {
   const failures = new SimFailures<'open'>();
   const apps = defaultApps();
   const opened: SimOpenedFile[] = [];
 
   const fileOpener = {
     async open(path) {
+      const file = resolve(path);
       try {
         failures.check('open');
-        if (!(await fileSystem.exists(path))) return 'fileNotFound';
+        if (!(await fileSystem.exists(file))) return 'fileNotFound';
       } catch {
         return 'error';
       }
-      const extension = fileExtension(path);
+      const extension = fileExtension(file);
       const app = apps.find(
         (candidate) => candidate.installed && candidate.extensions.includes(extension),
       );

@@ -9,7 +9,8 @@ import { SimFailures } from './failures';
 
 /**
  * The device's notification tray for the app's own notifications: channels are created once, a
- * notification replaces the shown one with the same id, and a tap hands its payload back.
+ * notification replaces the shown one with the same id, and a tap hands its payload back (a tap
+ * that started the app as soon as the app initialises the service).
  */
 export function createSimLocalNotifications() {
   const failures = new SimFailures<'deviceTimeZone' | 'initialize' | 'createChannel' | 'show'>();
@@ -22,6 +23,8 @@ export function createSimLocalNotifications() {
     initializeAnswer: true,
     settings: null as LocalNotificationSettings | null,
     onTap: null as ((response: LocalNotificationResponse) => void) | null,
+    /** The tap that started the app, handed to the app when it initialises the service. */
+    launchingTap: null as LocalNotificationResponse | null,
     channelCreations: 0,
   };
 
@@ -34,6 +37,9 @@ export function createSimLocalNotifications() {
       failures.check('initialize');
       state.settings = settings;
       state.onTap = onTap;
+      const launching = state.launchingTap;
+      state.launchingTap = null;
+      if (launching) onTap(launching);
       return state.initializeAnswer;
     },
     async createChannel(channel) {
@@ -81,6 +87,10 @@ export function createSimLocalNotifications() {
       if (!state.onTap) throw new Error('local notifications are not initialised');
       shown.delete(id);
       state.onTap({ payload: notification.payload });
+    },
+    /** The app is started by a tap on its own notification carrying `payload`. */
+    launchFromNotification(payload: string | null) {
+      state.launchingTap = { payload };
     },
   };
   return { localNotifications, control };

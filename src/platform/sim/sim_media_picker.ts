@@ -8,7 +8,7 @@ import { SimFailures } from './failures';
 export function createSimMediaPicker(
   writeCapture: (name: string, bytes: Uint8Array) => Promise<string>,
 ) {
-  const failures = new SimFailures<'takePhoto' | 'pickPhotosAndVideos'>();
+  const failures = new SimFailures<'takePhoto' | 'pickPhotosAndVideos' | 'pendingResult'>();
   const state = {
     /** What the simulated user does next in the camera: take this photo, or cancel (null). */
     nextPhoto: { name: 'photo.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) } as {
@@ -19,6 +19,8 @@ export function createSimMediaPicker(
     nextPick: [] as PickedMedia[] | null,
     photosTaken: 0,
     pickersOpened: 0,
+    /** What the camera or library answered after the app's process had been ended. */
+    pending: null as PickedMedia[] | null,
   };
 
   const mediaPicker = {
@@ -33,6 +35,12 @@ export function createSimMediaPicker(
       failures.check('pickPhotosAndVideos');
       state.pickersOpened += 1;
       return state.nextPick ? [...state.nextPick] : null;
+    },
+    async pendingResult() {
+      failures.check('pendingResult');
+      const pending = state.pending;
+      state.pending = null;
+      return pending;
     },
   } satisfies MediaPicker;
 
@@ -49,6 +57,14 @@ export function createSimMediaPicker(
     },
     setNextPick(pick: PickedMedia[] | null) {
       state.nextPick = pick;
+    },
+    /**
+     * Android ended the app while the camera was open and the user took `photo`: the capture is
+     * written, and the app's next start finds it waiting.
+     */
+    async photoTakenWhileAppEnded(photo: { name: string; bytes: Uint8Array }) {
+      const path = await writeCapture(photo.name, photo.bytes);
+      state.pending = [{ path, name: photo.name }];
     },
   };
   return { mediaPicker, control };

@@ -36,6 +36,9 @@ function showSavedMessageBar(state: HomeScreenState, text: string): void {
   });
 }
 
+/** What the audio dialog calls a file whose name the system did not tell. */
+const unnamedAudioFile = 'The audio file';
+
 const savedText = (fileName: string | null) =>
   `The ${fileName || 'file'} has been saved in Files -> Downloads`;
 
@@ -46,9 +49,9 @@ const savedText = (fileName: string | null) =>
 async function offerAudioFile(
   state: HomeScreenState,
   filePath: string,
-  fileName: string,
+  fileName: string | null,
 ): Promise<void> {
-  const choice = await showAudioFileDialog(state.context, fileName);
+  const choice = await showAudioFileDialog(state.context, fileName ?? unnamedAudioFile);
   if (choice === 'openFolder') {
     await openAndroidDownloadFolder(state.hostChannel);
   } else if (choice === 'play') {
@@ -77,7 +80,7 @@ export async function downloadFileFromDocStorage(
     if (fileOpenResult === 'saved') {
       if (state.mounted) showSavedMessageBar(state, savedText(fileName));
     } else if (fileOpenResult === 'audio') {
-      if (filePath && fileName && state.mounted) {
+      if (filePath && state.mounted) {
         unawaited(offerAudioFile(state, filePath, fileName), (error) =>
           debugLog(`The audio dialog failed: ${String(error)}`),
         );
