@@ -54,6 +54,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 21,
     googleServicesFile,
     predictiveBackGestureEnabled: false,
+    // No device backup: the app's preferences hold the device token and the signed-in user's id,
+    // which must not come back on another device or after a change of user (device-to-device
+    // transfers: plugins/with_data_extraction_rules).
+    allowBackup: false,
+    // React Native's template asks for drawing over other apps, which only its debug tools use.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -93,9 +99,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-firebase/crashlytics',
-    ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
+    ['./plugins/with_package_visibility', { packages: ['com.android.vending', 'com.squareup'] }],
     // Native code grants the web view's camera and microphone requests only to the field origin.
     ['./plugins/with_field_origin', { fieldUrl: extra.fieldUrl }],
+    './plugins/with_data_extraction_rules',
   ],
   extra,
 });

@@ -1,7 +1,8 @@
 /**
  * Declares the other apps whose presence the app tests (Android 11+ hides every package a
  * manifest does not name): the Play Store, whose presence decides whether the in-app review
- * prompt is offered.
+ * prompt is offered, and Square Point of Sale ("com.squareup"), whose signing certificates
+ * Square's SDK reads before it hands a card payment over.
  */
 const { withAndroidManifest } = require('expo/config-plugins');
 

@@ -1,0 +1,25 @@
+import { requireNativeModule } from 'expo-modules-core';
+
+/** One charge: the amount in the currency's minor unit and the state Square hands back. */
+export interface SquareChargeOptions {
+  clientId: string;
+  totalInCents: number;
+  currencyCode: string;
+  note?: string | null;
+  requestMetadata?: string | null;
+}
+
+/** Square Point of Sale's answer, as the SDK's parsers read it. */
+export type SquareChargeOutcome =
+  | { ok: true; clientTransactionId: string | null; serverTransactionId: string | null }
+  | { ok: false; errorCode: string | null; errorDescription: string | null };
+
+export { squarePosErrorCodes } from './codes';
+
+interface SquarePosModule {
+  isInstalled(): boolean;
+  charge(options: SquareChargeOptions): Promise<SquareChargeOutcome>;
+}
+
+/** The app's local module over Square's Point of Sale SDK (Android only). */
+export default requireNativeModule<SquarePosModule>('ZelvoSquarePos');
