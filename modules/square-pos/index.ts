@@ -21,5 +21,13 @@ interface SquarePosModule {
   charge(options: SquareChargeOptions): Promise<SquareChargeOutcome>;
 }
 
+let native: SquarePosModule | null = null;
+/** Loaded on first use, so that importing the app's native side never needs it. */
+const nativeModule = () => (native ??= requireNativeModule<SquarePosModule>('ZelvoSquarePos'));
+
 /** The app's local module over Square's Point of Sale SDK (Android only). */
-export default requireNativeModule<SquarePosModule>('ZelvoSquarePos');
+const SquarePos: SquarePosModule = {
+  isInstalled: () => nativeModule().isInstalled(),
+  charge: (options) => nativeModule().charge(options),
+};
+export default SquarePos;
