@@ -45,7 +45,7 @@ export type ZelvoBuildExtra = typeof extra;
  * https links opened outside the app.
  */
 const packageVisibility = {
-  packages: ['com.android.vending'],
+  packages: ['com.android.vending', 'com.squareup'],
   intents: [
     {
       action: 'android.intent.action.VIEW',
@@ -69,6 +69,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 21,
     googleServicesFile,
     predictiveBackGestureEnabled: false,
+    // No device backup: the app's preferences hold the device token and the signed-in user's id,
+    // which must not come back on another device or after a change of user (device-to-device
+    // transfers: plugins/with_data_extraction_rules).
+    allowBackup: false,
+    // React Native's template asks for drawing over other apps, which only its debug tools use.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -143,6 +149,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         releaseStage: extra.releaseStage,
       },
     ],
+    './plugins/with_data_extraction_rules',
   ],
   extra,
 });

@@ -7,7 +7,9 @@
  *   and measuring);
  * - ARCore stays "optional": phones without ARCore install the app, and the measuring screen
  *   says that measuring is not available there;
- * - its AAR packs its own `libc++_shared.so` beside React Native's: one copy is packaged.
+ * - its AAR packs its own `libc++_shared.so` beside React Native's: one copy is packaged;
+ * - it drops every SYSTEM_ALERT_WINDOW entry, the app's `blockedPermissions` removal among
+ *   them, so a library's manifest could merge the permission back: the removals are restored.
  * Its mods must run after the AR library's: the plugin is listed before it in app.config.ts
  * (mods run in the reverse order of the list).
  */
@@ -46,13 +48,21 @@ function withQualifiedReplace(element) {
 }
 
 /**
- * One of each permission, the camera feature not required and ARCore "optional".
+ * One of each permission, the camera feature not required, ARCore "optional", and a removal
+ * entry for each of `blockedPermissions`.
  * @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest
+ * @param {string[]} blockedPermissions
  */
-function fixArManifest(manifest) {
+function fixArManifest(manifest, blockedPermissions = []) {
   const root = manifest.manifest;
   root.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
-  root['uses-permission'] = firstOfEachName(root['uses-permission']);
+  const permissions = (root['uses-permission'] ?? []).filter(
+    (permission) => !blockedPermissions.includes(nameOf(permission)),
+  );
+  const removals = blockedPermissions.map((name) => ({
+    $: { 'android:name': name, 'tools:node': 'remove' },
+  }));
+  root['uses-permission'] = firstOfEachName([...permissions, ...removals]);
   const features = firstOfEachName(root['uses-feature']).map(withQualifiedReplace);
   const camera = features.find((feature) => nameOf(feature) === CAMERA_FEATURE);
   const cameraFeature = {
@@ -91,7 +101,7 @@ function addPickFirst(properties, pattern) {
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withArCore = (config) => {
   config = withAndroidManifest(config, (mod) => {
-    mod.modResults = fixArManifest(mod.modResults);
+    mod.modResults = fixArManifest(mod.modResults, mod.android?.blockedPermissions ?? []);
     return mod;
   });
   return withGradleProperties(config, (mod) => {

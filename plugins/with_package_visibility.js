@@ -1,7 +1,9 @@
 /**
  * Declares the other apps and intent handlers that the app looks for (Android 11+ hides every
  * package and handler a manifest does not name): the Play Store, whose presence decides whether
- * the in-app review prompt is offered, and the browsers that open https links outside the app.
+ * the in-app review prompt is offered, Square Point of Sale ("com.squareup"), whose signing
+ * certificates Square's SDK reads before it hands a card payment over, and the browsers that
+ * open https links outside the app.
  *
  * The entries are merged into the manifest's `<queries>`: what other plugins declared there
  * (ARCore's package, for one) stays, and an entry already present is not added twice. The AR

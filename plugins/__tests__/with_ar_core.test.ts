@@ -53,6 +53,17 @@ describe('the manifest beside the AR library', () => {
     ]);
   });
 
+  test('puts back the removal of a blocked permission that the AR library dropped', () => {
+    const manifest = afterArLibrary();
+    manifest.manifest['uses-permission']!.push(named('android.permission.SYSTEM_ALERT_WINDOW'));
+    const result = fixArManifest(manifest, ['android.permission.SYSTEM_ALERT_WINDOW']);
+    expect(result.manifest['uses-permission']).toEqual([
+      named('android.permission.CAMERA'),
+      named('android.permission.READ_EXTERNAL_STORAGE', { 'android:maxSdkVersion': '32' }),
+      named('android.permission.SYSTEM_ALERT_WINDOW', { 'tools:node': 'remove' }),
+    ]);
+  });
+
   test('leaves the camera not required and names the replaced attributes with android:', () => {
     expect(features(fixArManifest(afterArLibrary()))).toEqual([
       { 'android:name': 'android.hardware.camera', 'android:required': 'false' },
