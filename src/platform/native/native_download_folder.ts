@@ -5,7 +5,7 @@ import mediaCollection from 'react-native-blob-util/mediacollection';
 
 import { lastSegment } from '../../utils/zv_file_names';
 import { FileAccessDeniedError, FileExistsError, type DownloadFolder } from '../ports';
-import { mimeTypeOf } from './mime_types';
+import { mimeTypeOf } from '../../utils/mime_types';
 import { fileSystem, pathOf } from './native_file_system';
 
 /** From Android 10 (API 29) shared storage is written through the media store. */

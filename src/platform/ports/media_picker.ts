@@ -7,5 +7,9 @@ export interface PickedMedia {
 /** Camera capture and the media-library picker. Both resolve null when the user cancels. */
 export interface MediaPicker {
   takePhoto(): Promise<PickedMedia | null>;
-  pickPhotosAndVideos(): Promise<PickedMedia[] | null>;
+  /**
+   * The library, listing only the files that match `acceptTypes` (a file input's `accept`
+   * list; empty lists everything).
+   */
+  pickPhotosAndVideos(acceptTypes?: readonly string[]): Promise<PickedMedia[] | null>;
 }

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { mediaPicker, pickedMediaOf } from '../native_media_picker';
+import { libraryMediaTypes, mediaPicker, pickedMediaOf } from '../native_media_picker';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -56,5 +56,17 @@ describe('native media picker', () => {
     });
     mocked.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await mediaPicker.pickPhotosAndVideos()).toBeNull();
+  });
+
+  test.each([
+    [[], ['images', 'videos']],
+    [['image/png', 'image/*'], ['images']],
+    [['video/mp4'], ['videos']],
+    [
+      ['image/png', 'application/pdf'],
+      ['images', 'videos'],
+    ],
+  ])('the accept list %j lists %j in the photo picker', (accept, kinds) => {
+    expect(libraryMediaTypes(accept)).toEqual(kinds);
   });
 });

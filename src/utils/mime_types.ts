@@ -1,6 +1,7 @@
-import { fileExtension } from '../../utils/zv_file_names';
+import { fileExtension } from './zv_file_names';
 
-// Android chooses the viewer by MIME type; these are the types the field site hands out.
+// Android chooses the viewer, and filters a document picker's list, by MIME type: the types the
+// field site hands out and the ones its file inputs ask for.
 const mimeByExtension: Record<string, string> = {
   pdf: 'application/pdf',
   doc: 'application/msword',
@@ -12,10 +13,12 @@ const mimeByExtension: Record<string, string> = {
   txt: 'text/plain',
   csv: 'text/csv',
   html: 'text/html',
+  json: 'application/json',
   png: 'image/png',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   gif: 'image/gif',
+  heic: 'image/heic',
   webp: 'image/webp',
   mp3: 'audio/mpeg',
   m4a: 'audio/mp4',
@@ -23,6 +26,7 @@ const mimeByExtension: Record<string, string> = {
   wav: 'audio/wav',
   ogg: 'audio/ogg',
   mp4: 'video/mp4',
+  mov: 'video/quicktime',
   zip: 'application/zip',
   apk: 'application/vnd.android.package-archive',
 };
