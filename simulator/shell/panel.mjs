@@ -226,6 +226,7 @@ function exportLogs() {
 
 document.addEventListener('click', (event) => {
   if (event.target.closest?.('[data-action="export-logs"]')) exportLogs();
+  if (event.target.closest?.('[data-action="close-message"]')) showStatus('');
   if (event.target.closest?.('[data-action="restart"]')) restartApp();
   if (event.target.closest?.('[data-action="fresh-device"]')) restartApp({ freshDevice: true });
   if (event.target.closest?.('[data-action="resume"]')) attached?.control.appLifecycle.resume();
