@@ -129,6 +129,9 @@ test('share buttons hand the text with its subject, or the link, to the share sh
   const sim = simulator();
   await signIn(sim);
   await sim.site.locator('#btn-share-text').click();
+  // The sheet covers the app until it is closed.
+  await sim.page.getByTestId('share-sheet').getByRole('dialog', { name: 'Share' }).waitFor();
+  await sim.page.getByTestId('system-back').click();
   await sim.site.locator('#btn-share-link').click();
   const shares = await sim.waitForSim(
     (s) => s.control.shareSheet.shares.length === 2 && s.control.shareSheet.shares,

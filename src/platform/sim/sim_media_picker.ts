@@ -1,3 +1,4 @@
+import { acceptsFile } from '../../utils/accept_types';
 import type { MediaPicker, PickedMedia } from '../ports';
 import { SimFailures } from './failures';
 
@@ -15,7 +16,7 @@ export function createSimMediaPicker(
       name: string;
       bytes: Uint8Array;
     } | null,
-    /** What the user picks from the library next; null cancels. */
+    /** What the user picks from the library next (of what the picker lists); null cancels. */
     nextPick: [] as PickedMedia[] | null,
     photosTaken: 0,
     pickersOpened: 0,
@@ -31,10 +32,12 @@ export function createSimMediaPicker(
       const path = await writeCapture(state.nextPhoto.name, state.nextPhoto.bytes);
       return { path, name: state.nextPhoto.name };
     },
-    async pickPhotosAndVideos() {
+    async pickPhotosAndVideos(acceptTypes: readonly string[] = []) {
       failures.check('pickPhotosAndVideos');
       state.pickersOpened += 1;
-      return state.nextPick ? [...state.nextPick] : null;
+      // The picker lists only the files the input accepts; with none listed the user backs out.
+      const listed = (state.nextPick ?? []).filter((media) => acceptsFile(acceptTypes, media.name));
+      return listed.length > 0 ? listed : null;
     },
     async pendingResult() {
       failures.check('pendingResult');

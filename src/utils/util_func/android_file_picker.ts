@@ -75,8 +75,9 @@ async function takeRecoveredMedia(mediaPicker: MediaPicker): Promise<string[]> {
 
 /**
  * Answers a page's file input on Android: the camera when the input accepts exactly "image/*"
- * among its types, the media library (photos and videos, several at once) otherwise, unless
- * media recovered at start is waiting. Yields "file" URIs; a cancel or a failure selects nothing.
+ * among its types, the media library (photos and videos, several at once, listing only what the
+ * input accepts) otherwise, unless media recovered at start is waiting. Yields "file" URIs; a
+ * cancel or a failure selects nothing.
  */
 export async function androidFilePicker(
   params: FileSelectorParams,
@@ -95,7 +96,7 @@ export async function androidFilePicker(
     }
   }
   try {
-    const picked = await platform.mediaPicker.pickPhotosAndVideos();
+    const picked = await platform.mediaPicker.pickPhotosAndVideos(params.acceptTypes);
     return (picked ?? []).map((media) => fileUri(media.path));
   } catch (error) {
     debugLog(`Unable to pick media for the page: ${String(error)}`);

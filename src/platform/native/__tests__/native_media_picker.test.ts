@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { mediaPicker, pickedMediaOf } from '../native_media_picker';
+import { libraryMediaTypes, mediaPicker, pickedMediaOf } from '../native_media_picker';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -83,5 +83,17 @@ describe('native media picker', () => {
     await expect(mediaPicker.pendingResult()).rejects.toThrow(
       'ERR_FAILED_TO_READ_IMAGE: Failed to read picked image',
     );
+  });
+
+  test.each([
+    [[], ['images', 'videos']],
+    [['image/png', 'image/*'], ['images']],
+    [['video/mp4'], ['videos']],
+    [
+      ['image/png', 'application/pdf'],
+      ['images', 'videos'],
+    ],
+  ])('the accept list %j lists %j in the photo picker', (accept, kinds) => {
+    expect(libraryMediaTypes(accept)).toEqual(kinds);
   });
 });

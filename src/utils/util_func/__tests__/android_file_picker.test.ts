@@ -90,10 +90,23 @@ describe('the Android file picker', () => {
       { path: '/storage/emulated/0/DCIM/b video.mp4', name: 'b video.mp4' },
       { path: '/storage/emulated/0/DCIM/a.jpg', name: 'a.jpg' },
     ]);
-    expect(await pick(['video/*'])).toEqual([
+    expect(await pick(['video/*', 'image/jpeg'])).toEqual([
       'file:///storage/emulated/0/DCIM/b%20video.mp4',
       'file:///storage/emulated/0/DCIM/a.jpg',
     ]);
+  });
+
+  test('the library lists only the files the input accepts; with none listed nothing is picked', async () => {
+    const { pick, media } = await setUp();
+    media.setNextPick([
+      { path: '/sdcard/Download/notes.txt', name: 'notes.txt' },
+      { path: '/sdcard/Download/plan.pdf', name: 'plan.pdf' },
+    ]);
+    expect(await pick(['image/png', 'application/pdf'])).toEqual([
+      'file:///sdcard/Download/plan.pdf',
+    ]);
+    expect(await pick(['image/png'])).toEqual([]);
+    expect(await pick([])).toHaveLength(2);
   });
 
   test('a cancelled or failing library selects nothing and shows nothing', async () => {
