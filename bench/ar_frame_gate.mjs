@@ -3,10 +3,14 @@
  * every hit test takes 30 ms, on the real screen state and the sim AR scene (the camera sways
  * sideways and a length is half placed, so every completed hit test moves the crosshair and the
  * indicator line). Checks that hit tests in flight never exceed 1, that frames arriving during a
- * hit test are dropped rather than queued (nothing starts once frames stop), and that no rebuild
- * happens without a completed hit test. Run: npx node bench/ar_frame_gate.mjs [seconds]
+ * hit test are dropped rather than queued (nothing starts once frames stop), that no rebuild
+ * happens without a completed hit test, and that the gate does open: a 30 ms hit test ends
+ * within the second frame after its own, so close to every other frame (≥ 90 % of them) must start
+ * one. Run: npx node bench/ar_frame_gate.mjs [seconds]
  */
 import { createRequire } from 'node:module';
+
+import { reportGoals } from './support/goals.mjs';
 
 const require = createRequire(import.meta.url);
 require('./ts_loader.cjs');
@@ -17,6 +21,9 @@ const { silenceDebugLog } = require('../src/utils/debug_log.ts');
 const seconds = Number(process.argv[2] ?? 10);
 const FRAME_MS = 1000 / 60;
 const HIT_TEST_MS = 30;
+/** Hit tests started per frame when each starts on the first frame after the last one ended. */
+const MOST_PER_FRAME = 1 / Math.ceil(HIT_TEST_MS / FRAME_MS);
+const LEAST_SHARE_OF_MOST = 0.9;
 silenceDebugLog();
 
 const job = JSON.stringify({
@@ -108,13 +115,24 @@ if (rebuildsAhead > 0 || frameRebuilds > completedFrameTests) {
   failures.push('a rebuild happened without a completed hit test');
 }
 if (session.errors.length > 0) failures.push(`scene errors: ${session.errors[0]}`);
+state.markUnmounted();
+state.dispose();
 if (failures.length > 0) {
   console.error(`FAILED: ${failures.join('; ')}`);
   process.exitCode = 1;
 } else {
   console.log(
-    'OK: at most one hit test in flight, frames dropped not queued, no rebuild without a hit test',
+    'at most one hit test in flight, frames dropped not queued, no rebuild without a hit test',
   );
 }
-state.markUnmounted();
-state.dispose();
+const most = frames * MOST_PER_FRAME;
+reportGoals([
+  {
+    name: 'hit tests started against one every other frame',
+    figure: `${hitTests} hit tests in ${frames} frames`,
+    baseline: `${most.toFixed(0)} (one per ${1 / MOST_PER_FRAME} frames)`,
+    ratio: hitTests / most,
+    atLeast: LEAST_SHARE_OF_MOST,
+  },
+]);
+if (failures.length > 0) process.exitCode = 1;
