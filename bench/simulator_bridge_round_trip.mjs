@@ -3,27 +3,31 @@
  * channel (a message no action matches, so the app ignores it), a listener on the app's bridge
  * traffic answers by running JavaScript in the page through the app's own web-view controller,
  * and the page's callback stops the clock. The real app runs meanwhile (React, the chrome,
- * the traffic log, the device panel's refresh).
- * Run: npx node bench/simulator_bridge_round_trip.mjs [rounds]
+ * the traffic log, the device panel's refresh). Compared with the bare agent's round trip
+ * (bridge_round_trip.mjs) measured in this process right before; goal: median ≤ 1.5× it.
+ * Run: npx node bench/simulator_bridge_round_trip.mjs [rounds] [basePort]
  */
 import { launchChromium } from '../e2e/browser.mjs';
 import { lastTrafficSeq, openSimulator, pageFinished } from '../e2e/simulator_page.mjs';
 import { startStack } from '../simulator/stack.mjs';
+import { bareAgentRoundTrips, summary } from './bridge_round_trip.mjs';
+import { median, ms, reportGoals } from './support/goals.mjs';
+import { freeBasePort } from './support/ports.mjs';
 
 const rounds = Number(process.argv[2] ?? 300);
 const WARM_UP = 20;
-const BENCH_BASE_PORT = 7120;
+const GOAL = 1.5;
 
-function summary(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return `median ${at(0.5).toFixed(2)} ms, p90 ${at(0.9).toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms (${sorted.length} rounds)`;
-}
+const bare = await bareAgentRoundTrips(rounds);
+console.log(
+  `bare agent: page → channel → harness → run JavaScript → page: ${summary(bare.roundTrips)}`,
+);
 
 const stack = await startStack({
-  basePort: BENCH_BASE_PORT,
+  basePort: Number(process.argv[3] ?? (await freeBasePort())),
   log: (line) => process.stdout.write(line),
 });
+let samples = [];
 const browser = await launchChromium();
 try {
   const simulator = await openSimulator(browser, stack.url);
@@ -42,7 +46,7 @@ try {
   });
 
   const frame = simulator.page.frames().find((candidate) => candidate.url() === benchUrl);
-  const samples = await frame.evaluate(async (count) => {
+  samples = await frame.evaluate(async (count) => {
     const result = [];
     for (let i = 0; i < count; i += 1) {
       const started = performance.now();
@@ -62,3 +66,12 @@ try {
   await browser.close();
   await stack.close();
 }
+reportGoals([
+  {
+    name: 'simulator round trip (median) against the bare agent',
+    figure: ms(median(samples.slice(WARM_UP))),
+    baseline: ms(median(bare.roundTrips)),
+    ratio: median(samples.slice(WARM_UP)) / median(bare.roundTrips),
+    atMost: GOAL,
+  },
+]);

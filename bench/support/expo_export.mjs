@@ -53,16 +53,25 @@ export async function createEmptyApp(folder, { entrySource, metro = 'defaults' }
 /**
  * Exports the project at `root` for `platform` into `outputDir`. Metro's cache goes to
  * `cacheDir`, away from other exports on the machine (each export clears its cache). `env` is
- * added to the exporter's environment.
+ * added to the exporter's environment, `args` to its command line.
  */
 export function exportProject(
   { root, metro = 'full' },
   platform,
   outputDir,
-  { cacheDir, env = {} },
+  { cacheDir, env = {}, args = [] },
 ) {
   const cli = join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-  const argv = [cli, 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
+  const argv = [
+    cli,
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outputDir,
+    '--clear',
+    ...args,
+  ];
   const childEnv = {
     ...process.env,
     CI: '1',
