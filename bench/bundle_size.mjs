@@ -55,6 +55,7 @@ async function measure(outputDir, platform) {
     code: total(code),
     atStart: total(atStart),
     files: code.length,
+    lazyFiles: code.length - atStart.length,
     assets: total(assets),
     assetFiles: assets,
   };
@@ -94,7 +95,7 @@ try {
     console.log(`  app ${codeName}: ${bytes(appSize.atStart)}`);
     if (platform === 'web') {
       console.log(
-        `  app JavaScript in all (with ${appSize.files - 1} chunks fetched when first used): ` +
+        `  app JavaScript in all (with ${appSize.lazyFiles} chunks fetched when first used): ` +
           bytes(appSize.code),
       );
     } else if (appSize.files !== 1) {
