@@ -16,47 +16,65 @@ export function summary(samples) {
   return `median ${median(sorted).toFixed(2)} ms, p90 ${at(0.9).toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms (${sorted.length} rounds)`;
 }
 
-/** Round trips (ms) page → channel → harness → run JavaScript → page, and confirm() waits. */
-export async function bareAgentRoundTrips(rounds) {
-  const fixture = await startWebViewFixture();
-  try {
-    const view = await fixture.open(fixture.field('/__devsite/bench'));
-    await view.run(`
-      harness.onChannel = (name, message) => {
-        if (name === 'ZelvoBenchChannel') controller.runJavaScript('window.zvBenchPong(' + JSON.stringify(message.message) + ')');
-      };
-      controller.setOnJavaScriptConfirmDialog(async () => true);
-    `);
-    const roundTrips = await view.frame().evaluate(async (count) => {
+/** Times `count` round trips (ms) from `frame`, which posts into `channel` with `prefix`. */
+export function timeRoundTrips(frame, { count, channel, prefix = '' }) {
+  return frame.evaluate(
+    async ({ count, channel, prefix }) => {
       const samples = [];
       for (let i = 0; i < count; i += 1) {
         const started = performance.now();
         await new Promise((resolve) => {
           window.zvBenchPong = (echo) => echo === String(i) && resolve();
-          window.ZelvoBenchChannel.postMessage(String(i));
+          window[channel].postMessage(`${prefix}${i}`);
         });
         samples.push(performance.now() - started);
       }
       return samples;
-    }, rounds + WARM_UP);
-    const confirms = await view.frame().evaluate((count) => {
-      const samples = [];
-      for (let i = 0; i < count; i += 1) {
-        const started = performance.now();
-        if (!window.confirm('Bench?')) throw new Error('The confirm was not answered yes');
-        samples.push(performance.now() - started);
-      }
-      return samples;
-    }, 50 + WARM_UP);
-    return { roundTrips: roundTrips.slice(WARM_UP), confirms: confirms.slice(WARM_UP) };
-  } finally {
-    await fixture.close();
-  }
+    },
+    { count, channel, prefix },
+  );
+}
+
+/**
+ * The bare agent opened on the bench page: `roundTrips(count)` times round trips page → channel
+ * → harness → run JavaScript → page, `confirms(count)` the waits for a confirm answered yes.
+ */
+export async function openBareAgent() {
+  const fixture = await startWebViewFixture();
+  const view = await fixture.open(fixture.field('/__devsite/bench'));
+  await view.run(`
+    harness.onChannel = (name, message) => {
+      if (name === 'ZelvoBenchChannel') controller.runJavaScript('window.zvBenchPong(' + JSON.stringify(message.message) + ')');
+    };
+    controller.setOnJavaScriptConfirmDialog(async () => true);
+  `);
+  return {
+    roundTrips: (count) => timeRoundTrips(view.frame(), { count, channel: 'ZelvoBenchChannel' }),
+    confirms: (count) =>
+      view.frame().evaluate((count) => {
+        const samples = [];
+        for (let i = 0; i < count; i += 1) {
+          const started = performance.now();
+          if (!window.confirm('Bench?')) throw new Error('The confirm was not answered yes');
+          samples.push(performance.now() - started);
+        }
+        return samples;
+      }, count),
+    close: () => fixture.close(),
+  };
 }
 
 if (isMain(import.meta.url)) {
-  const { roundTrips, confirms } = await bareAgentRoundTrips(Number(process.argv[2] ?? 500));
-  console.log(`confirm() answered at once by the harness:           ${summary(confirms)}`);
-  console.log(`page → channel → harness → run JavaScript → page:   ${summary(roundTrips)}`);
-  console.log('(no goal of its own: the baseline of simulator_bridge_round_trip.mjs)');
+  const rounds = Number(process.argv[2] ?? 500);
+  const agent = await openBareAgent();
+  try {
+    await agent.roundTrips(WARM_UP);
+    const roundTrips = await agent.roundTrips(rounds);
+    const confirms = (await agent.confirms(50 + WARM_UP)).slice(WARM_UP);
+    console.log(`confirm() answered at once by the harness:           ${summary(confirms)}`);
+    console.log(`page → channel → harness → run JavaScript → page:   ${summary(roundTrips)}`);
+    console.log('(no goal of its own: the baseline of simulator_bridge_round_trip.mjs)');
+  } finally {
+    await agent.close();
+  }
 }
