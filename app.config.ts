@@ -95,7 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   // tsconfig.json's `paths` give the compiler Paper's type declarations; Metro resolves the real
   // modules.
-  experiments: { tsconfigPaths: false },
+  experiments: { tsconfigPaths: false, chunking: { mode: 'granular' } },
   plugins: [
     [
       'expo-splash-screen',

@@ -8,7 +8,7 @@ import {
   type HttpClient,
   type Platform,
 } from '../platform/ports';
-import { isJsonObject } from './json_object';
+import { decodeBase64, DownloadMessageFormatError, readHandOver } from './document_hand_over';
 import {
   collisionFreeName,
   fileExtension,
@@ -40,24 +40,7 @@ const pdfDataUrlPrefix = 'data:application/pdf;base64,';
 /** From this Android API level shared storage needs no storage permission. */
 const scopedStorageApiLevel = 30;
 
-/** The base64 hand-over from the page was not the JSON it should be. */
-export class DownloadMessageFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DownloadMessageFormatError';
-  }
-}
-
-/** Standard Base64 (padding optional) to bytes; anything else is refused rather than half-read. */
-function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
-    throw new DownloadMessageFormatError('The document is not valid Base64');
-  }
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+export { DownloadMessageFormatError };
 
 /**
  * Turns documents that the field site offers into files on the device: opened in a viewer app
@@ -138,21 +121,14 @@ export class ZvFileDownloader {
    * that is not such JSON, or Base64 that does not decode, rejects.
    */
   async downloadFileFromJsMessage(message: string): Promise<ZelvoDownloadResult> {
-    let json: unknown;
-    try {
-      json = JSON.parse(message);
-    } catch (error) {
-      throw new DownloadMessageFormatError(`The hand-over is not JSON: ${String(error)}`);
-    }
-    if (!isJsonObject(json) || typeof json.data !== 'string') {
-      throw new DownloadMessageFormatError('The hand-over has no text "data"');
-    }
-    if (!json.data.startsWith(pdfDataUrlPrefix)) return downloadResults.failed;
-    const bytes = decodeBase64(json.data.slice(pdfDataUrlPrefix.length));
-    if (typeof json.contentDisposition !== 'string') {
+    const handOver = readHandOver(message);
+    const { members, dataStart, dataEnd } = handOver;
+    if (!handOver.message.startsWith(pdfDataUrlPrefix, dataStart)) return downloadResults.failed;
+    const bytes = decodeBase64(handOver.message, dataStart + pdfDataUrlPrefix.length, dataEnd);
+    if (typeof members.contentDisposition !== 'string') {
       throw new DownloadMessageFormatError('The hand-over has no text "contentDisposition"');
     }
-    return this._handleFileByOS(fileNameFromContentDisposition(json.contentDisposition), bytes);
+    return this._handleFileByOS(fileNameFromContentDisposition(members.contentDisposition), bytes);
   }
 
   async _handleFileByOS(fileName: string, bytes: Uint8Array): Promise<ZelvoDownloadResult> {

@@ -1,4 +1,5 @@
 import { ZelvoShareMessage } from '../../models/zelvo_share_message';
+import { showZelvoAlert } from '../../widgets/page_dialogs_on_demand';
 import type { ZelvoDownloadResult } from '../../models/zelvo_download_result';
 import { reportWithStack } from '../../utils/crash_report';
 import { debugLog } from '../../utils/debug_log';
@@ -6,10 +7,9 @@ import { preparingFileOverlayScript } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import { openAndroidDownloadFolder } from '../../utils/util_func/download_folder';
 import { ZvFileDownloader } from '../../utils/zv_file_downloader';
-import { showAudioFileDialog } from '../../widgets/zelvo_audio_file_dialog';
-import { showZelvoAlert } from '../../widgets/zelvo_page_dialogs';
 import type { HomeScreenState } from './home_screen_state';
 import { fieldPageAsking, runInPage } from './run_in_page';
+import { loadAudioFileDialog } from '../../widgets/on_demand';
 
 /** What every failed file flow tells the user. */
 export const downloadFailedText = 'Unable to download the file.';
@@ -51,6 +51,7 @@ async function offerAudioFile(
   filePath: string,
   fileName: string | null,
 ): Promise<void> {
+  const { showAudioFileDialog } = await loadAudioFileDialog();
   const choice = await showAudioFileDialog(state.context, fileName ?? unnamedAudioFile);
   if (choice === 'openFolder') {
     await openAndroidDownloadFolder(state.hostChannel);
