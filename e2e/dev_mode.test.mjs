@@ -2,7 +2,7 @@
  * `npm start` as a developer runs it, in development mode on ports of its own: Metro's progress
  * while the first bundle builds, the app in the phone, an edit to a source shown in place (Fast
  * Refresh: the app's page is not loaded again), and the whole stack gone after a signal to npm,
- * whose shell does not pass signals on.
+ * or when the shell that started it dies.
  */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
@@ -17,10 +17,10 @@ import { projectRoot } from '../simulator/web_build.mjs';
 const START_TIMEOUT_MS = 240_000;
 const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** `npm start` on free ports; `output()` is what it printed so far. */
-async function npmStart() {
+/** `npm start` (or `command`) on free ports; `output()` is what it printed so far. */
+async function npmStart(command = ['npm', 'start']) {
   const basePort = await freeBasePort(6);
-  const child = spawn('npm', ['start'], {
+  const child = spawn(command[0], command.slice(1), {
     cwd: projectRoot,
     env: { ...process.env, ZELVO_SIMULATOR_PORT: String(basePort) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -66,10 +66,13 @@ const isAlive = (pid) => {
   }
 };
 
-/** Sends `signal` to npm alone and waits until npm and every process below it are gone. */
+/**
+ * Sends `signal` to the started process alone (npm, or a shell) and waits until it and every
+ * process below it are gone.
+ */
 async function stopsCompletely(started, signal) {
   const processes = [started.child.pid, ...descendantsOf(started.child.pid)];
-  assert.ok(processes.length >= 3, `npm, its shell and the simulator: ${processes}`);
+  assert.ok(processes.length >= 3, `npm, the simulator and Metro: ${processes}`);
   started.child.kill(signal);
   const deadline = Date.now() + 20_000;
   while (processes.some(isAlive) && Date.now() < deadline) await settle(200);
@@ -119,9 +122,19 @@ describe('npm start in development mode', () => {
     }
   });
 
-  for (const signal of ['SIGTERM', 'SIGINT'])
-    it(`${signal} to npm while Metro starts stops everything`, async () => {
-      const started = await npmStart();
+  const stops = [
+    ['SIGTERM to npm', ['npm', 'start'], 'SIGTERM'],
+    ['SIGINT to npm', ['npm', 'start'], 'SIGINT'],
+    // A shell that dies of a signal without passing it on (npm itself did so once).
+    [
+      'the death of the shell that started it',
+      ['sh', '-c', 'node scripts/start.mjs; :'],
+      'SIGTERM',
+    ],
+  ];
+  for (const [what, command, signal] of stops)
+    it(`${what} while Metro starts stops everything`, async () => {
+      const started = await npmStart(command);
       try {
         await started.printed(/Starting Metro's development server/, 60_000);
         await settle(1000);
