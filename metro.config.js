@@ -11,6 +11,13 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
+// The simulator's build output and Metro caches (.sim-build/) and the test screenshots are no
+// sources: Metro's development server neither crawls nor watches them.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /[\\/](?:\.sim-build|e2e[\\/]artifacts)[\\/]/,
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = standInFor(context, moduleName, platform);
   if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
