@@ -196,8 +196,7 @@ function tunnel(target, request, socket, head) {
     upstream.destroy();
     socket.destroy();
   };
-  upstream.on('error', end);
-  socket.on('error', end);
-  upstream.on('close', end);
-  socket.on('close', end);
+  // Either side ending ends both (the page's side would otherwise stay half open).
+  for (const side of [upstream, socket])
+    for (const event of ['error', 'end', 'close']) side.on(event, end);
 }
