@@ -7,17 +7,23 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import { launchChromium } from './browser.mjs';
 import { openSimulator } from './simulator_page.mjs';
 import { freeBasePort } from './support/free_ports.mjs';
 import { appBarColorEdit, appBarTurns, shownAppBarColor } from './support/source_edit.mjs';
+import { devServerCacheDir } from '../simulator/dev_server.mjs';
+import { portsFrom, siteSettings } from '../simulator/sites.mjs';
 import { projectRoot } from '../simulator/web_build.mjs';
 
 const START_TIMEOUT_MS = 240_000;
 const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** `npm start` (or `command`) on free ports; `output()` is what it printed so far. */
+/**
+ * `npm start` (or `command`) on free ports; `output()` is what it printed so far, `stop()` kills
+ * what is left and removes the run's Metro cache.
+ */
 async function npmStart(command = ['npm', 'start']) {
   const basePort = await freeBasePort(6);
   const child = spawn(command[0], command.slice(1), {
@@ -33,6 +39,17 @@ async function npmStart(command = ['npm', 'start']) {
     child,
     basePort,
     exited,
+    async stop() {
+      for (const pid of [...descendantsOf(child.pid), child.pid]) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // gone already
+        }
+      }
+      const settings = siteSettings({ ports: portsFrom(basePort) });
+      await rm(devServerCacheDir(settings), { recursive: true, force: true });
+    },
     output: () => text,
     async printed(pattern, timeout = START_TIMEOUT_MS) {
       const deadline = Date.now() + timeout;
@@ -118,7 +135,7 @@ describe('npm start in development mode', () => {
       }
       await stopsCompletely(started, 'SIGTERM');
     } finally {
-      started.child.kill('SIGKILL');
+      await started.stop();
     }
   });
 
@@ -140,7 +157,7 @@ describe('npm start in development mode', () => {
         await settle(1000);
         await stopsCompletely(started, signal);
       } finally {
-        started.child.kill('SIGKILL');
+        await started.stop();
       }
     });
 });

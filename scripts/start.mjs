@@ -82,8 +82,8 @@ const appLine = release
   ? `web export    ${stack.buildDir}`
   : `app           Metro's development server, ${stack.devServer.origin} (served through the simulator)`;
 const changes = release
-  ? 'a change rebuilds the web export and starts the app\nagain in the simulator'
-  : 'a change to the sources shows in the phone at once\n(Fast Refresh); a change to the app config restarts Metro';
+  ? 'Sources are watched: a change rebuilds the web export and starts the app again in the simulator.'
+  : 'An edit to the sources shows in the phone at once (Fast Refresh); a change to the app config restarts Metro.';
 console.log(`
 Zelvo simulator: ${stack.url}
 
@@ -92,5 +92,5 @@ Zelvo simulator: ${stack.url}
   demo sites    ${Object.values(devsite.urls).join('  ')}
   ${appLine}
 
-Open the address in Chromium or Chrome. Sources are watched: ${changes}. Ctrl-C stops.`);
+Open the address in Chromium or Chrome. ${changes} Ctrl-C stops.`);
 watcher = await (release ? rebuildOnChange(stack) : restartOnConfigChange(stack));

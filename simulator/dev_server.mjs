@@ -6,12 +6,35 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildEnvironment, projectRoot } from './web_build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** Files that Metro reads only when it starts: a change to one needs a new server. */
+export const devServerInputs = [
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+];
+
+/**
+ * A digest of what Metro read at start. Metro's cache keeps transforms that the app config went
+ * into (the app's settings reach the bundle through one), so a changed config starts from an
+ * empty cache.
+ */
+async function startInputsDigest(root) {
+  const hash = createHash('sha256');
+  for (const name of devServerInputs) {
+    hash.update(`${name}\0`);
+    hash.update(await readFile(join(root, name)).catch(() => ''));
+  }
+  return hash.digest('hex');
+}
 const READY_TIMEOUT_MS = 120_000;
 const STOP_GRACE_MS = 5000;
 
@@ -52,6 +75,9 @@ export async function startDevServer(settings, { port, root = projectRoot, onOut
   const origin = `http://127.0.0.1:${port}`;
   const env = serverEnvironment(settings, root);
   await mkdir(env.TMPDIR, { recursive: true });
+  const digestFile = join(env.TMPDIR, 'start-inputs.sha256');
+  const digest = await startInputsDigest(root);
+  const clear = (await readFile(digestFile, 'utf8').catch(() => '')) !== digest;
   const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
   const child = spawn(
     process.execPath,
@@ -63,6 +89,7 @@ export async function startDevServer(settings, { port, root = projectRoot, onOut
       '--localhost',
       '--port',
       String(port),
+      ...(clear ? ['--clear'] : []),
     ],
     { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -98,6 +125,7 @@ export async function startDevServer(settings, { port, root = projectRoot, onOut
   }
   try {
     await Promise.race([waitUntilRunning(origin), failedToStart]);
+    if (clear) await writeFile(digestFile, digest);
   } catch (error) {
     await close();
     throw error;

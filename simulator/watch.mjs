@@ -12,6 +12,7 @@
  */
 import watcher from '@parcel/watcher';
 import { relative, sep } from 'node:path';
+import { devServerInputs } from './dev_server.mjs';
 import { ensureWebBuild, isBuildInput, projectRoot } from './web_build.mjs';
 
 const QUIET_MS = 300;
@@ -28,14 +29,6 @@ const IGNORED = [
   'e2e/artifacts',
 ];
 
-/** Files that Metro reads only when it starts. */
-const devServerInputs = [
-  'app.config.ts',
-  'package.json',
-  'package-lock.json',
-  'metro.config.js',
-  'babel.config.js',
-];
 export const isDevServerInput = (path) => devServerInputs.includes(path);
 
 /**
