@@ -1,7 +1,9 @@
 /**
  * `npm start` as a developer runs it, in development mode on ports of its own: Metro's progress
  * while the first bundle builds, the app in the phone, an edit to a source shown in place (Fast
- * Refresh: the app's page is not loaded again), and the whole stack gone after a signal to npm,
+ * Refresh: the app's page is not loaded again), a sign-in on the demo field site through the app
+ * served that way (its cookies and its channels' origin checks), and the whole stack gone after a
+ * signal to npm,
  * or when the shell that started it dies.
  */
 import assert from 'node:assert/strict';
@@ -10,7 +12,8 @@ import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import { launchChromium } from './browser.mjs';
-import { openSimulator } from './simulator_page.mjs';
+import { demoUsers, fieldPaths } from './fixture.mjs';
+import { lastTrafficSeq, openSimulator, pageFinished } from './simulator_page.mjs';
 import { freeBasePort } from './support/free_ports.mjs';
 import { appBarColorEdit, appBarTurns, shownAppBarColor } from './support/source_edit.mjs';
 import { devServerCacheDir } from '../simulator/dev_server.mjs';
@@ -110,7 +113,7 @@ describe('npm start in development mode', () => {
     await browser?.close();
   });
 
-  it('shows an edit in the phone in place, and stops whole on SIGTERM', async () => {
+  it('shows an edit in the phone in place, signs in, and stops whole on SIGTERM', async () => {
     const started = await npmStart();
     try {
       const [, url] = await started.printed(/Zelvo simulator: (http:\S+)/);
@@ -129,6 +132,21 @@ describe('npm start in development mode', () => {
           () => document.getElementById('phone').contentWindow.__kept === true,
         );
         assert.ok(kept, 'the app was loaded again instead of refreshed in place');
+
+        const fieldUrl = `http://127.0.0.1:${started.basePort + 1}`;
+        await pageFinished(simulator, `${fieldUrl}${fieldPaths.login}`);
+        await simulator.site.locator('#username').fill(demoUsers.outside.username);
+        await simulator.site.locator('#password').fill(demoUsers.outside.password);
+        const since = await lastTrafficSeq(simulator);
+        await simulator.site.locator('#login-button').click();
+        await pageFinished(simulator, `${fieldUrl}${fieldPaths.home}`, since);
+        const userInfo = await simulator.waitForSim((s) =>
+          s.traffic.entries.find(
+            (entry) =>
+              entry.kind === 'message' && entry.channel === 'ZelvoShellAppCurrentUserInfoChannel',
+          ),
+        );
+        assert.equal(userInfo.origin, fieldUrl);
         assert.deepEqual(simulator.problems, []);
       } finally {
         await simulator.close();
