@@ -13,4 +13,11 @@ for (const ext of ['gltf', 'bin']) {
   if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);
 }
 
+// The simulator's build output and Metro caches (.sim-build/) and the test screenshots are no
+// sources: Metro's development server neither crawls nor watches them.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /[\\/](?:\.sim-build|e2e[\\/]artifacts)[\\/]/,
+];
+
 module.exports = config;

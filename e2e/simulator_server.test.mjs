@@ -94,3 +94,105 @@ describe('the simulator server', () => {
     assert.equal((await get('/', 'HEAD')).status, 200);
   });
 });
+
+describe('the simulator server in development mode', () => {
+  let metro;
+  let devSimulator;
+  const seen = [];
+  before(async () => {
+    // Metro's development server played by a server that answers with what it was asked, and
+    // echoes what a WebSocket sends.
+    metro = http.createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        seen.push({ method: request.method, url: request.url, host: request.headers.host });
+        response.writeHead(200, { 'Content-Type': 'text/plain', 'X-From': 'metro' });
+        response.end(`${request.method} ${request.url} ${body}`);
+      });
+    });
+    metro.on('upgrade', (request, socket) => {
+      seen.push({ upgrade: request.url, host: request.headers.host });
+      socket.write(
+        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      );
+      socket.on('data', (chunk) => socket.write(chunk));
+      socket.on('end', () => socket.end());
+    });
+    await new Promise((resolve) => metro.listen(0, '127.0.0.1', resolve));
+    devSimulator = await startSimulator({
+      appOrigin: `http://127.0.0.1:${metro.address().port}`,
+      port: 0,
+      shellConfig: { fieldUrl: 'http://f.test' },
+    });
+  });
+  after(async () => {
+    await devSimulator?.close();
+    await new Promise((resolve) => metro?.close(resolve));
+  });
+
+  const request = (path, { method = 'GET', body } = {}) =>
+    fetch(`${devSimulator.url.slice(0, -1)}${path}`, { method, body }).then(async (response) => ({
+      status: response.status,
+      from: response.headers.get('x-from'),
+      body: await response.text(),
+    }));
+
+  it("passes the app, its bundle and Metro's own requests on, with the host the page used", async () => {
+    const { host } = new URL(devSimulator.url);
+    for (const [path, method, body] of [
+      ['/app/', 'GET', undefined],
+      ['/index.ts.bundle?platform=web&dev=true', 'GET', undefined],
+      ['/assets/?unstable_path=.%2Fassets%2Flogo.png', 'GET', undefined],
+      ['/symbolicate', 'POST', '{"stack":[]}'],
+    ]) {
+      const answer = await request(path, { method, body });
+      assert.deepEqual(answer, {
+        status: 200,
+        from: 'metro',
+        body: `${method} ${path} ${body ?? ''}`,
+      });
+      assert.equal(seen.at(-1).host, host);
+    }
+  });
+
+  it('keeps the shell its own', async () => {
+    const shell = await request('/');
+    assert.match(shell.body, /<iframe id="phone" src="\/app\/"/);
+    assert.equal(shell.from, null);
+    assert.deepEqual(JSON.parse((await request('/shell/config.json')).body), {
+      fieldUrl: 'http://f.test',
+    });
+  });
+
+  it("joins the page's WebSockets (Fast Refresh) to Metro's", async () => {
+    const { port } = new URL(devSimulator.url);
+    const socket = (await import('node:net')).connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk));
+    socket.write(
+      'GET /hot HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    const until = async (text) => {
+      for (let i = 0; i < 100 && !received.includes(text); i++)
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.ok(received.includes(text), `no "${text}" in ${JSON.stringify(received)}`);
+    };
+    await until('101 Switching Protocols');
+    socket.write('hello Metro');
+    await until('hello Metro');
+    assert.equal(seen.at(-1).upgrade, '/hot');
+    socket.destroy();
+  });
+
+  it("says so when Metro's development server does not answer", async () => {
+    await new Promise((resolve) => {
+      metro.close(resolve);
+      metro.closeAllConnections();
+    });
+    const answer = await request('/app/');
+    assert.equal(answer.status, 502);
+    assert.match(answer.body, /Metro's development server does not answer/);
+  });
+});

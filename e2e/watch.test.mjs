@@ -1,13 +1,15 @@
 /**
- * `npm start`'s rebuild on change, with the export itself played by a stand-in: which changes
- * rebuild, that a burst of saves makes one build, and that only a finished build restarts the app.
+ * `npm start`'s watching, with the export and Metro played by stand-ins: which changes rebuild,
+ * that a burst of saves makes one build, that only a finished build restarts the app, that every
+ * way of saving a file is seen (again after a replacing save), and what restarts Metro in
+ * development mode.
  */
 import assert from 'node:assert/strict';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { rebuildOnChange } from '../simulator/watch.mjs';
+import { rebuildOnChange, restartOnConfigChange } from '../simulator/watch.mjs';
 import { isBuildInput } from '../simulator/web_build.mjs';
 
 describe('what counts as a build input', () => {
@@ -39,12 +41,12 @@ describe('rebuildOnChange', () => {
 
   const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-  function watching({ fail = false } = {}) {
+  async function watching({ fail = false } = {}) {
     const builds = [];
     const reloads = [];
     const lines = [];
     const stack = { settings: { fieldUrl: 'x' }, reloadApp: () => reloads.push(Date.now()) };
-    const watcher = rebuildOnChange(stack, {
+    const watcher = await rebuildOnChange(stack, {
       root,
       log: (line) => lines.push(line),
       build: async () => {
@@ -57,7 +59,7 @@ describe('rebuildOnChange', () => {
   }
 
   it('a burst of saves makes one build and one restart; a test file makes none', async () => {
-    const watch = watching();
+    const watch = await watching();
     try {
       await writeFile(join(root, 'src', 'a.test.ts'), '1');
       await settle(500);
@@ -67,12 +69,12 @@ describe('rebuildOnChange', () => {
       assert.equal(watch.builds.length, 1);
       assert.equal(watch.reloads.length, 1);
     } finally {
-      watch.close();
+      await watch.close();
     }
   });
 
   it('a failed build is reported and the running app is not restarted', async () => {
-    const watch = watching({ fail: true });
+    const watch = await watching({ fail: true });
     try {
       await writeFile(join(root, 'src', 'a.ts'), '2');
       await settle(800);
@@ -80,7 +82,93 @@ describe('rebuildOnChange', () => {
       assert.equal(watch.reloads.length, 0);
       assert.ok(watch.lines.some((line) => line.includes('Metro could not parse')));
     } finally {
-      watch.close();
+      await watch.close();
+    }
+  });
+
+  /**
+   * Ways editors and tools save a file; each is followed by a plain save in place, which must be
+   * seen too (after a replacing save, recursive fs.watch lost the file for good).
+   */
+  const saves = [
+    ['written in place', (path, text) => writeFile(path, text)],
+    [
+      'replaced (an atomic save, sed -i, git checkout)',
+      async (path, text) => {
+        await writeFile(`${path}.swp`, text);
+        await rename(`${path}.swp`, path);
+      },
+    ],
+    [
+      'deleted and written anew',
+      async (path, text) => {
+        await unlink(path).catch(() => {});
+        await writeFile(path, text);
+      },
+    ],
+  ];
+  for (const [how, save] of saves)
+    it(`a source ${how} rebuilds, and again on the next save`, async () => {
+      await mkdir(join(root, 'src', 'screens'), { recursive: true });
+      const path = join(root, 'src', 'screens', 'saved.ts');
+      await writeFile(path, '0');
+      await settle(400);
+      const watch = await watching();
+      try {
+        await save(path, '1');
+        await settle(800);
+        assert.equal(watch.builds.length, 1);
+        await writeFile(path, '2');
+        await settle(800);
+        assert.equal(watch.builds.length, 2);
+      } finally {
+        await watch.close();
+      }
+    });
+
+  it('a file in a folder made after watching began rebuilds', async () => {
+    const watch = await watching();
+    try {
+      await mkdir(join(root, 'src', 'later'));
+      await settle(300);
+      await writeFile(join(root, 'src', 'later', 'x.ts'), '1');
+      await settle(800);
+      assert.ok(watch.builds.length >= 1);
+      const seen = watch.builds.length;
+      await writeFile(join(root, 'src', 'later', 'x.ts'), '2');
+      await settle(800);
+      assert.ok(watch.builds.length > seen);
+    } finally {
+      await watch.close();
+    }
+  });
+});
+
+describe('restartOnConfigChange (development mode)', () => {
+  let root;
+  before(async () => {
+    root = await mkdtemp(join(tmpdir(), 'zelvo-watch-dev-'));
+    await mkdir(join(root, 'src'));
+  });
+  after(() => rm(root, { recursive: true, force: true }));
+
+  const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('the app config restarts Metro once per burst; sources are left to Metro', async () => {
+    const restarts = [];
+    const stack = { restartDevServer: async () => restarts.push(Date.now()) };
+    const watch = await restartOnConfigChange(stack, { root, log: () => {} });
+    try {
+      await writeFile(join(root, 'src', 'a.ts'), '1');
+      await writeFile(join(root, 'index.ts'), '1');
+      await settle(800);
+      assert.equal(restarts.length, 0);
+      await writeFile(join(root, 'app.config.ts'), '1');
+      await writeFile(join(root, 'package.json'), '{}');
+      await settle(800);
+      assert.equal(restarts.length, 1);
+    } finally {
+      await watch.close();
     }
   });
 });

@@ -1,22 +1,37 @@
 /**
- * `npm start`: the browser simulator in one command. Builds the app's web export when it is
- * missing or older than the sources, starts the demo sites and the simulator's server, and
- * prints the address to open. Ctrl-C stops everything.
+ * `npm start`: the browser simulator in one command. Starts Metro's development server for the
+ * app (an edit to the sources shows in the phone in seconds, through Fast Refresh), the demo
+ * sites and the simulator's server, and prints the address to open. `npm start -- --release`
+ * serves the app's production web export instead, built when missing or older than the sources
+ * and rebuilt on every change. Ctrl-C (or SIGTERM, or the end of the process that started this
+ * one) stops everything.
  *
  * Settings (environment):
  *   ZELVO_FIELD_URL      another field site for the app to show, through a proxy on the field
  *                        port that adds the page agent (the demo sites still start: the office
  *                        site, the outside pages and the page-dialog relay)
- *   ZELVO_SIMULATOR_PORT the simulator's port (default 7100; the demo sites take the next four)
- *   ZELVO_REBUILD=1      rebuild the web export even when it looks up to date
+ *   ZELVO_SIMULATOR_PORT the simulator's port (default 7100; the demo sites take the next four,
+ *                        Metro's development server the one after)
+ *   ZELVO_REBUILD=1      with --release: rebuild the web export even when it looks up to date
  */
-import { startStack } from '../simulator/stack.mjs';
-import { rebuildOnChange } from '../simulator/watch.mjs';
+import { whenParentExits } from '../simulator/parent_exit.cjs';
 import { DEFAULT_BASE_PORT } from '../simulator/sites.mjs';
+import { startStack } from '../simulator/stack.mjs';
+import { rebuildOnChange, restartOnConfigChange } from '../simulator/watch.mjs';
+
+const STOP_TIMEOUT_MS = 10_000;
+const usage = 'Usage: npm start [-- --release]';
 
 const env = process.env;
+const args = process.argv.slice(2);
+const unknown = args.filter((arg) => arg !== '--release');
+if (unknown.length) {
+  console.error(`Unknown option ${unknown.join(' ')}. ${usage}`);
+  process.exit(2);
+}
+const release = args.includes('--release');
 const basePort = Number(env.ZELVO_SIMULATOR_PORT || DEFAULT_BASE_PORT);
-if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65530) {
+if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65529) {
   console.error(`ZELVO_SIMULATOR_PORT must be a port number, not "${env.ZELVO_SIMULATOR_PORT}"`);
   process.exit(2);
 }
@@ -24,23 +39,38 @@ if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65530) {
 let stack = null;
 let watcher = null;
 let stopping = false;
-async function stop(signal) {
+async function stop(reason) {
   if (stopping) return;
   stopping = true;
-  console.log(`\n${signal}: stopping the simulator …`);
-  watcher?.close();
-  await stack?.close();
-  process.exit(0);
+  console.log(`\n${reason}: stopping the simulator …`);
+  // Whatever still runs then (a tool that ignores SIGTERM) goes with this process.
+  setTimeout(() => process.exit(1), STOP_TIMEOUT_MS).unref();
+  try {
+    await watcher?.close();
+    await stack?.close();
+  } finally {
+    // Also while the stack is still starting: the tools it started stop on this process's exit.
+    process.exit();
+  }
 }
-process.on('SIGINT', () => stop('SIGINT'));
-process.on('SIGTERM', () => stop('SIGTERM'));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+// npm runs this through a shell, which dies of a SIGTERM to npm without passing it on.
+whenParentExits(() => stop('The process that started the simulator has exited'));
 
 try {
   stack = await startStack({
     basePort,
     fieldUrl: env.ZELVO_FIELD_URL || null,
+    dev: !release,
     force: env.ZELVO_REBUILD === '1',
     log: (line) => process.stdout.write(line),
+    // Metro's own output in development mode (its logs and the app's console).
+    onBuildOutput: release ? undefined : (text) => process.stdout.write(text),
+    onDevServerExit: ({ code, signal }) => {
+      console.error(`Metro's development server stopped (${signal ?? `exit ${code}`}).`);
+      process.exitCode = 1;
+      stop('Metro stopped');
+    },
   });
 } catch (error) {
   console.error(error?.message ?? error);
@@ -48,14 +78,19 @@ try {
 }
 
 const { settings, devsite } = stack;
+const appLine = release
+  ? `web export    ${stack.buildDir}`
+  : `app           Metro's development server, ${stack.devServer.origin} (served through the simulator)`;
+const changes = release
+  ? 'Sources are watched: a change rebuilds the web export and starts the app again in the simulator.'
+  : 'An edit to the sources shows in the phone at once (Fast Refresh); a change to the app config restarts Metro.';
 console.log(`
 Zelvo simulator: ${stack.url}
 
   field site    ${settings.fieldUrl}${settings.fieldUpstream ? ` (a proxy of ${settings.fieldUpstream}, from ZELVO_FIELD_URL)` : ''}
   office site   ${settings.officeUrl}
   demo sites    ${Object.values(devsite.urls).join('  ')}
-  web export    ${stack.buildDir}
+  ${appLine}
 
-Open the address in Chromium or Chrome. Sources are watched: a change rebuilds the app and
-starts it again in the simulator. Ctrl-C stops.`);
-watcher = rebuildOnChange(stack);
+Open the address in Chromium or Chrome. ${changes} Ctrl-C stops.`);
+watcher = await (release ? rebuildOnChange(stack) : restartOnConfigChange(stack));

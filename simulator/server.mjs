@@ -1,4 +1,5 @@
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveStaticFile, sendFile } from './static_files.mjs';
@@ -15,16 +16,25 @@ const devsiteShared = join(here, '..', 'devsite', 'shared');
  * under "/shell/", the app's web build at "/app/" with the build's own files at the paths the
  * build refers to ("/_expo/…", "/assets/…").
  *
+ * With `appOrigin` (Metro's development server) instead of `buildDir`, "/app/" and every path
+ * outside the shell's go to that server, its WebSockets (Fast Refresh, Metro's messages)
+ * included. The app's page keeps the simulator's origin either way: the shell reaches into the
+ * app's frame, and the app's cookies and storage stay those of the simulator's host.
+ *
  * `shellConfig` is handed to the shell as "/shell/config.json" (the site addresses the build
  * points at, so the panel can show them).
  */
 export async function startSimulator({
   buildDir,
+  appOrigin,
   host = '127.0.0.1',
   port = 7100,
   shellConfig = {},
 } = {}) {
-  if (!buildDir) throw new Error('startSimulator needs the web build folder (buildDir)');
+  if (!buildDir === !appOrigin) {
+    throw new Error('startSimulator needs either the web build folder (buildDir) or appOrigin');
+  }
+  const devServer = appOrigin ? new URL(appOrigin) : null;
 
   const mounts = [
     ['/shell/assets/', assetsRoot],
@@ -71,6 +81,10 @@ export async function startSimulator({
         .end();
       return;
     }
+    if (devServer && path !== '/' && !path.startsWith('/shell/')) {
+      passToDevServer(devServer, request, response);
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -102,6 +116,15 @@ export async function startSimulator({
       response.end(String(error?.message ?? error));
     });
   });
+  // Upgraded connections leave the HTTP server's keeping: closing ends them here.
+  const tunnels = new Set();
+  if (devServer) {
+    server.on('upgrade', (request, socket, head) => {
+      tunnels.add(socket);
+      socket.once('close', () => tunnels.delete(socket));
+      tunnel(devServer, request, socket, head);
+    });
+  }
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -122,6 +145,58 @@ export async function startSimulator({
       new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
+        for (const socket of tunnels) socket.destroy();
       }),
   };
+}
+
+/**
+ * Passes a request on to the development server as it came (its Host too: Metro accepts
+ * loopback hosts, and writes the addresses in its answers for the host it was asked on).
+ */
+function passToDevServer(target, request, response) {
+  const upstream = httpRequest(
+    {
+      host: target.hostname,
+      port: target.port,
+      method: request.method,
+      path: request.url,
+      headers: request.headers,
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  upstream.on('error', (error) => {
+    if (response.headersSent) {
+      response.destroy(error);
+      return;
+    }
+    response
+      .writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+      .end(`Metro's development server does not answer (${error.code ?? error.message}).`);
+  });
+  request.pipe(upstream);
+}
+
+/** A WebSocket of the app's page, joined to the same path on the development server. */
+function tunnel(target, request, socket, head) {
+  const upstream = connect(Number(target.port), target.hostname, () => {
+    const lines = [`${request.method} ${request.url} HTTP/${request.httpVersion}`];
+    for (let i = 0; i < request.rawHeaders.length; i += 2) {
+      lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+    }
+    upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+    if (head?.length) upstream.write(head);
+    upstream.pipe(socket);
+    socket.pipe(upstream);
+  });
+  const end = () => {
+    upstream.destroy();
+    socket.destroy();
+  };
+  // Either side ending ends both (the page's side would otherwise stay half open).
+  for (const side of [upstream, socket])
+    for (const event of ['error', 'end', 'close']) side.on(event, end);
 }

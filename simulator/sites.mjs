@@ -5,7 +5,11 @@
  * sites use "*.localhost" names, which Chromium resolves to loopback.
  */
 export const DEFAULT_HOST = '127.0.0.1';
-/** `npm start` listens from here up; the end-to-end tests from 7110 up, so both can run at once. */
+/**
+ * `npm start` listens from here up; the end-to-end tests from 7110 up, so both can run at once.
+ * Metro's development server (`npm start` without `--release`) takes the port after the demo
+ * sites'.
+ */
 export const DEFAULT_BASE_PORT = 7100;
 export const E2E_BASE_PORT = 7110;
 
@@ -16,6 +20,7 @@ export function portsFrom(base) {
     office: base + 2,
     supplier: base + 3,
     portal: base + 4,
+    devServer: base + 5,
   };
 }
 

@@ -1,69 +1,143 @@
 import { startDevsite } from '../devsite/server.mjs';
+import { buildFirstBundle, startDevServer } from './dev_server.mjs';
 import { startSimulator } from './server.mjs';
 import { DEFAULT_HOST, portsFrom, siteSettings } from './sites.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
 /**
- * Everything the simulator needs, started together: the app's web export (built first when
- * missing or stale), the demo sites and the simulator's own server. `close()` stops both servers.
+ * Everything the simulator needs, started together: the app (the web export, built first when
+ * missing or stale; or with `dev` Metro's development server, its first bundle built before
+ * this resolves), the demo sites and the simulator's own server. `close()` stops them all.
+ *
+ * `log` gets progress lines; `onBuildOutput` the export's or the development server's own output;
+ * `onDevServerExit` is called when Metro's development server stops by itself.
  */
 export async function startStack({
   host = DEFAULT_HOST,
   basePort,
   fieldUrl = null,
+  dev = false,
   log,
   onBuildOutput,
   force = false,
   dialogGraceMs,
+  onDevServerExit,
 }) {
-  const ports = portsFrom(basePort);
+  const { devServer: devServerPort, ...sitePorts } = portsFrom(basePort);
+  const ports = dev ? { ...sitePorts, devServer: devServerPort } : sitePorts;
   const settings = siteSettings({ host, ports, fieldUrl });
-  const build = await ensureWebBuild(settings, { log, onOutput: onBuildOutput, force });
   const simulatorOrigin = `http://${host}:${ports.simulator}`;
-
-  const devsite = await startDevsite({
-    host,
-    fieldPort: ports.field,
-    officePort: ports.office,
-    supplierPort: ports.supplier,
-    portalPort: ports.portal,
-    simulatorOrigin,
-    dialogGraceMs,
-    fieldUpstream: settings.fieldUpstream,
-  }).catch((error) => {
-    throw withPortHint(error, 'the demo sites', ports);
-  });
-  let simulator;
+  const started = [];
+  const closeStarted = () => Promise.all(started.map((part) => part.close()));
   try {
-    simulator = await startSimulator({
-      buildDir: build.dir,
+    let app;
+    let devServer = null;
+    const startMetro = async () => {
+      const server = await startDevServer(settings, {
+        port: ports.devServer,
+        onOutput: onBuildOutput,
+      }).catch((error) => {
+        throw withPortHint(error, "Metro's development server", ports);
+      });
+      server.exited.then(({ code, signal }) => {
+        if (devServer === server && !server.closing) onDevServerExit?.({ code, signal });
+      });
+      return server;
+    };
+    if (dev) {
+      log?.(`Starting Metro's development server on port ${ports.devServer} …\n`);
+      devServer = await startMetro();
+      started.push({ close: () => devServer?.close() });
+      app = { appOrigin: devServer.origin };
+    } else {
+      const build = await ensureWebBuild(settings, { log, onOutput: onBuildOutput, force });
+      app = { buildDir: build.dir };
+    }
+
+    const devsite = await startDevsite({
+      host,
+      fieldPort: ports.field,
+      officePort: ports.office,
+      supplierPort: ports.supplier,
+      portalPort: ports.portal,
+      simulatorOrigin,
+      dialogGraceMs,
+      fieldUpstream: settings.fieldUpstream,
+    }).catch((error) => {
+      throw withPortHint(error, 'the demo sites', ports);
+    });
+    started.push(devsite);
+    const simulator = await startSimulator({
+      buildDir: app.buildDir,
+      appOrigin: app.appOrigin,
       host,
       port: ports.simulator,
       shellConfig: { ...settings, demoSites: devsite.urls },
+    }).catch((error) => {
+      throw withPortHint(error, 'the simulator', ports);
     });
-  } catch (error) {
-    await devsite.close();
-    throw withPortHint(error, 'the simulator', ports);
-  }
+    started.push(simulator);
+    if (devServer) await firstBundle(devServer, log);
 
-  return {
-    url: simulator.url,
-    settings,
-    ports,
-    devsite,
-    buildDir: build.dir,
-    reloadApp: () => simulator.reloadApp(),
-    async close() {
-      await Promise.all([simulator.close(), devsite.close()]);
+    return {
+      url: simulator.url,
+      settings,
+      ports,
+      devsite,
+      buildDir: app.buildDir ?? null,
+      get devServer() {
+        return devServer;
+      },
+      reloadApp: () => simulator.reloadApp(),
+      /** Starts Metro again (for a changed app config) and then the app in every open shell. */
+      async restartDevServer() {
+        const previous = devServer;
+        devServer = null;
+        await previous?.close();
+        devServer = await startMetro();
+        await firstBundle(devServer, log);
+        simulator.reloadApp();
+      },
+      close: closeStarted,
+    };
+  } catch (error) {
+    await closeStarted();
+    throw error;
+  }
+}
+
+/** Builds the development bundle before the address is printed, with Metro's progress. */
+async function firstBundle(devServer, log) {
+  const startedAt = Date.now();
+  let shown = -1;
+  const ok = await buildFirstBundle(devServer.origin, {
+    onProgress: ({ done, total, percent }) => {
+      // A line per tenth (the module count grows as Metro finds imports).
+      const step = Math.floor(percent / 10);
+      if (step <= shown) return;
+      shown = step;
+      log?.(`Bundling the app: ${percent} % (${done} of ${total} modules so far)\n`);
     },
-  };
+  });
+  const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
+  log?.(
+    ok
+      ? `The app's development bundle is ready (${seconds} s).\n`
+      : "The app's development bundle failed: Metro's error is above, and the phone shows it; " +
+          'a fixed source is picked up at once.\n',
+  );
 }
 
 function withPortHint(error, what, ports) {
-  if (error?.code !== 'EADDRINUSE') return error;
+  // Node's own error, or the message of Expo's command line (which does not pick another port).
+  const taken =
+    error?.code === 'EADDRINUSE'
+      ? error.port
+      : /Port (\d+) is unavailable/.exec(error?.message ?? '')?.[1];
+  if (!taken) return error;
   const list = Object.values(ports).join(', ');
   return new Error(
-    `Cannot start ${what}: port ${error.port ?? ''} is taken. The simulator needs ports ${list} ` +
+    `Cannot start ${what}: port ${taken} is taken. The simulator needs ports ${list} ` +
       '(is another simulator still running?).',
   );
 }

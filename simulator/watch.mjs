@@ -1,64 +1,119 @@
 /**
- * `npm start`'s rebuilds: watches what the web export is made from and, a moment after the last
- * change of a burst (an editor's save writes several files), rebuilds the export and tells the
- * shell to start the app again. A failed build is reported and the running app is left alone.
+ * `npm start`'s watching of the sources, on @parcel/watcher: it watches folders rather than
+ * files, so a file saved by replacing it (an editor's atomic save, `sed -i`, `git checkout`)
+ * stays watched.
+ *
+ * - `rebuildOnChange` (`--release`): a moment after the last change of a burst (an editor's save
+ *   writes several files), rebuilds the web export and tells the shell to start the app again.
+ *   A failed build is reported and the running app is left alone.
+ * - `restartOnConfigChange` (development mode): Metro watches the sources itself; a change to
+ *   what Metro reads only when it starts (the app config, Metro's and Babel's config, the
+ *   packages) restarts it and then the app.
  */
-import { watch } from 'node:fs';
-import { join } from 'node:path';
-import { ensureWebBuild, inputFolders, isBuildInput, projectRoot } from './web_build.mjs';
+import watcher from '@parcel/watcher';
+import { relative, sep } from 'node:path';
+import { devServerInputs } from './dev_server.mjs';
+import { ensureWebBuild, isBuildInput, projectRoot } from './web_build.mjs';
 
 const QUIET_MS = 300;
+
+/** Far too large to watch, and never an input. */
+const IGNORED = [
+  'node_modules',
+  '.git',
+  '.sim-build',
+  '.expo',
+  'android',
+  'ios',
+  'dist',
+  'e2e/artifacts',
+];
+
+export const isDevServerInput = (path) => devServerInputs.includes(path);
+
+/**
+ * Calls `onChanges()` a moment after the last change of a burst to a file under `root` for which
+ * `matches(path relative to root)` holds. Resolves once watching, with `close()`.
+ */
+async function watchBursts(root, matches, onChanges, log) {
+  let timer = null;
+  const subscription = await watcher.subscribe(
+    root,
+    (error, events) => {
+      if (error) {
+        log(`Watching ${root} failed: ${error.message}`);
+        return;
+      }
+      const changed = events.some((event) =>
+        matches(relative(root, event.path).split(sep).join('/')),
+      );
+      if (!changed) return;
+      clearTimeout(timer);
+      timer = setTimeout(onChanges, QUIET_MS);
+    },
+    { ignore: IGNORED },
+  );
+  return {
+    async close() {
+      clearTimeout(timer);
+      await subscription.unsubscribe();
+    },
+  };
+}
+
+/**
+ * Runs `work` for a burst of changes, never twice at once: changes while it runs make one more
+ * run after it.
+ */
+function oneAtATime(work) {
+  let running = false;
+  let again = false;
+  const run = async () => {
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    try {
+      await work();
+    } finally {
+      running = false;
+      if (again) {
+        again = false;
+        run();
+      }
+    }
+  };
+  return run;
+}
 
 export function rebuildOnChange(
   stack,
   { root = projectRoot, log = console.log, build = ensureWebBuild } = {},
 ) {
-  let timer = null;
-  let building = null;
-  let again = false;
-
-  async function rebuild() {
-    if (building) {
-      again = true;
-      return;
-    }
-    building = build(stack.settings, { root, log: (line) => log(line.trimEnd()) });
+  const rebuild = oneAtATime(async () => {
     try {
-      const { built } = await building;
+      const { built } = await build(stack.settings, { root, log: (line) => log(line.trimEnd()) });
       if (built) {
         stack.reloadApp();
         log('The app was started again with the new build.');
       }
     } catch (error) {
       log(`The rebuild failed; the app keeps the previous build.\n${error?.message ?? error}`);
-    } finally {
-      building = null;
-      if (again) {
-        again = false;
-        schedule();
-      }
     }
-  }
+  });
+  return watchBursts(root, isBuildInput, rebuild, log);
+}
 
-  function schedule() {
-    clearTimeout(timer);
-    timer = setTimeout(rebuild, QUIET_MS);
-  }
-
-  // The source folders recursively, the root's own files without descending (node_modules and
-  // the build output are no inputs, and far too large to watch).
-  const watchers = [
-    ...inputFolders.map((folder) => [join(root, folder), folder, true]),
-    [root, '', false],
-  ].map(([path, prefix, recursive]) =>
-    watch(path, { recursive }, (_event, name) => {
-      if (name && isBuildInput(prefix ? `${prefix}/${name}` : String(name))) schedule();
-    }).on('error', (error) => log(`Watching ${path} failed: ${error.message}`)),
-  );
-  return {
-    close() {
-      clearTimeout(timer);
-      for (const watcher of watchers) watcher.close();
-    },
-  };
+export function restartOnConfigChange(stack, { root = projectRoot, log = console.log } = {}) {
+  const restart = oneAtATime(async () => {
+    log("The app's configuration changed: restarting Metro's development server …");
+    try {
+      await stack.restartDevServer();
+      log('The app was started again.');
+    } catch (error) {
+      log(`Metro's development server did not start again.\n${error?.message ?? error}`);
+    }
+  });
+  return watchBursts(root, isDevServerInput, restart, log);
 }

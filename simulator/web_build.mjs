@@ -78,7 +78,13 @@ function runExport(outputDir, settings, root, onOutput) {
   const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
   // Metro caches each transformed file, and the app config is inlined into the bundle by a
   // transform: without --clear, a build for other sites would keep the previous sites' addresses.
-  const args = [cli, 'export', '--platform', 'web', '--clear', '--output-dir', outputDir];
+  const args = [
+    // The exporter stops with the simulator even when that is killed outright.
+    '--require',
+    join(projectRoot, 'simulator', 'exit_with_parent.cjs'),
+    cli,
+    ...['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
