@@ -40,14 +40,15 @@ const STACK_SPACING = 10;
 const MAX_STACKS = 4;
 
 /**
- * About how long a file takes: each test that drives a browser opens a page or a whole app
- * (seconds); the others talk to a server (milliseconds).
+ * About how long a file takes: each test that starts the app in the simulator takes seconds, one
+ * on a bare page about half that, one that talks to a server milliseconds.
  */
 function weight(file) {
   const source = readFileSync(join(root, file), 'utf8');
   const tests = source.match(/^\s*(test|it)\(/gm)?.length ?? 1;
-  const browser = /launchChromium|simulatorPerTest|openSimulator|startWebViewFixture/.test(source);
-  return tests * (browser ? 1 : 0.05);
+  if (/simulatorPerTest|openSimulator/.test(source)) return tests;
+  if (/launchChromium|startWebViewFixture/.test(source)) return tests * 0.4;
+  return tests * 0.05;
 }
 
 /** The files dealt to `count` stacks, the heaviest first, each to the least loaded stack. */
