@@ -21,8 +21,8 @@ const { Worker } = fromJest('jest-worker');
 const LOADS =
   /(?:\brequire\s*\(\s*|\brequireActual\s*\(\s*|\bimport\s*\(\s*|\bfrom\s+|\bimport\s+)(['"])([^'"\n]+)\1/g;
 
-/** Every script reachable from the test files and set-up files by static loads. */
-async function reachableScripts(config) {
+/** Every script reachable from the test files (those `isChosen`) and set-up files by static loads. */
+async function reachableScripts(config, isChosen) {
   const hasteMap = await Runtime.createHasteMap(config, {
     maxWorkers: 1,
     resetCache: false,
@@ -31,7 +31,7 @@ async function reachableScripts(config) {
   });
   const { moduleMap, hasteFS } = await hasteMap.build();
   const resolver = Runtime.createResolver(config, moduleMap);
-  const tests = hasteFS.matchFilesWithGlob(config.testMatch, config.rootDir);
+  const tests = [...hasteFS.matchFilesWithGlob(config.testMatch, config.rootDir)].filter(isChosen);
   const queue = [...config.setupFiles, ...config.setupFilesAfterEnv, ...tests];
   const seen = new Set();
   while (queue.length > 0) {
@@ -62,13 +62,15 @@ function setupKey(config) {
   return hash.digest('hex');
 }
 
-module.exports = async function prewarm(globalConfig, config) {
-  // Without a cache (--no-cache) every worker transforms for itself; there is nothing to fill.
-  if (!config.cache) return;
-  const marker = join(config.cacheDirectory, `zelvo-prewarmed-${setupKey(config)}`);
-  if (fs.existsSync(marker)) return;
+/**
+ * Fills the cache for the tests of this run. Only a run of every test leaves `marker`: after one
+ * of some files (`npx jest src/utils`) the next full run still has most to fill.
+ */
+async function fillCache(globalConfig, config, marker) {
   const started = Date.now();
-  const files = await reachableScripts(config);
+  const patterns = globalConfig.testPathPatterns;
+  const chosen = patterns?.isSet?.() ? patterns.toExecutor({ rootDir: config.rootDir }) : null;
+  const files = await reachableScripts(config, (test) => chosen?.isMatch(test) ?? true);
   const numWorkers = Math.max(1, Math.min(globalConfig.maxWorkers, cpus().length));
   const worker = new Worker(require.resolve('./jest_prewarm_worker.js'), {
     numWorkers,
@@ -82,12 +84,27 @@ module.exports = async function prewarm(globalConfig, config) {
     );
     const counts = await Promise.all(batches.map((batch) => worker.transformAll(batch)));
     const transformed = counts.reduce((sum, count) => sum + count, 0);
-    fs.mkdirSync(config.cacheDirectory, { recursive: true });
-    fs.writeFileSync(marker, `${transformed} modules\n`);
+    if (!chosen) {
+      fs.mkdirSync(config.cacheDirectory, { recursive: true });
+      fs.writeFileSync(marker, `${transformed} modules\n`);
+    }
     process.stderr.write(
       `\nTransformed ${transformed} modules for the tests in ${Date.now() - started} ms\n`,
     );
   } finally {
     await worker.end();
+  }
+}
+
+module.exports = async function prewarm(globalConfig, config) {
+  // Without a cache (--no-cache) every worker transforms for itself; there is nothing to fill.
+  if (!config.cache) return;
+  const marker = join(config.cacheDirectory, `zelvo-prewarmed-${setupKey(config)}`);
+  if (fs.existsSync(marker)) return;
+  try {
+    await fillCache(globalConfig, config, marker);
+  } catch (error) {
+    // The tests still run; they transform what they load, as without this set-up.
+    process.stderr.write(`\nThe transform cache was not filled ahead: ${error?.stack ?? error}\n`);
   }
 };
