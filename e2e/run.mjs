@@ -40,14 +40,14 @@ const STACK_SPACING = 10;
 const MAX_STACKS = 4;
 
 /**
- * About how long a file takes: each test that starts the app in the simulator takes seconds, one
- * on a bare page about half that, one that talks to a server milliseconds.
+ * About how long a file takes: each test that starts the app in the simulator takes seconds (3 to
+ * 6 s in full runs), one on a bare page a little less, one that talks to a server milliseconds.
  */
 function weight(file) {
   const source = readFileSync(join(root, file), 'utf8');
   const tests = source.match(/^\s*(test|it)\(/gm)?.length ?? 1;
   if (/simulatorPerTest|openSimulator/.test(source)) return tests;
-  if (/launchChromium|startWebViewFixture/.test(source)) return tests * 0.4;
+  if (/launchChromium|startWebViewFixture/.test(source)) return tests * 0.6;
   return tests * 0.05;
 }
 
