@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo/android',
+  // On an empty cache, transforms what the tests load once, spread over the workers, before
+  // the first test starts.
+  globalSetup: '<rootDir>/scripts/jest_prewarm.js',
   roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/plugins'],
   // tsconfig.json points Paper's module paths at their type declarations for the compiler only;
   // the preset would copy that mapping here, so tests load the modules themselves.

@@ -48,7 +48,11 @@ test('the bridge log folds routine events, filters, stamps the time and shows wh
 test('"Clear cookies" signs the demo session out and "Export logs" saves every log', async () => {
   const sim = simulator();
   await signIn(sim);
-  await sim.panel('app').getByRole('button', { name: 'Clear cookies' }).click();
+  // The button asks the simulator's server to clear them; the reload must come after its answer.
+  await Promise.all([
+    sim.page.waitForResponse((response) => response.url().endsWith('/shell/clear-cookies')),
+    sim.panel('app').getByRole('button', { name: 'Clear cookies' }).click(),
+  ]);
   // Reloading the signed-in page now lands on the login page.
   const since = await lastTrafficSeq(sim);
   await sim

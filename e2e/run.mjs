@@ -1,16 +1,20 @@
 /**
  * `npm run test:e2e`: builds the app's web export when needed, starts the demo sites and the
  * simulator on the test ports (7110 and up, so a running `npm start` is not in the way), runs
- * the e2e/*.test.mjs files with Node's test runner in Debian's Chromium, one file at a time,
- * stops the servers and exits with the tests' code. Screenshots of each simulator test land in
- * e2e/artifacts/.
+ * the e2e/*.test.mjs files with Node's test runner in Debian's Chromium, stops the servers and
+ * exits with the tests' code. Screenshots of each simulator test land in e2e/artifacts/.
+ *
+ * The files run on several stacks at once (ZELVO_E2E_STACKS, 3 by default), each with its own
+ * demo sites and simulator ten ports above the last, and one file at a time on each: the files
+ * of one stack share its demo sites (sign-ins, registered tokens), different stacks share
+ * nothing. A stack's output is shown when it is done.
  *
  * Test files given as arguments run alone; other arguments go to the test runner, e.g.
  * `npm run test:e2e -- e2e/page_dialogs.test.mjs --test-name-pattern=OK`.
  * ZELVO_E2E_BASE_PORT moves the ports.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStack } from '../simulator/stack.mjs';
@@ -30,42 +34,96 @@ const testFiles = chosenFiles.length
       .sort()
       .map((name) => relative(root, join(here, name)));
 
-function runTests(env) {
-  // One file at a time: the files share the demo sites (sign-ins, registered tokens).
+const basePort = Number(process.env.ZELVO_E2E_BASE_PORT || E2E_BASE_PORT);
+/** Stacks sit ten ports apart below the proxy-mode test's own, forty above the base. */
+const STACK_SPACING = 10;
+const MAX_STACKS = 4;
+
+/**
+ * About how long a file takes: each test that starts the app in the simulator takes seconds (3 to
+ * 6 s in full runs), one on a bare page a little less, one that talks to a server milliseconds.
+ */
+function weight(file) {
+  const source = readFileSync(join(root, file), 'utf8');
+  const tests = source.match(/^\s*(test|it)\(/gm)?.length ?? 1;
+  if (/simulatorPerTest|openSimulator/.test(source)) return tests;
+  if (/launchChromium|startWebViewFixture/.test(source)) return tests * 0.6;
+  return tests * 0.05;
+}
+
+/** The files dealt to `count` stacks, the heaviest first, each to the least loaded stack. */
+function dealFiles(files, count, weigh = weight) {
+  const stacks = Array.from({ length: count }, () => ({ files: [], load: 0 }));
+  const weighed = files.map((file) => [file, weigh(file)]).sort((a, b) => b[1] - a[1]);
+  for (const [file, load] of weighed) {
+    const lightest = stacks.reduce((a, b) => (b.load < a.load ? b : a));
+    lightest.files.push(file);
+    lightest.load += load;
+  }
+  // Each stack runs its files in name order, as one stack did.
+  return stacks.filter((stack) => stack.files.length > 0).map((stack) => stack.files.sort());
+}
+
+/** Runs `files` one at a time against `stack`; gives the exit code and everything printed. */
+function runTests(files, stack, chromium) {
   const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', ...runnerArgs];
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [...args, ...testFiles], {
+    const child = spawn(process.execPath, [...args, ...files], {
       cwd: root,
-      env,
-      stdio: 'inherit',
+      env: {
+        ...process.env,
+        FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
+        CHROMIUM_PATH: chromium,
+        ZELVO_E2E_BASE_PORT: String(basePort),
+        ZELVO_E2E_SIMULATOR_URL: stack.url,
+        ZELVO_E2E_SETTINGS: JSON.stringify({ ...stack.settings, demoSites: stack.devsite.urls }),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
-    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('exit', (code, signal) =>
+      resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(output).toString() }),
+    );
   });
 }
 
-let stack = null;
+const stacks = [];
 let code = 1;
 try {
   const chromium = ensureChromium();
   const started = Date.now();
-  stack = await startStack({
-    basePort: Number(process.env.ZELVO_E2E_BASE_PORT || E2E_BASE_PORT),
-    log: (line) => process.stdout.write(line),
-  });
+  const wanted = Number(process.env.ZELVO_E2E_STACKS || 3);
+  const count = Math.max(1, Math.min(MAX_STACKS, wanted, testFiles.length));
+  const shares = dealFiles(testFiles, count);
+  // The first stack builds the web export when needed; the others reuse it for their ports.
+  const log = (line) => process.stdout.write(line);
+  stacks.push(await startStack({ basePort, log }));
+  for (let i = 1; i < shares.length; i += 1) {
+    stacks.push(await startStack({ basePort: basePort + i * STACK_SPACING, log }));
+  }
   console.log(
-    `Simulator for the end-to-end tests: ${stack.url} (ready in ${Date.now() - started} ms)`,
+    `Simulators for the end-to-end tests: ${stacks.map((stack) => stack.url).join(' ')} ` +
+      `(ready in ${Date.now() - started} ms)`,
   );
-  code = await runTests({
-    ...process.env,
-    CHROMIUM_PATH: chromium,
-    ZELVO_E2E_SIMULATOR_URL: stack.url,
-    ZELVO_E2E_SETTINGS: JSON.stringify({ ...stack.settings, demoSites: stack.devsite.urls }),
-  });
+  const results = await Promise.all(
+    shares.map(async (files, i) => {
+      const result = await runTests(files, stacks[i], chromium);
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(
+        `\n── ${stacks[i].url}: ${files.length} files, done at ${seconds} s ──\n${result.output}`,
+      );
+      return result.code;
+    }),
+  );
+  code = results.find((result) => result !== 0) ?? 0;
   console.log(`\nScreenshots of the simulator: ${relative(process.cwd(), artifactsDir) || '.'}/`);
+  console.log(`All end-to-end tests ran in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 } catch (error) {
   console.error(error?.stack ?? error);
   code = 1;
 } finally {
-  await stack?.close();
+  await Promise.all(stacks.map((stack) => stack.close()));
 }
 process.exit(code);

@@ -51,8 +51,11 @@ export async function openSimulator(browser, url, { prepare } = {}) {
         [fn.toString(), arg],
       );
     },
-    /** Waits until `fn(sim, arg)` is truthy and gives its value. */
-    async waitForSim(fn, arg, { timeout = 10000 } = {}) {
+    /**
+     * Waits until `fn(sim, arg)` is truthy and gives its value; as long as Playwright's own waits
+     * by default (a page load on a busy machine can take more than ten seconds).
+     */
+    async waitForSim(fn, arg, { timeout = 30_000 } = {}) {
       const handle = await page.waitForFunction(
         ([source, value]) => {
           const sim = document.getElementById('phone').contentWindow.__zelvoSim;

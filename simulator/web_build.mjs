@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freshSiblingBuilds, relocateBuild } from './web_build_relocate.mjs';
 
 export const projectRoot = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -193,8 +194,23 @@ export async function ensureWebBuild(
     // Another process may have made the very build while this one waited.
     const reason = force ? 'a rebuild was asked for' : await staleReason(dir, settings, root);
     if (reason === null) return { dir, built: false };
+    if (!force && (await relocatedBuild(dir, settings, root, log))) return { dir, built: true };
     return exportBuild(dir, settings, reason, { root, log, onOutput });
   });
+}
+
+/** Makes `dir` from a fresh export for other sites (see web_build_relocate.mjs), when there is one. */
+async function relocatedBuild(dir, settings, root, log) {
+  const newest = await newestInputTime(root);
+  const isFresh = (sibling, info) =>
+    existsSync(join(sibling, 'index.html')) && newest <= info.inputsUpTo;
+  for (const source of await freshSiblingBuilds(dir, isFresh)) {
+    if (await relocateBuild(source.dir, source.info, dir, buildEnvironment(settings))) {
+      log?.(`Web export for these sites made from ${relative(root, source.dir)}\n`);
+      return true;
+    }
+  }
+  return false;
 }
 
 async function exportBuild(dir, settings, reason, { root, log, onOutput }) {
