@@ -6,7 +6,7 @@ import { readFileAsBase64Script } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import { urlStartsWith } from '../../utils/url_match';
 import { isUrlMapLink } from '../../utils/util_func/url_map_link';
-import { contactLinkUri } from './contact_link';
+import { contactLinkUri } from '../../utils/contact_link';
 import type { HomeScreenState } from './home_screen_state';
 import { runInPage } from './run_in_page';
 
