@@ -40,6 +40,21 @@ const extra = {
 
 export type ZelvoBuildExtra = typeof extra;
 
+/**
+ * The other apps and intent handlers the app looks for: the Play Store (the review prompt) and
+ * https links opened outside the app.
+ */
+const packageVisibility = {
+  packages: ['com.android.vending', 'com.squareup'],
+  intents: [
+    {
+      action: 'android.intent.action.VIEW',
+      category: 'android.intent.category.BROWSABLE',
+      scheme: 'https',
+    },
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvo',
@@ -54,6 +69,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 21,
     googleServicesFile,
     predictiveBackGestureEnabled: false,
+    // No device backup: the app's preferences hold the device token and the signed-in user's id,
+    // which must not come back on another device or after a change of user (device-to-device
+    // transfers: plugins/with_data_extraction_rules).
+    allowBackup: false,
+    // React Native's template asks for drawing over other apps, which only its debug tools use.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -74,7 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   // tsconfig.json's `paths` give the compiler Paper's type declarations; Metro resolves the real
   // modules.
-  experiments: { tsconfigPaths: false },
+  experiments: { tsconfigPaths: false, chunking: { mode: 'granular' } },
   plugins: [
     [
       'expo-splash-screen',
@@ -89,13 +110,46 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image-picker',
     // The small icon of every notification; Android draws only its alpha, in white.
     ['expo-notifications', { icon: './assets/logos/notification-icon.png' }],
-    'expo-audio',
+    // The app plays only the scanner's short beep, in the foreground: no media-playback service.
+    ['expo-audio', { enableBackgroundPlayback: false }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-firebase/crashlytics',
-    ['./plugins/with_package_visibility', { packages: ['com.android.vending'] }],
+    // Mods run in the reverse order of this list: these two repair the manifest after the AR
+    // library's plugin below has replaced its queries and added its camera entries.
+    ['./plugins/with_package_visibility', packageVisibility],
+    './plugins/with_ar_core',
+    // The AR library's plugin, with its Android mode AR only (no Cardboard or Quest activity
+    // categories) and no cloud anchors.
+    ['@reactvision/react-viro', { android: { xRMode: ['AR'] }, provider: 'none' }],
     // Native code grants the web view's camera and microphone requests only to the field origin.
     ['./plugins/with_field_origin', { fieldUrl: extra.fieldUrl }],
+    // The release build: R8 with the keep rules the native libraries need, the upload key from
+    // the environment, and plain http only to the sites of a test build.
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          extraProguardRules: readFileSync('./plugins/release_keep_rules.pro', 'utf8'),
+        },
+      },
+    ],
+    './plugins/with_release_build',
+    [
+      './plugins/with_cleartext_test_hosts',
+      {
+        urls: [
+          extra.fieldUrl,
+          extra.officeUrl,
+          extra.helpSiteUrl,
+          extra.learningPlatformUrl,
+          extra.productPortalUrl,
+        ],
+        releaseStage: extra.releaseStage,
+      },
+    ],
+    './plugins/with_data_extraction_rules',
   ],
   extra,
 });

@@ -1,20 +1,16 @@
 // Metro configuration: Expo's defaults with the app's size cuts.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { standInFor } = require('./src/bundle_stand_ins/stand_ins');
+const { enableTreeShaking, withStandIns } = require('./src/bundle_stand_ins/metro_size_config');
 
-// Expo's tree shaking (still behind flags in this SDK): production bundles keep only the exports
-// that are imported. Set here, so every build of the app (export, the Android build, the
-// simulator) gets it; development bundles are not optimised either way.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Set here, so every build of the app (export, the Android build, the simulator) gets them.
+enableTreeShaking();
 
-const config = getDefaultConfig(__dirname);
+const config = withStandIns(getDefaultConfig(__dirname));
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = standInFor(context, moduleName, platform);
-  if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
-  return context.resolveRequest(context, moduleName, platform);
-};
+// The AR scene's 3D models (the crosshair) are assets: glTF and its binary buffers.
+for (const ext of ['gltf', 'bin']) {
+  if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);
+}
 
 module.exports = config;

@@ -1,21 +1,46 @@
 /**
- * Bridge round trip in the browser simulator's web view: the page posts into a channel, the app
+ * Bridge round trip in the browser simulator's web view alone (the bare agent: the test harness
+ * page with the app's web view, no app around it): the page posts into a channel, the harness
  * answers by running JavaScript that calls a page function. Also the time a page waits for a
- * confirm that the app answers at once. Run: npx node bench/bridge_round_trip.mjs [rounds]
+ * confirm answered at once. The baseline of simulator_bridge_round_trip.mjs, which runs it in its
+ * own process. Run: npx node bench/bridge_round_trip.mjs [rounds]
  */
 import { startWebViewFixture } from '../e2e/support/web_view_fixture.mjs';
+import { isMain, median } from './support/goals.mjs';
 
-const rounds = Number(process.argv[2] ?? 500);
 const WARM_UP = 20;
 
-function summary(samples) {
+export function summary(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return `median ${at(0.5).toFixed(2)} ms, p90 ${at(0.9).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms (${sorted.length} rounds)`;
+  return `median ${median(sorted).toFixed(2)} ms, p90 ${at(0.9).toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms (${sorted.length} rounds)`;
 }
 
-const fixture = await startWebViewFixture();
-try {
+/** Times `count` round trips (ms) from `frame`, which posts into `channel` with `prefix`. */
+export function timeRoundTrips(frame, { count, channel, prefix = '' }) {
+  return frame.evaluate(
+    async ({ count, channel, prefix }) => {
+      const samples = [];
+      for (let i = 0; i < count; i += 1) {
+        const started = performance.now();
+        await new Promise((resolve) => {
+          window.zvBenchPong = (echo) => echo === String(i) && resolve();
+          window[channel].postMessage(`${prefix}${i}`);
+        });
+        samples.push(performance.now() - started);
+      }
+      return samples;
+    },
+    { count, channel, prefix },
+  );
+}
+
+/**
+ * The bare agent opened on the bench page: `roundTrips(count)` times round trips page → channel
+ * → harness → run JavaScript → page, `confirms(count)` the waits for a confirm answered yes.
+ */
+export async function openBareAgent() {
+  const fixture = await startWebViewFixture();
   const view = await fixture.open(fixture.field('/__devsite/bench'));
   await view.run(`
     harness.onChannel = (name, message) => {
@@ -23,34 +48,33 @@ try {
     };
     controller.setOnJavaScriptConfirmDialog(async () => true);
   `);
+  return {
+    roundTrips: (count) => timeRoundTrips(view.frame(), { count, channel: 'ZelvoBenchChannel' }),
+    confirms: (count) =>
+      view.frame().evaluate((count) => {
+        const samples = [];
+        for (let i = 0; i < count; i += 1) {
+          const started = performance.now();
+          if (!window.confirm('Bench?')) throw new Error('The confirm was not answered yes');
+          samples.push(performance.now() - started);
+        }
+        return samples;
+      }, count),
+    close: () => fixture.close(),
+  };
+}
 
-  const roundTrips = await view.frame().evaluate(async (count) => {
-    const samples = [];
-    for (let i = 0; i < count; i += 1) {
-      const started = performance.now();
-      await new Promise((resolve) => {
-        window.zvBenchPong = (echo) => echo === String(i) && resolve();
-        window.ZelvoBenchChannel.postMessage(String(i));
-      });
-      samples.push(performance.now() - started);
-    }
-    return samples;
-  }, rounds + WARM_UP);
-
-  const confirms = await view.frame().evaluate((count) => {
-    const samples = [];
-    for (let i = 0; i < count; i += 1) {
-      const started = performance.now();
-      if (!window.confirm('Bench?')) throw new Error('The confirm was not answered yes');
-      samples.push(performance.now() - started);
-    }
-    return samples;
-  }, 50 + WARM_UP);
-
-  console.log(
-    `page → channel → app → run JavaScript → page: ${summary(roundTrips.slice(WARM_UP))}`,
-  );
-  console.log(`confirm() answered at once by the app:       ${summary(confirms.slice(WARM_UP))}`);
-} finally {
-  await fixture.close();
+if (isMain(import.meta.url)) {
+  const rounds = Number(process.argv[2] ?? 500);
+  const agent = await openBareAgent();
+  try {
+    await agent.roundTrips(WARM_UP);
+    const roundTrips = await agent.roundTrips(rounds);
+    const confirms = (await agent.confirms(50 + WARM_UP)).slice(WARM_UP);
+    console.log(`confirm() answered at once by the harness:           ${summary(confirms)}`);
+    console.log(`page → channel → harness → run JavaScript → page:   ${summary(roundTrips)}`);
+    console.log('(no goal of its own: the baseline of simulator_bridge_round_trip.mjs)');
+  } finally {
+    await agent.close();
+  }
 }

@@ -1,13 +1,18 @@
 /**
  * Peak memory of a 50 MB document on its way through the downloader on the sim platform, as a
  * multiple of the document's size. The document is held in memory by design (no streaming); the
- * goal is at most two extra copies (3× in all). The sim file system keeps files in memory, so a
- * file written to the cache or the Download folder counts as a copy here too.
- * Run: npx node bench/document_memory.mjs [megabytes] (each case runs in its own process)
+ * goal is at most two extra copies (3× in all) on every path, the page's base64 hand-over
+ * included. The sim file system keeps files in memory, so a file written to the cache or the
+ * Download folder counts as a copy here too. Memory is sampled as each port call starts (its
+ * arguments and the caller's data alive), every millisecond while calls are pending, and as each
+ * call settles. Run: npx node bench/document_memory.mjs [megabytes] (each case runs in its own
+ * process)
  */
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+
+import { reportGoals } from './support/goals.mjs';
 
 const require = createRequire(import.meta.url);
 require('./ts_loader.cjs');
@@ -30,14 +35,23 @@ const used = () => {
   return heapUsed + external;
 };
 
-/** Wraps every method of `port` so that memory is sampled after each call settles. */
+// Three copies, and the few hundred kilobytes of the bench's own objects.
+const GOAL = 3.01;
+
+/**
+ * Wraps every method of `port` so that memory is sampled as each call starts, every millisecond
+ * while it is pending, and as it settles.
+ */
 function sampled(port, sample) {
   for (const [name, value] of Object.entries(port)) {
     if (typeof value !== 'function') continue;
     port[name] = async (...args) => {
+      sample();
+      const timer = setInterval(sample, 1);
       try {
         return await value.apply(port, args);
       } finally {
+        clearInterval(timer);
         sample();
       }
     };
@@ -91,6 +105,9 @@ async function measure(label, fileName, { viewers = true, handOver = false } = {
         data: `data:application/pdf;base64,${Buffer.from(document).toString('base64')}`,
       })
     : null;
+  // JSON.stringify answers a large text in pieces, which V8 joins into one copy the first time the
+  // text is searched; the message from the web view arrives as one text, so join it beforehand.
+  message?.indexOf('"');
 
   globalThis.gc();
   baseline = used();
@@ -134,8 +151,14 @@ if (caseIndex !== undefined) {
     console.log(lines[0]);
     return Number(lines[1]);
   });
-  const worst = Math.max(...multiples.slice(0, 3));
-  console.log(
-    `Worst download path: ${worst.toFixed(2)}× (goal ≤ 3×: ${worst <= 3 + 0.01 ? 'met' : 'missed'})`,
-  );
+  const worst = multiples.indexOf(Math.max(...multiples));
+  reportGoals([
+    {
+      name: `worst path (${CASES[worst][0]}) against the document`,
+      figure: `peak +${((multiples[worst] * size) / MB).toFixed(1)} MB`,
+      baseline: `${size / MB} MB`,
+      ratio: multiples[worst],
+      atMost: GOAL,
+    },
+  ]);
 }

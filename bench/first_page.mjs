@@ -1,58 +1,34 @@
 /**
- * Start-up of the browser simulator beside the field page alone. Alternately in one run: opens
- * the simulator in a fresh browser context and times opening it → the web view starting its
- * first navigation (the field page's document request) → that page's load event; then opens
- * the same field page in bare Chromium (a fresh context too) and times it to its load event.
- * Prints the medians and the app's own boot overhead (simulator to loaded minus bare page).
+ * Start-up of the browser simulator beside floors built and measured in the same run
+ * (support/start_up_floors.mjs): an empty Expo app with one React Native Web view holding one
+ * iframe, the same empty app in the simulator's structure (shell page → app frame → web view,
+ * modules loaded in a microtask), and a plain HTML page with the iframe. Round by round, each in
+ * a fresh browser context (cold cache), each is timed from opening it to its frame's first
+ * document request to the field site (the web view's first navigation). Then one profiled opening
+ * of the simulator says where its time goes (support/start_up_profile.mjs).
+ * Goal: the simulator's first navigation (median) ≤ 1.5× the empty app in the same structure.
  * Run: npx node bench/first_page.mjs [rounds] [basePort]
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { launchChromium } from '../e2e/browser.mjs';
+import { startSimulator } from '../simulator/server.mjs';
 import { startStack } from '../simulator/stack.mjs';
+import { buildEnvironment } from '../simulator/web_build.mjs';
+import { exportProject, projectRoot } from './support/expo_export.mjs';
+import { median, ms, reportGoals } from './support/goals.mjs';
+import { freeBasePort } from './support/ports.mjs';
+import { startFloors } from './support/start_up_floors.mjs';
+import { profileStartUp } from './support/start_up_profile.mjs';
 
-const rounds = Number(process.argv[2] ?? 15);
-const basePort = Number(process.argv[3] ?? 7360);
+const rounds = Number(process.argv[2] ?? 12);
 const WARM_UP = 2;
+const GOAL = 1.5;
 
-const median = (samples) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => `${value.toFixed(1)} ms`;
-
-/** The wall-clock time (ms) at which the request started. */
-const requestStart = async (request) => {
-  await request.response();
-  return request.timing().startTime;
-};
-
-/**
- * When the frame's first document to complete its load event did so, as wall-clock time (ms).
- * The field site's start page moves on to the sign-in page while it loads; a document that
- * navigates away before its load event does not count.
- */
-async function loadedAt(frame) {
-  for (;;) {
-    try {
-      return await frame.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const done = () =>
-              resolve(
-                performance.timeOrigin + performance.getEntriesByType('navigation')[0].loadEventEnd,
-              );
-            if (document.readyState === 'complete') setTimeout(done, 0);
-            else addEventListener('load', () => setTimeout(done, 0), { once: true });
-          }),
-      );
-    } catch (error) {
-      if (!/context was destroyed|navigat/i.test(String(error))) throw error;
-      await frame.waitForLoadState('domcontentloaded');
-    }
-  }
-}
-
-async function openSimulator(browser, shellUrl, fieldOrigin) {
+/** Opening `url` in a fresh context → the first document request to `fieldOrigin` (ms). */
+async function toFirstNavigation(browser, url, fieldOrigin) {
   const context = await browser.newContext({ viewport: { width: 1440, height: 940 } });
   try {
     const page = await context.newPage();
@@ -61,58 +37,93 @@ async function openSimulator(browser, shellUrl, fieldOrigin) {
         request.resourceType() === 'document' && new URL(request.url()).origin === fieldOrigin,
       timeout: 30000,
     });
-    const shellResponse = await page.goto(shellUrl, { waitUntil: 'commit' });
-    const opened = shellResponse.request().timing().startTime;
-    const request = await fieldDocument;
-    const navigationStarted = await requestStart(request);
-    const frame = await request.frame();
-    return {
-      toNavigation: navigationStarted - opened,
-      toLoaded: (await loadedAt(frame)) - opened,
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-async function openBarePage(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 940 } });
-  try {
-    const page = await context.newPage();
     const response = await page.goto(url, { waitUntil: 'commit' });
     const opened = response.request().timing().startTime;
-    return { toLoaded: (await loadedAt(page.mainFrame())) - opened };
+    const request = await fieldDocument;
+    // The timing of a request is filled in once its response has come.
+    await request.response();
+    return request.timing().startTime - opened;
   } finally {
     await context.close();
   }
 }
 
+const work = await mkdtemp(join(tmpdir(), 'zelvo-first-page-'));
+const basePort = Number(process.argv[3] ?? (await freeBasePort()));
 const stack = await startStack({ basePort, log: (line) => process.stdout.write(line) });
-const browser = await launchChromium();
+const closers = [() => stack.close()];
+const results = {};
 try {
   const fieldUrl = stack.settings.fieldUrl;
   const fieldOrigin = new URL(fieldUrl).origin;
-  const simulator = { toNavigation: [], toLoaded: [] };
-  const bare = [];
+  console.log('Building the empty app and a source-mapped export of the app …');
+  const [floors, profiledBuild] = await Promise.all([
+    startFloors(work, fieldUrl),
+    exportProject({ root: projectRoot, metro: 'full' }, 'web', join(work, 'app-web-mapped'), {
+      cacheDir: join(work, 'cache-app'),
+      env: buildEnvironment(stack.settings),
+      args: ['--source-maps'],
+    }),
+  ]);
+  closers.push(() => floors.close());
+  const browser = await launchChromium();
+  closers.push(() => browser.close());
+
+  const subjects = {
+    simulator: stack.url,
+    'empty app in the simulator structure': floors.urls.emptyAppInShell,
+    'empty app': floors.urls.emptyApp,
+    'plain page with the iframe': floors.urls.plainPage,
+  };
+  for (const name of Object.keys(subjects)) results[name] = [];
   for (let round = 0; round < rounds + WARM_UP; round += 1) {
-    const sim = await openSimulator(browser, stack.url, fieldOrigin);
-    const page = await openBarePage(browser, `${fieldUrl}/`);
-    if (round < WARM_UP) continue;
-    simulator.toNavigation.push(sim.toNavigation);
-    simulator.toLoaded.push(sim.toLoaded);
-    bare.push(page.toLoaded);
+    for (const [name, url] of Object.entries(subjects)) {
+      const time = await toFirstNavigation(browser, url, fieldOrigin);
+      if (round >= WARM_UP) results[name].push(time);
+    }
   }
-  const overhead = median(simulator.toLoaded) - median(bare);
-  console.log(`${rounds} rounds, medians:`);
+
+  const profiled = await startSimulator({
+    buildDir: profiledBuild,
+    port: 0,
+    shellConfig: { ...stack.settings, demoSites: stack.devsite.urls },
+  });
+  closers.push(() => profiled.close());
+  const profile = await profileStartUp(browser, {
+    shellUrl: profiled.url,
+    fieldOrigin,
+    buildDir: profiledBuild,
+  });
   console.log(
-    `  simulator opened → web view starts its first navigation: ${ms(median(simulator.toNavigation))}`,
+    `\nOne profiled opening of the simulator (CPU profiler on): first navigation at ${ms(profile.navigation)}`,
   );
+  for (const [name, time] of profile.milestones) console.log(`  ${ms(time).padStart(9)}  ${name}`);
+  console.log('  main-thread time by owner of the code (CPU profile samples):');
+  for (const [name, time] of profile.spent.filter(([, time]) => time >= 1)) {
+    console.log(`  ${ms(time).padStart(9)}  ${name}`);
+  }
+  if (!profile.sourceMapped) console.log('  (no source map: the bundle is not split by module)');
+
+  const floor = median(results['empty app in the simulator structure']);
   console.log(
-    `  simulator opened → first field page loaded:            ${ms(median(simulator.toLoaded))}`,
+    `\n${rounds} rounds, opened → first navigation (median, min–max, ratio to the floor):`,
   );
-  console.log(`  bare Chromium: field page opened → loaded:             ${ms(median(bare))}`);
-  console.log(`  the app's own boot overhead (loaded, simulator − bare): ${ms(overhead)}`);
+  for (const [name, samples] of Object.entries(results)) {
+    const sorted = [...samples].sort((a, b) => a - b);
+    console.log(
+      `  ${name.padEnd(38)} ${ms(median(samples)).padStart(9)}  (${ms(sorted[0])}–${ms(sorted.at(-1))})  ${(median(samples) / floor).toFixed(2)}×`,
+    );
+  }
 } finally {
-  await browser.close();
-  await stack.close();
+  for (const close of closers.reverse()) await close();
+  await rm(work, { recursive: true, force: true });
 }
+reportGoals([
+  {
+    name: 'simulator first navigation against the empty app in the same structure',
+    figure: ms(median(results.simulator)),
+    baseline: ms(median(results['empty app in the simulator structure'])),
+    ratio: median(results.simulator) / median(results['empty app in the simulator structure']),
+    atMost: GOAL,
+  },
+]);

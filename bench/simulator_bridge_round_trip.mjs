@@ -3,27 +3,30 @@
  * channel (a message no action matches, so the app ignores it), a listener on the app's bridge
  * traffic answers by running JavaScript in the page through the app's own web-view controller,
  * and the page's callback stops the clock. The real app runs meanwhile (React, the chrome,
- * the traffic log, the device panel's refresh).
- * Run: npx node bench/simulator_bridge_round_trip.mjs [rounds]
+ * the traffic log, the device panel's refresh). Compared with the bare agent's round trip
+ * (bridge_round_trip.mjs), open in this process at the same time and timed in alternating
+ * blocks, so that both see the same load of the machine; goal: median ≤ 1.5× it.
+ * Run: npx node bench/simulator_bridge_round_trip.mjs [rounds] [basePort]
  */
 import { launchChromium } from '../e2e/browser.mjs';
 import { lastTrafficSeq, openSimulator, pageFinished } from '../e2e/simulator_page.mjs';
 import { startStack } from '../simulator/stack.mjs';
+import { openBareAgent, summary, timeRoundTrips } from './bridge_round_trip.mjs';
+import { median, ms, reportGoals } from './support/goals.mjs';
+import { freeBasePort } from './support/ports.mjs';
 
 const rounds = Number(process.argv[2] ?? 300);
 const WARM_UP = 20;
-const BENCH_BASE_PORT = 7120;
-
-function summary(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return `median ${at(0.5).toFixed(2)} ms, p90 ${at(0.9).toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms (${sorted.length} rounds)`;
-}
+const BLOCKS = 6;
+const GOAL = 1.5;
 
 const stack = await startStack({
-  basePort: BENCH_BASE_PORT,
+  basePort: Number(process.argv[3] ?? (await freeBasePort())),
   log: (line) => process.stdout.write(line),
 });
+const samples = [];
+const bare = [];
+const agent = await openBareAgent();
 const browser = await launchChromium();
 try {
   const simulator = await openSimulator(browser, stack.url);
@@ -42,23 +45,29 @@ try {
   });
 
   const frame = simulator.page.frames().find((candidate) => candidate.url() === benchUrl);
-  const samples = await frame.evaluate(async (count) => {
-    const result = [];
-    for (let i = 0; i < count; i += 1) {
-      const started = performance.now();
-      await new Promise((resolve) => {
-        window.zvBenchPong = (echo) => echo === String(i) && resolve();
-        window.ZelvoShellAppActionChannel.postMessage(`zelvoBench:${i}`);
-      });
-      result.push(performance.now() - started);
-    }
-    return result;
-  }, rounds + WARM_UP);
-
-  console.log(
-    `simulator: page → channel → app → run JavaScript → page: ${summary(samples.slice(WARM_UP))}`,
-  );
+  const channel = 'ZelvoShellAppActionChannel';
+  const prefix = 'zelvoBench:';
+  const block = Math.ceil(rounds / BLOCKS);
+  await timeRoundTrips(frame, { count: WARM_UP, channel, prefix });
+  await agent.roundTrips(WARM_UP);
+  for (let done = 0; done < rounds; done += block) {
+    const count = Math.min(block, rounds - done);
+    samples.push(...(await timeRoundTrips(frame, { count, channel, prefix })));
+    bare.push(...(await agent.roundTrips(count)));
+  }
+  console.log(`bare agent: page → channel → harness → run JavaScript → page: ${summary(bare)}`);
+  console.log(`simulator: page → channel → app → run JavaScript → page: ${summary(samples)}`);
 } finally {
   await browser.close();
+  await agent.close();
   await stack.close();
 }
+reportGoals([
+  {
+    name: 'simulator round trip (median) against the bare agent',
+    figure: ms(median(samples)),
+    baseline: ms(median(bare)),
+    ratio: median(samples) / median(bare),
+    atMost: GOAL,
+  },
+]);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { signIn, simulatorPerTest, stack } from './fixture.mjs';
+import { fieldPaths, fieldUrl, signIn, simulatorPerTest, stack } from './fixture.mjs';
 import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
@@ -47,4 +47,43 @@ test('an outside page shown while a permission prompt is open never receives the
   assert.equal(await sim.site.locator('h1').textContent(), 'Partner offer');
   assert.match(settled.error ?? '', /ScriptRefusedError/);
   assert.equal(await locationScripts(sim).then((all) => all.length), 1);
+});
+
+test('an outside page reached by a server redirect cannot pass a page event off as the field page', async () => {
+  const sim = simulator();
+  await signIn(sim);
+  let since = await lastTrafficSeq(sim);
+  await sim.site.locator('body').evaluate((_, path) => location.assign(path), PARTNER_OFFER);
+  const outside = `${new URL(stack.settings.productPortalUrl).origin}/partner-offer`;
+  await pageFinished(sim, outside, since);
+
+  // The outside page posts what the field page's agent would, for the field site's home page,
+  // under a document of its own and under none the app knows; then a channel message of its
+  // own, which arrives after them (messages of one window keep their order).
+  since = await lastTrafficSeq(sim);
+  await sim.site.locator('body').evaluate((_, home) => {
+    const forged = (doc, type, fields) =>
+      parent.postMessage({ zelvoAgent: 1, doc, type, ...fields }, '*');
+    for (const doc of ['forged-doc', crypto.randomUUID()]) {
+      forged(doc, 'page-started', { url: home, title: 'Today', entryKey: null });
+      forged(doc, 'page-finished', { url: home, title: 'Today' });
+      forged(doc, 'state', { url: home, title: 'Today', entryKey: 'forged' });
+    }
+    window.ZelvoShellAppActionChannel.postMessage('after-forged-events');
+  }, fieldUrl(fieldPaths.home));
+  await sim.waitForSim(
+    (s, after) =>
+      s.traffic.entries.some(
+        (e) => e.seq > after && e.kind === 'message' && e.text === 'after-forged-events',
+      ),
+    since,
+  );
+  const pageEvents = await sim.sim(
+    (s, after) => s.traffic.entries.filter((e) => e.seq > after && e.kind === 'page'),
+    since,
+  );
+  assert.deepEqual(pageEvents, []);
+  // The app still counts the outside page as a page off the field site: no main menu, no bell.
+  await sim.app.getByTestId('zelvo-main-menu-button').waitFor({ state: 'hidden' });
+  assert.equal(await sim.app.getByTestId('zelvo-notification-button').isVisible(), false);
 });

@@ -44,6 +44,18 @@ test('a document-storage link lands in Download with the message bar; "Open" sho
   assert.equal(await sim.sim((s) => s.control.hostChannel.downloadFolderShown), 1);
 });
 
+test("a name another app's file holds in Download: the message bar names the app's renamed file", async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await sim.panel('files').getByRole('button', { name: 'Save in Download' }).click();
+  await downloadFolder(sim).getByText('Field_Tools_1.2.apk').waitFor();
+  await sim.site.locator('#apk-doc-link').click();
+  await messageBar(sim)
+    .getByText('The Field_Tools_1.2 (1).apk has been saved in Files -> Downloads')
+    .waitFor();
+  await downloadFolder(sim).getByText('Field_Tools_1.2 (1).apk').waitFor();
+});
+
 test('a document a viewer can show opens from the cache; nothing goes to Download', async () => {
   const sim = simulator();
   await signIn(sim);
@@ -117,6 +129,9 @@ test('share buttons hand the text with its subject, or the link, to the share sh
   const sim = simulator();
   await signIn(sim);
   await sim.site.locator('#btn-share-text').click();
+  // The sheet covers the app until it is closed.
+  await sim.page.getByTestId('share-sheet').getByRole('dialog', { name: 'Share' }).waitFor();
+  await sim.page.getByTestId('system-back').click();
   await sim.site.locator('#btn-share-link').click();
   const shares = await sim.waitForSim(
     (s) => s.control.shareSheet.shares.length === 2 && s.control.shareSheet.shares,
@@ -150,8 +165,10 @@ test('on Android 10 a refused Download folder asks for the storage permission fi
 
   await sim.panel('permissions').locator('select[name="storage-answer"]').selectOption('granted');
   await sim.site.locator('#apk-doc-link').click();
-  await messageBar(sim)
-    .getByText(/^The Field_Tools_1\.2_\d{16}\.apk has been saved in Files -> Downloads$/)
+  // Android 10 does not tell the app the name its media-store entry got: none is claimed.
+  await messageBar(sim).getByText('The file has been saved in Files -> Downloads').waitFor();
+  await downloadFolder(sim)
+    .getByText(/Field_Tools_1\.2_\d{16}\.apk/)
     .waitFor();
   assert.equal(await sim.sim((s) => s.control.permissions.prompts.storage.prompts), 2);
 });

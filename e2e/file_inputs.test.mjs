@@ -35,3 +35,26 @@ test("a photo input takes the panel camera's picture, another input gets the pan
   await result.getByText('file-many: site.png (image/png, 9 bytes)').waitFor();
   assert.deepEqual(await pickerCounts(sim), { photos: 1, library: 1 });
 });
+
+test("the library lists only the files an input's accept names: a text file never reaches a PDF-or-PNG input", async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await openInApp(sim, fieldUrl(fieldPaths.dialogs));
+  const result = sim.site.locator('#file-result');
+  await sim
+    .panel('media')
+    .getByLabel('Files the library gives')
+    .setInputFiles([
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') },
+      { name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 plan') },
+    ]);
+  await sim.panel('media').getByText('notes.txt, plan.pdf').waitFor();
+
+  // accept="image/png, application/pdf"
+  await sim.site.locator('#file-many').click();
+  await result.getByText('file-many: plan.pdf (application/pdf, 13 bytes)').waitFor();
+  assert.equal(await result.getByText('notes.txt').count(), 0);
+  // Without accept, the same library gives both.
+  await sim.site.locator('#file-any').click();
+  await result.getByText('file-any: notes.txt (text/plain, 5 bytes)').waitFor();
+});

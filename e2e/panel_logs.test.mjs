@@ -67,4 +67,38 @@ test('"Clear cookies" signs the demo session out and "Export logs" saves every l
   assert.match(text, /## bridge-log\n/);
   assert.match(text, /## crash-log\n/);
   assert.ok(text.includes(`finished ${fieldUrl(fieldPaths.login)}`), text.slice(0, 2000));
+  // Time, kind and text of each entry stand apart.
+  const loginFinished = new RegExp(
+    `^\\d\\d:\\d\\d:\\d\\d\\.\\d{3} \\| \\S+ \\| finished ${fieldUrl(fieldPaths.login).replace(/[.?]/g, '\\$&')}$`,
+    'm',
+  );
+  assert.match(text, loginFinished);
+});
+
+test('the red "Failed: …" line goes with the next action that works, or with its close button', async () => {
+  const sim = simulator();
+  await pageFinished(sim, fieldUrl(fieldPaths.login));
+  const message = sim.page.locator('#panel-message');
+  const close = sim.page.getByRole('button', { name: 'Close the message' });
+  const files = sim.panel('files');
+  const messageCleared = () =>
+    sim.page.waitForFunction(() => document.getElementById('panel-message').textContent === '');
+  await sim.sim((s) =>
+    s.control.fileSystem.putFile(`${s.control.fileSystem.roots.download}/plan.pdf`, '%PDF-1.4'),
+  );
+  await files.locator('input[name="viewer-PDF viewer"]').uncheck();
+  const openPlan = () =>
+    files.locator('li[data-file="plan.pdf"]').getByRole('button', { name: 'Open' }).click();
+
+  await openPlan();
+  await message.filter({ hasText: /^Failed: .*plan\.pdf: noAppToOpen$/ }).waitFor();
+  await sim.panel('network').getByRole('button', { name: 'Wi-fi only' }).click();
+  await messageCleared();
+  assert.equal(await close.isVisible(), false);
+
+  await openPlan();
+  await message.filter({ hasText: /noAppToOpen/ }).waitFor();
+  await close.click();
+  await messageCleared();
+  await close.waitFor({ state: 'hidden' });
 });

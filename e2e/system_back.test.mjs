@@ -50,3 +50,60 @@ test('Back after going from one signed-in page to another goes back in the web v
   assert.equal(await exitQuestion(sim).count(), 0);
   assert.deepEqual(await backState(sim), { exited: false, backPresses: 1 });
 });
+
+/** Presses Back and waits until it has led somewhere: a page finished, or the exit question. */
+async function backLeadsSomewhere(sim) {
+  const since = await lastTrafficSeq(sim);
+  await pressBack(sim);
+  await sim.page.waitForFunction(
+    (after) => {
+      const app = document.getElementById('phone').contentWindow;
+      const finished = app.__zelvoSim.traffic.entries.some(
+        (e) => e.seq > after && e.kind === 'page' && e.event === 'finished',
+      );
+      return (
+        finished || app.document.body.innerText.includes('Do you want to close the Zelvo App?')
+      );
+    },
+    since,
+    { timeout: 10000 },
+  );
+}
+
+test('Back keeps working after an offline refresh: it walks the history back to the exit question', async () => {
+  const sim = simulator();
+  const network = sim.panel('network');
+  const refresh = sim.app.getByTestId('zelvo-refresh-button');
+  await signIn(sim);
+  let since = await lastTrafficSeq(sim);
+  await sim.site.getByRole('button', { name: 'Main menu' }).click();
+  await sim.site.locator('#main-drawer').getByRole('link', { name: 'Links' }).click();
+  await pageFinished(sim, fieldUrl(fieldPaths.links), since);
+
+  // Offline, the refresh loads the field site's base URL, which fails to the browser's error
+  // page; back online, the next refresh reaches the signed-in home page again.
+  await network.getByRole('button', { name: 'Go offline' }).click();
+  since = await lastTrafficSeq(sim);
+  await refresh.click();
+  await sim.app.getByText('Unable to show content.', { exact: false }).waitFor();
+  await network.getByRole('button', { name: 'Wi-fi only' }).click();
+  since = await lastTrafficSeq(sim);
+  await refresh.click();
+  await pageFinished(sim, fieldUrl(fieldPaths.home), since);
+
+  since = await lastTrafficSeq(sim);
+  await sim.site.getByRole('button', { name: 'Main menu' }).click();
+  await sim.site.locator('#main-drawer').getByRole('link', { name: 'Updates' }).click();
+  await pageFinished(sim, fieldUrl('/Handheld/new/site/UpdateMessages/index.cfm'), since);
+
+  since = await lastTrafficSeq(sim);
+  await pressBack(sim);
+  await pageFinished(sim, fieldUrl(fieldPaths.home), since);
+
+  // Every further Back leads somewhere, until the app asks whether to close.
+  for (let press = 0; press < 8 && (await exitQuestion(sim).count()) === 0; press += 1) {
+    await backLeadsSomewhere(sim);
+  }
+  await exitQuestion(sim).waitFor();
+  assert.equal((await backState(sim)).exited, false);
+});

@@ -21,6 +21,7 @@ import type {
 import { buildSettings } from './settings';
 import { debugLog, silenceDebugLog } from './utils/debug_log';
 import { unawaited } from './utils/unawaited';
+import { recoverPendingMedia } from './utils/util_func/android_file_picker';
 import { UtilPackageInfo } from './utils/util_package_info';
 import { ZvDeviceInfo } from './utils/zv_device_info';
 import { ZvFileDownloader } from './utils/zv_file_downloader';
@@ -35,12 +36,15 @@ const pushInitFailure = (error: unknown) =>
   `Cannot init firebase service with error: ${String(error)}`;
 
 /**
- * Starts the process: the crash reporter, the push service and analytics first, then (without
- * waiting) package information, the orientation lock, the downloader's cache and device
- * information, and finally the app root. The launch splash stays until the home screen's first
- * page load removes it.
+ * Starts the process: the background push handler at once, the crash reporter, the push service
+ * and analytics next, then (without waiting) package information, the orientation lock, the
+ * downloader's cache, device information and a photo taken while Android had ended the app,
+ * and finally the app root. The launch splash stays until the home screen's first page load
+ * removes it.
  */
 export async function main(platform: Platform): Promise<void> {
+  registerBackgroundPushHandler(platform.pushService);
+
   // React Native's binding is up once the bundle runs; only the splash needs telling. A splash
   // that cannot be kept only goes early: start-up goes on.
   try {
@@ -59,9 +63,6 @@ export async function main(platform: Platform): Promise<void> {
   try {
     await platform.pushService.initializeApp();
     initAnalytics(platform.analytics);
-    platform.pushService.setBackgroundMessageHandler((message) =>
-      _firebaseMessagingBackgroundHandler(message, platform.pushService),
-    );
   } catch (error) {
     debugLog(pushInitFailure(error));
   }
@@ -79,8 +80,26 @@ export async function main(platform: Platform): Promise<void> {
   );
   // Nothing catches a device-information failure: `androidInfo` just stays empty.
   unawaited(() => ZvDeviceInfo.instance.initialize(platform.deviceInfo));
+  // A photo taken while Android had ended the app goes to the next file input of a page.
+  recoverPendingMedia(platform.mediaPicker);
 
   runApp(<MyApp platform={platform} />);
+}
+
+/**
+ * Registers `_firebaseMessagingBackgroundHandler` while the bundle is still loading (index.ts
+ * runs the entry, and so `main`, synchronously): a message that wakes the app runs the push
+ * service's headless task as soon as the bundle has loaded, and a handler registered after an
+ * await would come too late for it. A push service that cannot take it is logged; start-up goes on.
+ */
+export function registerBackgroundPushHandler(pushService: PushService): void {
+  try {
+    pushService.setBackgroundMessageHandler((message) =>
+      _firebaseMessagingBackgroundHandler(message, pushService),
+    );
+  } catch (error) {
+    debugLog(pushInitFailure(error));
+  }
 }
 
 /**

@@ -40,21 +40,31 @@ export const select = (options, attributes = {}) =>
     options.map(([value, label]) => h('option', { value }, label ?? value)),
   );
 
-/** Runs a panel action; a failure is shown in the status line instead of being lost. */
+/**
+ * Runs a panel action; a failure is shown in the status line instead of being lost, and the
+ * next action that succeeds clears it.
+ */
 export function act(action) {
   return async (event) => {
     try {
       await action(event);
+      if (showingFailure) showStatus('');
     } catch (error) {
       showStatus(`Failed: ${error?.message ?? error}`);
+      showingFailure = true;
     }
   };
 }
 
-/** A line in the panel's header for what the last action did wrong (empty clears it). */
+let showingFailure = false;
+
+/** A line in the panel's header for what the last action did (empty clears it). */
 export function showStatus(text) {
+  showingFailure = false;
   const message = document.getElementById('panel-message');
   if (message) message.textContent = text;
+  const close = document.getElementById('panel-message-close');
+  if (close) close.hidden = !text;
 }
 
 const pad = (value, width = 2) => String(value).padStart(width, '0');
@@ -115,8 +125,18 @@ export function logList(testId, describe, { emptyText = 'Nothing yet.', limit = 
       controls.append(h('label', { class: 'muted' }, showRoutine, ` show ${label}`));
       return view;
     },
-    /** What the list holds now, oldest first, as lines of text (for the log export). */
-    lines: () => [...list.children].reverse().map((item) => item.textContent.replace(/\s+/g, ' ')),
+    /**
+     * What the list holds now, oldest first, as lines of text (for the log export): the time,
+     * the tag and the text of each entry, with " | " between them.
+     */
+    lines: () =>
+      [...list.children]
+        .reverse()
+        .map((item) =>
+          [...item.children]
+            .map((part) => part.textContent.replace(/\s+/g, ' ').trim())
+            .join(' | '),
+        ),
     /** Shows `entries` (an array that only grows or drops its oldest items). */
     update(entries) {
       if (entries !== source) {

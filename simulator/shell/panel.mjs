@@ -9,6 +9,7 @@
 import { act, clockTime, h, panelLogs, setText, showStatus } from './dom.mjs';
 import { sections } from './sections/index.mjs';
 import { permissionPrompts } from './sections/permissions.mjs';
+import { closeTopSurface, surfaceOpen, updateSurfaces } from './phone_surfaces.mjs';
 
 const TICK_MS = 200;
 const frame = document.getElementById('phone');
@@ -62,8 +63,9 @@ function mountSections(sim) {
 }
 
 /**
- * The phone's own overlays: the launch splash, the keyboard, an app in the background or closed;
- * and the navigation bar's back button, which reaches only an app in the foreground.
+ * The phone's own overlays: the launch splash, the keyboard, an app in the background or closed,
+ * the system's own surfaces; and the navigation bar's back button, which reaches only an app in
+ * the foreground or a surface on screen.
  */
 function updatePhone(sim) {
   const ui = sim?.control.systemUi.state;
@@ -76,7 +78,8 @@ function updatePhone(sim) {
   frame.classList.toggle('above-keyboard', keyboardUp);
   closed.hidden = !ui?.exited;
   background.hidden = !ui || ui.exited || inForeground;
-  systemBack.disabled = !inForeground;
+  updateSurfaces(sim);
+  systemBack.disabled = !inForeground && !surfaceOpen(sim);
   updateStatusBar(sim);
   updateSystemPrompt(sim);
 }
@@ -198,8 +201,16 @@ async function showSites() {
   }
 }
 
-/** The navigation bar's back button; a failing back listener shows in the panel's status line. */
-const pressBack = act(() => attached?.control.systemUi.pressBack());
+/**
+ * The navigation bar's back button: a system surface on screen (share sheet, viewer, review
+ * card) closes first; otherwise the app gets the press. A failing back listener shows in the
+ * panel's status line.
+ */
+const pressBack = act(() => {
+  if (!attached) return;
+  if (closeTopSurface(attached)) return;
+  attached.control.systemUi.pressBack();
+});
 
 /** Every log of the panel in one text file, oldest entry first in each. */
 function exportLogs() {
@@ -215,10 +226,13 @@ function exportLogs() {
 
 document.addEventListener('click', (event) => {
   if (event.target.closest?.('[data-action="export-logs"]')) exportLogs();
+  if (event.target.closest?.('[data-action="close-message"]')) showStatus('');
   if (event.target.closest?.('[data-action="restart"]')) restartApp();
   if (event.target.closest?.('[data-action="fresh-device"]')) restartApp({ freshDevice: true });
   if (event.target.closest?.('[data-action="resume"]')) attached?.control.appLifecycle.resume();
   if (event.target.closest?.('[data-action="back"]')) pressBack();
+  // A tap on a system surface shows its outcome at once, not a tick later.
+  if (event.target.closest?.('.app-area')) queueMicrotask(tick);
 });
 
 // `npm start` rebuilds the app when its sources change and then asks for a new start.

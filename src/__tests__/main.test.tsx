@@ -39,11 +39,11 @@ describe('main', () => {
   test('starts every service in order, then runs the app root', async () => {
     const { platform } = createSimPlatform();
     const steps = [
+      jest.spyOn(platform.pushService, 'setBackgroundMessageHandler'),
       jest.spyOn(platform.systemUi, 'preserveSplash'),
       jest.spyOn(platform.crashReporter, 'start'),
       jest.spyOn(platform.pushService, 'initializeApp'),
       jest.spyOn(platform.analytics, 'setAnalyticsCollectionEnabled'),
-      jest.spyOn(platform.pushService, 'setBackgroundMessageHandler'),
       jest.spyOn(platform.packageInfo, 'read'),
       jest.spyOn(platform.systemUi, 'lockPortrait'),
       jest.spyOn(platform.fileSystem, 'documentsDirectory'),
@@ -95,7 +95,7 @@ describe('main', () => {
     expect(options.discardClasses.test('TypeError')).toBe(false);
   });
 
-  test('a failing push service skips analytics and the background handler, and is logged', async () => {
+  test('a failing push service skips analytics, and is logged', async () => {
     const { platform, control } = createSimPlatform();
     control.pushService.failures.fail('initializeApp', 'no google-services.json');
     await main(platform);
@@ -104,7 +104,38 @@ describe('main', () => {
       'Cannot init firebase service with error: Error: no google-services.json',
     ]);
     expect(control.analytics.collectionEnabled).toBe(false);
-    expect(control.pushService.backgroundHandler).toBeNull();
+    expect(currentApp()?.type).toBe(MyApp);
+  });
+
+  test('a photo taken while Android had ended the app is read at start', async () => {
+    const { platform, control } = createSimPlatform();
+    await control.mediaPicker.photoTakenWhileAppEnded({
+      name: 'p.jpg',
+      bytes: new Uint8Array([1]),
+    });
+    const read = jest.spyOn(platform.mediaPicker, 'pendingResult');
+    await main(platform);
+    expect(read).toHaveBeenCalledTimes(1);
+    await expect(read.mock.results[0].value).resolves.toEqual([
+      { path: expect.stringMatching(/_p\.jpg$/), name: 'p.jpg' },
+    ]);
+  });
+
+  test('the background push handler is registered before start-up awaits anything', () => {
+    const { platform, control } = createSimPlatform();
+    // A message that wakes the app is handed over as soon as the bundle has loaded.
+    void main(platform);
+    expect(control.pushService.backgroundHandler).not.toBeNull();
+  });
+
+  test('a push service that refuses the background handler is logged; start-up goes on', async () => {
+    const { platform } = createSimPlatform();
+    jest.spyOn(platform.pushService, 'setBackgroundMessageHandler').mockImplementation(() => {
+      throw new Error('no default app');
+    });
+    await main(platform);
+    await settle();
+    expect(lines).toEqual(['Cannot init firebase service with error: Error: no default app']);
     expect(currentApp()?.type).toBe(MyApp);
   });
 

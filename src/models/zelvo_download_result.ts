@@ -9,12 +9,12 @@ export type ZvFileOpenResult =
   /** No file: the download or the hand-over was refused. */
   | 'failed';
 
-/** The downloader's answer; `filePath` and `fileName` are set for saved files only. */
+/** The downloader's answer; `filePath` (and mostly `fileName`) are set for saved files only. */
 export interface ZelvoDownloadResult {
   readonly fileOpenResult: ZvFileOpenResult;
-  /** The full path of the saved file. */
+  /** Where the saved file is: its full path, or from Android 10 its media-store content URI. */
   readonly filePath: string | null;
-  /** The last path segment of the saved file. */
+  /** The name the saved file got in the folder; null when the system does not tell it. */
   readonly fileName: string | null;
 }
 
@@ -22,7 +22,7 @@ export interface ZelvoDownloadResult {
 export const downloadResults = {
   opened: { fileOpenResult: 'opened', filePath: null, fileName: null } as ZelvoDownloadResult,
   failed: { fileOpenResult: 'failed', filePath: null, fileName: null } as ZelvoDownloadResult,
-  saved(kind: 'saved' | 'audio', filePath: string, fileName: string): ZelvoDownloadResult {
+  saved(kind: 'saved' | 'audio', filePath: string, fileName: string | null): ZelvoDownloadResult {
     return { fileOpenResult: kind, filePath, fileName };
   },
 };

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenState } from './screen_state';
 
@@ -19,7 +19,7 @@ export function useScreenState<S extends DrivenScreenState>(create: () => S): S 
     created.initState();
     return created;
   });
-  useEffect(
+  useLayoutEffect(
     () => () => {
       state.markUnmounted();
       state.dispose();

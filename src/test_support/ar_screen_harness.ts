@@ -33,6 +33,7 @@ export async function startArScreen(measureJson: unknown, { view = true } = {}) 
   const state = new ArScreenState(measureJson, sim.platform.crashReporter, context!);
   state.markMounted();
   state.initState();
+  await state.checkArAvailability(sim.platform.arLayer);
   ar.aimAt('wall');
   if (view) {
     state._onARKitViewCreated(ar.createController());

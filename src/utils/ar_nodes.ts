@@ -1,4 +1,5 @@
-import type { ArColor, ArMaterial, ArNode } from '../platform/ports/ar_layer';
+import type { ArColor, ArMaterial, ArNode, Vector3 } from '../platform/ports/ar_layer';
+import { add, rotateAboutAxis, scale, vec3 } from './ar_math';
 
 export const WHITE: ArColor = 0xffffffff;
 
@@ -19,3 +20,12 @@ export const constantMaterial = (color: ArColor): ArMaterial => ({
   diffuse: color,
   lightingModel: 'constant',
 });
+
+/** The two ends of a cylinder node: its own up axis, turned by its rotation, through its centre. */
+export function cylinderEnds(node: ArNode, height: number): [Vector3, Vector3] {
+  const half = vec3(0, height / 2, 0);
+  const axis = node.rotation
+    ? rotateAboutAxis(half, node.rotation.axis, node.rotation.angle)
+    : half;
+  return [add(node.position, scale(axis, -1)), add(node.position, axis)];
+}

@@ -45,11 +45,32 @@ function normalisedPath(url: URL): string {
 }
 
 /**
+ * The normalised path as the web application's server resolves it to a file: its path part
+ * (before any query or fragment) in lower case, with repeated slashes read as one.
+ */
+function serverPath(url: URL): string {
+  const path = normalisedPath(url);
+  const end = path.search(/[?#]/);
+  const pathPart = end < 0 ? path : path.slice(0, end);
+  const rest = end < 0 ? '' : path.slice(end);
+  return pathPart.replace(/\/{2,}/g, '/').toLowerCase() + rest;
+}
+
+interface PrefixMatch {
+  /** Compare paths as the server reads them (see `serverPath`); exact text otherwise. */
+  asServerReads?: boolean;
+}
+
+/**
  * True when `url` is on the origin of `prefix` (without user info) and its path (with query),
  * compared after decoding the escapes of unreserved characters, starts with the path of
  * `prefix`. A prefix without a path ("https://host") covers the whole origin.
  */
-export function urlStartsWith(url: string, prefix: string): boolean {
+export function urlStartsWith(
+  url: string,
+  prefix: string,
+  { asServerReads = false }: PrefixMatch = {},
+): boolean {
   let target: URL;
   let base: URL;
   try {
@@ -60,5 +81,6 @@ export function urlStartsWith(url: string, prefix: string): boolean {
   }
   if (base.origin === 'null' || target.origin !== base.origin) return false;
   if (target.username !== '' || target.password !== '') return false;
-  return normalisedPath(target).startsWith(normalisedPath(base));
+  const pathOf = asServerReads ? serverPath : normalisedPath;
+  return pathOf(target).startsWith(pathOf(base));
 }

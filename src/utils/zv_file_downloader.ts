@@ -3,11 +3,12 @@ import {
   FileAccessDeniedError,
   FileExistsError,
   type DownloadFolder,
+  type StoredDownload,
   type FileSystem,
   type HttpClient,
   type Platform,
 } from '../platform/ports';
-import { isJsonObject } from './json_object';
+import { decodeBase64, DownloadMessageFormatError, readHandOver } from './document_hand_over';
 import {
   collisionFreeName,
   fileExtension,
@@ -39,24 +40,7 @@ const pdfDataUrlPrefix = 'data:application/pdf;base64,';
 /** From this Android API level shared storage needs no storage permission. */
 const scopedStorageApiLevel = 30;
 
-/** The base64 hand-over from the page was not the JSON it should be. */
-export class DownloadMessageFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DownloadMessageFormatError';
-  }
-}
-
-/** Standard Base64 (padding optional) to bytes; anything else is refused rather than half-read. */
-function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
-    throw new DownloadMessageFormatError('The document is not valid Base64');
-  }
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+export { DownloadMessageFormatError };
 
 /**
  * Turns documents that the field site offers into files on the device: opened in a viewer app
@@ -137,21 +121,14 @@ export class ZvFileDownloader {
    * that is not such JSON, or Base64 that does not decode, rejects.
    */
   async downloadFileFromJsMessage(message: string): Promise<ZelvoDownloadResult> {
-    let json: unknown;
-    try {
-      json = JSON.parse(message);
-    } catch (error) {
-      throw new DownloadMessageFormatError(`The hand-over is not JSON: ${String(error)}`);
-    }
-    if (!isJsonObject(json) || typeof json.data !== 'string') {
-      throw new DownloadMessageFormatError('The hand-over has no text "data"');
-    }
-    if (!json.data.startsWith(pdfDataUrlPrefix)) return downloadResults.failed;
-    const bytes = decodeBase64(json.data.slice(pdfDataUrlPrefix.length));
-    if (typeof json.contentDisposition !== 'string') {
+    const handOver = readHandOver(message);
+    const { members, dataStart, dataEnd } = handOver;
+    if (!handOver.message.startsWith(pdfDataUrlPrefix, dataStart)) return downloadResults.failed;
+    const bytes = decodeBase64(handOver.message, dataStart + pdfDataUrlPrefix.length, dataEnd);
+    if (typeof members.contentDisposition !== 'string') {
       throw new DownloadMessageFormatError('The hand-over has no text "contentDisposition"');
     }
-    return this._handleFileByOS(fileNameFromContentDisposition(json.contentDisposition), bytes);
+    return this._handleFileByOS(fileNameFromContentDisposition(members.contentDisposition), bytes);
   }
 
   async _handleFileByOS(fileName: string, bytes: Uint8Array): Promise<ZelvoDownloadResult> {
@@ -179,8 +156,9 @@ export class ZvFileDownloader {
     let target = (await downloads.exists(first))
       ? this._generateNewFile(first, downloads.path)
       : first;
+    let stored: StoredDownload;
     try {
-      await downloads.create(target, bytes);
+      stored = await downloads.create(target, bytes);
     } catch (error) {
       if (error instanceof FileAccessDeniedError) {
         await this._checkAndroidStoragePermission();
@@ -188,10 +166,11 @@ export class ZvFileDownloader {
         throw error;
       }
       target = this._generateNewFile(first, downloads.path);
-      await downloads.create(target, bytes);
+      stored = await downloads.create(target, bytes);
     }
-    const kind = ZvMime.isAudioFile(fileExtension(target)) ? 'audio' : 'saved';
-    return downloadResults.saved(kind, target, lastSegment(target));
+    // The folder may have renamed the file; a new name keeps the extension.
+    const kind = ZvMime.isAudioFile(fileExtension(stored.name ?? target)) ? 'audio' : 'saved';
+    return downloadResults.saved(kind, stored.location, stored.name);
   }
 
   /** Below API 30 the storage permission is asked for; a refusal ends the save with an error. */

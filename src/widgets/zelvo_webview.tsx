@@ -6,7 +6,7 @@ import type { Platform, WebViewController } from '../platform/ports';
 import { isSameOrigin } from '../utils/url_match';
 import { androidFilePicker } from '../utils/util_func/android_file_picker';
 import { ZvBaseUrl } from '../utils/zv_base_url';
-import { showConfirmDialog, showPromptDialog, showZelvoAlert } from './zelvo_page_dialogs';
+import { showConfirmDialog, showPromptDialog, showZelvoAlert } from './page_dialogs_on_demand';
 
 /** The user agent of every web view of the app. */
 const ZELVO_USER_AGENT = 'Zelvo_Shell_App Android';

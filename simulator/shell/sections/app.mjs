@@ -45,7 +45,14 @@ export default {
         link,
         h(
           'button',
-          { onclick: act(() => link.value && hostChannel.deliverDeepLink(link.value)) },
+          {
+            onclick: act(async () => {
+              if (!link.value) return;
+              // Android brings an app in the background to the front for a link it opens.
+              if (appLifecycle.state !== 'resumed') await appLifecycle.resume();
+              await hostChannel.deliverDeepLink(link.value);
+            }),
+          },
           'Open in app',
         ),
       ),

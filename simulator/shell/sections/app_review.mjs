@@ -37,9 +37,11 @@ export default {
     );
     const counts = h('span', { class: 'value', 'data-testid': 'review-counts' });
     const asked = h('span', { class: 'value', 'data-testid': 'review-preference' });
+    const card = h('span', { class: 'value', 'data-testid': 'review-card-state' });
     body.append(
       row('Prompt', h('label', {}, available, ' available'), 'the store', answer),
       row('Seen', counts),
+      row('Review card', card),
       row('Asked before', asked),
     );
     return {
@@ -49,6 +51,14 @@ export default {
           counts,
           `prompt asked ${review.reviewRequests}×, shown ${review.promptsShown}×, ` +
             `store listing opened ${review.storeListingsOpened}×`,
+        );
+        const ratings = review.ratings ?? [];
+        setText(
+          card,
+          `${review.cardOpen ? 'on screen' : 'closed'}; ` +
+            (ratings.length
+              ? `given: ${ratings.map((stars) => (stars ? `${stars}★` : 'not now')).join(', ')}`
+              : 'no rating given'),
         );
         setText(
           asked,

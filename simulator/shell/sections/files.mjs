@@ -109,13 +109,36 @@ export default {
         ),
       },
     );
+    // From Android 10 a saved file is shown through its media-store entry: name the file behind it.
+    const fileNameOf = (path) => {
+      const file = sim.control.downloadFolder.resolve(path);
+      return file.slice(file.lastIndexOf('/') + 1);
+    };
     const opened = logList(
       'opened-files',
-      (file) => ({ tag: file.app, text: file.path.slice(file.path.lastIndexOf('/') + 1) }),
+      (file) => ({ tag: file.app, text: fileNameOf(file.path) }),
       { emptyText: 'No file shown in a viewer.' },
     );
+    // From Android 10 the app does not see other apps' documents in Download, yet their names
+    // are taken: the media store gives the app's file a new one ("Report (1).pdf").
+    const otherAppFile = h('input', {
+      type: 'text',
+      name: 'other-app-file',
+      'aria-label': "Another app's file",
+      value: 'Field_Tools_1.2.apk',
+    });
+    const saveOtherAppFile = act(() => {
+      const name = otherAppFile.value.trim();
+      if (!name || name.includes('/')) throw new Error('A file name, without "/"');
+      fileSystem.putFile(`${fileSystem.roots.download}/${name}`, 'saved by another app');
+    });
     body.append(
       row('Android API level', apiLevel),
+      row(
+        "Another app's file",
+        otherAppFile,
+        h('button', { onclick: saveOtherAppFile }, 'Save in Download'),
+      ),
       viewers.element,
       ...folders.map((folder) => folder.element),
       h('div', { class: 'folder-title' }, h('strong', {}, 'Shown in a viewer')),

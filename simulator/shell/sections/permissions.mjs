@@ -55,9 +55,8 @@ export default {
       });
       const waiting = h(
         'span',
-        { hidden: true },
+        { class: 'prompt-answers', hidden: true },
         h('button', { class: 'primary', onclick: act(() => prompt.resolve('granted')) }, 'Allow'),
-        ' ',
         h('button', { onclick: act(() => prompt.resolve('denied')) }, 'Deny'),
       );
       const asked = h('span', { class: 'muted' });

@@ -1,27 +1,6 @@
 import type { FileSystem } from '../ports';
+import { mimeTypeOf } from '../../utils/mime_types';
 import type { ChosenFile } from './agent_protocol';
-
-const mimeTypes: Record<string, string> = {
-  csv: 'text/csv',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  jpeg: 'image/jpeg',
-  jpg: 'image/jpeg',
-  json: 'application/json',
-  mov: 'video/quicktime',
-  mp3: 'audio/mpeg',
-  mp4: 'video/mp4',
-  pdf: 'application/pdf',
-  png: 'image/png',
-  txt: 'text/plain',
-  webp: 'image/webp',
-};
-
-export function mimeTypeOf(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-  return mimeTypes[extension] ?? 'application/octet-stream';
-}
 
 /**
  * Reads the "file://" URIs that the app's file picker yields from the app's file system, for the

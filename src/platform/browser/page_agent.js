@@ -40,9 +40,14 @@
     'go-back': () => {
       // navigation.back() stays inside this frame's history; history.back() walks the whole
       // tab's history and is only the fallback when the previous entry is on another origin.
+      // After the simulator page itself has moved, the frame's entry keys can go stale: then
+      // navigation.back() rejects with InvalidStateError ("Invalid key") and history.back() is
+      // the only way back left.
       if (window.navigation?.canGoBack) {
         const { committed, finished } = navigation.back();
-        committed.catch(() => {});
+        committed.catch((error) => {
+          if (error?.name === 'InvalidStateError') history.back();
+        });
         finished.catch(() => {});
       } else {
         history.back();

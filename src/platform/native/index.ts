@@ -2,7 +2,7 @@ import { createFetchHttpClient } from '../fetch_http_client';
 import type { Platform } from '../ports';
 import { analytics } from './native_analytics';
 import { appLifecycle } from './native_app_lifecycle';
-import { arLayer } from './native_ar_layer';
+import { createNativeArLayer } from './native_ar_layer';
 import { audioPlayers } from './native_audio_player';
 import { barcodeScanners } from './native_barcode_scanner';
 import { connectivity } from './native_connectivity';
@@ -53,7 +53,7 @@ export function createNativePlatform(): Platform {
     fileOpener,
     shareSheet,
     localNotifications,
-    arLayer,
+    arLayer: createNativeArLayer(permissions),
     inAppReview,
     barcodeScanners,
     audioPlayers,

@@ -1,4 +1,6 @@
-import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+
+import { debugLog } from '../../utils/debug_log';
 import type { AppSound, AudioPlayer, AudioPlayers } from '../ports';
 
 /** The app's sound assets, bundled by Metro. */
@@ -12,39 +14,68 @@ export const START_TIMEOUT_MS = 2000;
 type ExpoPlayer = ReturnType<typeof createAudioPlayer>;
 
 /**
- * expo-audio's `play()` returns at once and reports the start only in its status events, so
- * playback counts as started at the first status that says "playing" (or already finished).
+ * The app's sounds are short cues played over whatever else the phone plays. Until a mode is
+ * set, expo-audio's Android side asks for transient audio focus on every play (which pauses a
+ * music or navigation app); "mixWithOthers" asks for none. Set once, before the first sound.
  */
-function waitForStart(player: ExpoPlayer): Promise<void> {
+let audioModeSet: Promise<void> | null = null;
+function mixWithOtherApps(): Promise<void> {
+  audioModeSet ??= setAudioModeAsync({
+    interruptionMode: 'mixWithOthers',
+    playsInSilentMode: true,
+    shouldPlayInBackground: false,
+  }).catch((error: unknown) => {
+    // The sound still plays, only taking audio focus as it does.
+    debugLog(`Unable to set the audio mode: ${String(error)}`);
+    audioModeSet = null;
+  });
+  return audioModeSet;
+}
+
+/**
+ * Plays `player` once and frees it: a player made with `createAudioPlayer` lives until it is
+ * released (the library's hooks do that, a plain player never). expo-audio's `play()` returns at
+ * once and reports the start only in its status events, so playback counts as started at the
+ * first status that says "playing" (or already finished); the player is released at the status
+ * that says the sound is over (finished, or stopped for any reason), or when it never starts.
+ */
+function playOnce(player: ExpoPlayer): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
+    let started = false;
+    const release = () => {
+      clearTimeout(timer);
       subscription.remove();
+      player.release();
+    };
+    const timer = setTimeout(() => {
+      release();
       reject(new Error('The sound did not start playing'));
     }, START_TIMEOUT_MS);
     const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (!status.playing && !status.didJustFinish) return;
-      clearTimeout(timer);
-      subscription.remove();
-      resolve();
+      if (status.playing && !status.didJustFinish) {
+        if (!started) clearTimeout(timer);
+        started = true;
+        resolve();
+      } else if (started || status.didJustFinish) {
+        release();
+        resolve();
+      }
     });
+    try {
+      player.play();
+    } catch (error) {
+      release();
+      reject(error);
+    }
   });
 }
 
+/** Each sound gets a player of its own, freed when the sound is over. */
 function createPlayer(): AudioPlayer {
-  const players = new Map<AppSound, ExpoPlayer>();
   return {
     async playAsset(sound) {
-      let player = players.get(sound);
-      if (player) {
-        // A sound played before starts again from its beginning.
-        await player.seekTo(0);
-      } else {
-        player = createAudioPlayer(SOUNDS[sound]);
-        players.set(sound, player);
-      }
-      const started = waitForStart(player);
-      player.play();
-      await started;
+      await mixWithOtherApps();
+      await playOnce(createAudioPlayer(SOUNDS[sound]));
     },
   };
 }

@@ -4,7 +4,12 @@ import blobFs from 'react-native-blob-util/fs';
 import mediaCollection from 'react-native-blob-util/mediacollection';
 
 import { lastSegment } from '../../utils/zv_file_names';
-import { FileAccessDeniedError, FileExistsError, type DownloadFolder } from '../ports';
+import {
+  FileAccessDeniedError,
+  FileExistsError,
+  type DownloadFolder,
+  type StoredDownload,
+} from '../ports';
 import { mimeTypeOf } from './mime_types';
 import { fileSystem, pathOf } from './native_file_system';
 
@@ -31,9 +36,24 @@ async function staged<T>(bytes: Uint8Array, copy: (path: string) => Promise<T>):
 }
 
 /**
+ * The name the media store gave the entry at `uri`. blob-util has no query for it; its `stat`
+ * reads the entry's file path (the media store's data column) and then the file itself, which
+ * Android 11 and later let the app do for its own files. Android 10 does not: null there.
+ */
+async function mediaStoreName(uri: string): Promise<string | null> {
+  try {
+    const { filename } = await blobFs.stat(uri);
+    return filename || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The public Download folder. expo-file-system cannot write it under scoped storage, so
- * react-native-blob-util does: from API 29 a media-store entry in Downloads, below that a plain
- * file (which needs the storage permission; Android answers EACCES without it).
+ * react-native-blob-util does: from API 29 a media-store entry in Downloads (the media store
+ * renames a name already taken, and the entry is read through its content URI), below that a
+ * plain file (which needs the storage permission; Android answers EACCES without it).
  */
 export const downloadFolder = {
   path: downloadFolderPath,
@@ -42,17 +62,19 @@ export const downloadFolder = {
   },
   async create(path, bytes) {
     if (await blobFs.exists(path)) throw new FileExistsError(path);
-    await staged(bytes, async (source) => {
+    return staged(bytes, async (source): Promise<StoredDownload> => {
       try {
         if (Number(Platform.Version) >= mediaStoreApiLevel) {
-          await mediaCollection.copyToMediaStore(
-            { name: lastSegment(path), parentFolder: '', mimeType: mimeTypeOf(path) },
+          const name = lastSegment(path);
+          const uri = await mediaCollection.copyToMediaStore(
+            { name, parentFolder: '', mimeType: mimeTypeOf(name) },
             'Download',
             source,
           );
-        } else {
-          await blobFs.cp(source, path);
+          return { location: uri, name: await mediaStoreName(uri) };
         }
+        await blobFs.cp(source, path);
+        return { location: path, name: lastSegment(path) };
       } catch (error) {
         throw mappedError(path, error);
       }

@@ -37,8 +37,9 @@ export interface NativeHostChannelOptions {
 
 /**
  * The native side of the host channel, written over Expo modules: the launch link and later
- * links come from expo-linking, the Download folder is shown and Square Point of Sale's charge
- * is started with Android intents; the charge's outcome comes back as "Success" or "Error".
+ * links come from expo-linking, the Download folder is shown with an Android intent, and Square
+ * Point of Sale's charge goes through the app's Square module; the charge's outcome comes back
+ * as "Success" or "Error".
  */
 export function createNativeHostChannel({
   squareApplicationId = buildSettings.squareApplicationId,

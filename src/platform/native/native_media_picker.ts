@@ -1,8 +1,10 @@
 import {
   CameraType,
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   type ImagePickerAsset,
+  type MediaType,
 } from 'expo-image-picker';
 import type { MediaPicker, PickedMedia } from '../ports';
 
@@ -18,6 +20,19 @@ export function pickedMediaOf(asset: Pick<ImagePickerAsset, 'uri' | 'fileName'>)
   return { path, name };
 }
 
+/**
+ * The photo picker lists images and videos only, by kind: an `accept` list of images alone
+ * lists no videos, and the other way round.
+ */
+export function libraryMediaTypes(acceptTypes: readonly string[]): MediaType[] {
+  const types = acceptTypes.map((type) => type.trim().toLowerCase()).filter(Boolean);
+  const only = (family: string) =>
+    types.length > 0 && types.every((type) => type.startsWith(`${family}/`));
+  if (only('image')) return ['images'];
+  if (only('video')) return ['videos'];
+  return ['images', 'videos'];
+}
+
 export const mediaPicker = {
   async takePhoto() {
     const result = await launchCameraAsync({
@@ -28,13 +43,22 @@ export const mediaPicker = {
     if (result.canceled || result.assets.length === 0) return null;
     return pickedMediaOf(result.assets[0]);
   },
-  async pickPhotosAndVideos() {
+  async pickPhotosAndVideos(acceptTypes: readonly string[] = []) {
     const result = await launchImageLibraryAsync({
-      mediaTypes: ['images', 'videos'],
+      mediaTypes: libraryMediaTypes(acceptTypes),
       allowsMultipleSelection: true,
       exif: true,
     });
     if (result.canceled) return null;
+    return result.assets.map(pickedMediaOf);
+  },
+  // The library keeps the answer of a picker whose activity outlived the app's process until it
+  // is read; a failed capture comes back as an error result.
+  async pendingResult() {
+    const result = await getPendingResultAsync();
+    if (!result) return null;
+    if ('code' in result) throw new Error(`${result.code}: ${result.message}`);
+    if (result.canceled || result.assets.length === 0) return null;
     return result.assets.map(pickedMediaOf);
   },
 } satisfies MediaPicker;

@@ -58,6 +58,7 @@ function NativeWebView({ controller }: WebViewProps) {
 
   return (
     <LibraryWebView
+      key={settings.viewKey}
       ref={ref}
       style={styles.fill}
       source={source}
@@ -80,6 +81,7 @@ function NativeWebView({ controller }: WebViewProps) {
         controller.loadFailed(event.nativeEvent);
       }}
       onNavigationStateChange={(event) => controller.navigationStateChanged(event)}
+      onRenderProcessGone={() => controller.renderProcessGone()}
       onMessage={(event) =>
         controller.messageReceived(event.nativeEvent.data, event.nativeEvent.url)
       }

@@ -89,6 +89,8 @@ export class NativeWebViewController implements WebViewController {
     zoomEnabled: true,
     javaScriptEnabled: false,
     agentScript: pageAgentScript([]),
+    /** A new key replaces the library's view (its renderer is gone). */
+    viewKey: 0,
   };
   private tracked = { url: null as string | null, title: null as string | null, canGoBack: false };
   /** The URL whose page-finished has run for the load under way. */
@@ -100,6 +102,8 @@ export class NativeWebViewController implements WebViewController {
   /** Marks the requests of the main frame's own agent (other frames never see the script). */
   private readonly agentToken = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
   private documentNumber = 0;
+  /** Whether a page has finished since the renderer was last lost (else a loss is not reloaded). */
+  private finishedSinceRendererLoss = true;
 
   /**
    * `trustedOrigin`: the only origin whose main-frame agent may open the file picker or ask for
@@ -290,7 +294,10 @@ export class NativeWebViewController implements WebViewController {
   loadEnded(event: NativeNavigationEvent): void {
     const isErrorEvent = event.code !== undefined;
     if (isErrorEvent && this.finishedUrl === event.url) return;
-    if (!isErrorEvent) this.errorTitle = null;
+    if (!isErrorEvent) {
+      this.errorTitle = null;
+      this.finishedSinceRendererLoss = true;
+    }
     this.track(event);
     this.finishedUrl = event.url;
     this.delegate.onPageFinished?.(event.url);
@@ -303,10 +310,34 @@ export class NativeWebViewController implements WebViewController {
    */
   loadFailed(event: NativeNavigationEvent): void {
     this.track({ ...event, title: WEB_VIEW_ERROR_PAGE_TITLE });
-    this.errorTitle = WEB_VIEW_ERROR_PAGE_TITLE;
-    const waiters = [...this.titleWaiters];
-    this.titleWaiters.clear();
-    waiters.forEach((waiter) => waiter(WEB_VIEW_ERROR_PAGE_TITLE));
+    this.showErrorTitle();
+  }
+
+  /**
+   * `onRenderProcessGone`: the renderer crashed or Android killed it for memory. The library
+   * keeps the app alive, but its web view is dead and would stay blank: a new view (a new key)
+   * loads the current page again, and the page ends as a failed load does (the error page's
+   * title), so the screen lays its error mask over the view until the page has loaded. A
+   * renderer lost again before any page finished is not reloaded again: the new view stays
+   * empty under the error mask, whose Refresh loads the field site.
+   */
+  renderProcessGone(): void {
+    const url = this.tracked.url;
+    const reload = url !== null && this.finishedSinceRendererLoss;
+    this.finishedSinceRendererLoss = false;
+    for (const id of [...this.pendingScripts.keys()]) {
+      this.settle(id, new Error('The web view lost its page'));
+    }
+    // The dead page is no document any more: nothing aimed at it reaches the next one.
+    this.documentNumber += 1;
+    this.finishedUrl = null;
+    this.tracked = { url: reload ? url : null, title: WEB_VIEW_ERROR_PAGE_TITLE, canGoBack: false };
+    this.showErrorTitle();
+    this.update({
+      viewKey: this.settings.viewKey + 1,
+      source: reload ? { uri: url, nonce: (this.settings.source?.nonce ?? 0) + 1 } : null,
+    });
+    if (url !== null) this.delegate.onPageFinished?.(url);
   }
 
   navigationStateChanged(event: NativeNavigationEvent): void {
@@ -365,6 +396,14 @@ export class NativeWebViewController implements WebViewController {
     this.settings = { ...this.settings, ...change };
     this.version += 1;
     this.listeners.forEach((listener) => listener());
+  }
+
+  /** The page shown is Android's error page: title reads get its title, waiting ones at once. */
+  private showErrorTitle(): void {
+    this.errorTitle = WEB_VIEW_ERROR_PAGE_TITLE;
+    const waiters = [...this.titleWaiters];
+    this.titleWaiters.clear();
+    waiters.forEach((waiter) => waiter(WEB_VIEW_ERROR_PAGE_TITLE));
   }
 
   private track(event: NativeNavigationEvent): void {

@@ -73,15 +73,17 @@ export function parseAgentMessage(data: unknown): AgentMessage | null {
 }
 
 /**
- * The agent itself. Safe to run more than once per page (it is injected both when the page
- * starts and when it has finished): a second run only adds channels that are missing. The agent
- * runs in the main frame only; `token` marks its file and resource requests so that a post from
+ * The agent itself. Safe to run more than once per page (on the field origin it runs as a
+ * document-start script, before the page's own scripts, and on every page it is also injected
+ * when the page starts and when it has finished): a second run only adds channels that are
+ * missing. The agent works in the main frame only (a document-start script also runs in child
+ * frames of the field origin); `token` marks its file and resource requests so that a post from
  * any other frame (which can reach the same bridge object) is not taken for one of them.
  */
 export function pageAgentScript(channelNames: readonly string[], token = ''): string {
   return `(function () {
   var bridge = window.ReactNativeWebView;
-  if (!bridge) return;
+  if (!bridge || window.top !== window) return;
   function send(envelope) {
     envelope.zelvoAgent = 1;
     bridge.postMessage(JSON.stringify(envelope));
@@ -188,10 +190,11 @@ export function pageAgentScript(channelNames: readonly string[], token = ''): st
         });
       });
       // Frames reached through window.frames or an index: gated once they are in the document.
-      if (win.MutationObserver && win.document && win.document.documentElement) {
+      // The document itself is observed: at document start it has no root element yet.
+      if (win.MutationObserver && win.document) {
         new win.MutationObserver(function () {
           for (var i = 0; i < win.frames.length; i += 1) gateWindow(win.frames[i]);
-        }).observe(win.document.documentElement, { childList: true, subtree: true });
+        }).observe(win.document, { childList: true, subtree: true });
       }
     } catch (error) {
       // A frame of another origin: out of reach, and native code refuses it by origin.

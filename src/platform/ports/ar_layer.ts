@@ -143,9 +143,10 @@ export interface ArSceneViewProps {
 /** The AR scene view. */
 export interface ArLayer {
   /**
-   * Whether this device can show an AR scene. Where it cannot, `View` shows nothing and never
-   * reports a controller.
+   * Whether this device can show an AR scene: it supports AR and the app may use the camera
+   * (asking for it if need be). Where it cannot, `View` shows nothing and never reports a
+   * controller. Never rejects: a check that fails answers false.
    */
-  readonly isAvailable: boolean;
+  isAvailable(): Promise<boolean>;
   readonly View: ComponentType<ArSceneViewProps>;
 }

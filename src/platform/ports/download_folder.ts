@@ -14,14 +14,29 @@ export class FileExistsError extends Error {
   }
 }
 
+/** Where the Download folder put a new file. */
+export interface StoredDownload {
+  /**
+   * What a viewer opens: the plain path, or from Android 10 the media store's content URI (the
+   * only way the app can read the file there).
+   */
+  location: string;
+  /**
+   * The name the file got: the media store renames a name already taken ("Report (1).pdf").
+   * Null when the system does not tell it.
+   */
+  name: string | null;
+}
+
 /** The device's public Download folder, which other apps and the user see. */
 export interface DownloadFolder {
   /** The folder as a plain absolute path ("/storage/emulated/0/Download"). */
   readonly path: string;
   exists(path: string): Promise<boolean>;
   /**
-   * Stores a new file at `path`, flushed to storage. Rejects with `FileAccessDeniedError` or
+   * Stores a new file at `path` (or, through the media store, under a free name like it),
+   * flushed to storage, and answers where it went. Rejects with `FileAccessDeniedError` or
    * `FileExistsError` (never replaces a file), or with another error.
    */
-  create(path: string, bytes: Uint8Array): Promise<void>;
+  create(path: string, bytes: Uint8Array): Promise<StoredDownload>;
 }

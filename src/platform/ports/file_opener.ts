@@ -6,6 +6,9 @@ export type FileOpenOutcome = 'done' | 'noAppToOpen' | 'fileNotFound' | 'error';
 
 /** Opens a file with the app registered for its type. */
 export interface FileOpener {
-  /** `path` is a plain absolute path. Never rejects: failures are outcomes. */
+  /**
+   * `path` is a plain absolute path, or the content URI of a file the app saved in the Download
+   * folder. Never rejects: failures are outcomes.
+   */
   open(path: string): Promise<FileOpenOutcome>;
 }

@@ -74,7 +74,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     permissions.permissions,
     deviceInfo.deviceInfo,
   );
-  const fileOpener = createSimFileOpener(files.fileSystem);
+  const fileOpener = createSimFileOpener(files.fileSystem, downloads.control.resolve);
   const shareSheet = createSimShareSheet();
   const ar = createSimArLayer();
   const barcodeScanners = createSimBarcodeScanners();

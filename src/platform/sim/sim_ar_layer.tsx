@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { ArCoachingOverlay } from '../../widgets/ar_coaching_overlay';
+
 import type { ArColor, ArLayer, ArNode, ArSceneViewProps } from '../ports/ar_layer';
 import { projector, planeSegments, type ScreenSegment } from './sim_ar_projection';
 import { cylinderEnds, SimArSession } from './sim_ar_session';
@@ -158,16 +160,12 @@ export function createSimArLayer(session: SimArSession = new SimArSession()) {
               .nodeList()
               .map((node) => <SceneNode key={node.name} node={node} project={project} />)
           : null}
-        {session.coaching === 'active' ? (
-          <View testID="sim-ar-coaching" style={styles.coaching} pointerEvents="none">
-            <Text style={styles.coachingText}>Move the phone slowly to find a surface</Text>
-          </View>
-        ) : null}
+        {session.coaching === 'active' ? <ArCoachingOverlay testID="sim-ar-coaching" /> : null}
       </View>
     );
   }
 
-  const arLayer = { isAvailable: true, View: SimArSceneView } satisfies ArLayer;
+  const arLayer = { isAvailable: async () => true, View: SimArSceneView } satisfies ArLayer;
   return { arLayer, control: session };
 }
 
@@ -195,14 +193,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   crosshairDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#ffffff' },
-  coaching: {
-    position: 'absolute',
-    left: 32,
-    right: 32,
-    top: '40%',
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  coachingText: { color: '#ffffff', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { add, rotateAboutAxis, scale, vec3 } from '../../utils/ar_math';
+import { add, scale, vec3 } from '../../utils/ar_math';
 import type { ArController, ArHitTestResult, ArMaterial, ArNode, Vector3 } from '../ports/ar_layer';
 import { SimFailures } from './failures';
 import {
@@ -11,6 +11,8 @@ import {
   type SimArCamera,
   type SimArPlane,
 } from './sim_ar_scene';
+
+export { cylinderEnds } from '../../utils/ar_nodes';
 
 /** A node of the scene with the node it hangs from (an anchor's node or another node). */
 export interface SimArSceneNode {
@@ -258,15 +260,6 @@ export class SimArSession {
     this.errors.push(message);
     throw new Error(message);
   }
-}
-
-/** The two ends of a cylinder node: its own up axis, turned by its rotation, through its centre. */
-export function cylinderEnds(node: ArNode, height: number): [Vector3, Vector3] {
-  const half = vec3(0, height / 2, 0);
-  const axis = node.rotation
-    ? rotateAboutAxis(half, node.rotation.axis, node.rotation.angle)
-    : half;
-  return [add(node.position, scale(axis, -1)), add(node.position, axis)];
 }
 
 /** The app's handle on a session; once disposed it changes nothing. */

@@ -1,3 +1,4 @@
+import { mimeTypeOf } from '../../utils/mime_types';
 import { fileExtension } from '../../utils/zv_file_names';
 import type { FileOpener, FileSystem } from '../ports';
 import { SimFailures } from './failures';
@@ -12,6 +13,12 @@ export interface SimViewerApp {
 export interface SimOpenedFile {
   path: string;
   app: string;
+}
+
+/** The viewer app in front, with the file as it read it. */
+export interface SimViewing extends SimOpenedFile {
+  mimeType: string;
+  bytes: Uint8Array;
 }
 
 const defaultApps = (): SimViewerApp[] => [
@@ -32,27 +39,37 @@ const defaultApps = (): SimViewerApp[] => [
 
 /**
  * The system's "open with": a file goes to the first installed app that registers its
- * extension; without one the answer is "noAppToOpen". Every file shown is recorded.
+ * extension; without one the answer is "noAppToOpen". Every file shown is recorded, and the
+ * viewer stays in front with the file it read until the user closes it.
  */
-export function createSimFileOpener(fileSystem: FileSystem) {
+export function createSimFileOpener(
+  fileSystem: FileSystem,
+  /** The file behind a content URI the app was handed (a media-store entry). */
+  resolve: (location: string) => string = (location) => location,
+) {
   const failures = new SimFailures<'open'>();
   const apps = defaultApps();
   const opened: SimOpenedFile[] = [];
+  const state = { viewing: null as SimViewing | null };
 
   const fileOpener = {
     async open(path) {
+      const file = resolve(path);
+      let bytes: Uint8Array;
       try {
         failures.check('open');
-        if (!(await fileSystem.exists(path))) return 'fileNotFound';
+        if (!(await fileSystem.exists(file))) return 'fileNotFound';
+        bytes = await fileSystem.readBytes(file);
       } catch {
         return 'error';
       }
-      const extension = fileExtension(path);
+      const extension = fileExtension(file);
       const app = apps.find(
         (candidate) => candidate.installed && candidate.extensions.includes(extension),
       );
       if (!app) return 'noAppToOpen';
       opened.push({ path, app: app.name });
+      state.viewing = { path, app: app.name, mimeType: mimeTypeOf(file), bytes };
       return 'done';
     },
   } satisfies FileOpener;
@@ -63,6 +80,14 @@ export function createSimFileOpener(fileSystem: FileSystem) {
     opened,
     /** Opens a file the way the user does from a file manager. */
     open: (path: string) => fileOpener.open(path),
+    /** The viewer app in front, or null. */
+    get viewing(): SimViewing | null {
+      return state.viewing;
+    },
+    /** The user leaves the viewer app (its close button, or Back). */
+    closeViewer() {
+      state.viewing = null;
+    },
     setInstalled(name: string, installed: boolean) {
       const app = apps.find((candidate) => candidate.name === name);
       if (!app) throw new Error(`No viewer app named ${name}`);

@@ -19,7 +19,11 @@ export function createSimInAppReview() {
     reviewRequests: 0,
     promptsShown: 0,
     storeListingsOpened: 0,
+    /** Whether the store's review card is on screen. */
+    cardOpen: false,
   };
+  /** Stars given on the card, oldest first; null for a card closed without a rating. */
+  const ratings: (number | null)[] = [];
   const changed = () => listeners.forEach((listener) => listener());
 
   const inAppReview = {
@@ -35,7 +39,10 @@ export function createSimInAppReview() {
       failures.check('requestReview');
       if (!state.available) throw new Error('The review prompt is not available');
       // The store may decide not to show its prompt; the app is not told either way.
-      if (state.answer === 'shown') state.promptsShown += 1;
+      if (state.answer === 'shown') {
+        state.promptsShown += 1;
+        state.cardOpen = true;
+      }
       changed();
     },
     async openStoreListing() {
@@ -72,6 +79,20 @@ export function createSimInAppReview() {
     },
     get storeListingsOpened() {
       return state.storeListingsOpened;
+    },
+    get cardOpen() {
+      return state.cardOpen;
+    },
+    ratings: ratings as readonly (number | null)[],
+    /** The user submits `stars` on the review card, or closes it unrated (null). */
+    closeCard(stars: number | null) {
+      if (!state.cardOpen) throw new Error('The review card is not open');
+      if (stars !== null && !(Number.isInteger(stars) && stars >= 1 && stars <= 5)) {
+        throw new Error(`A rating is 1 to 5 stars, not ${stars}`);
+      }
+      state.cardOpen = false;
+      ratings.push(stars);
+      changed();
     },
     onChange(listener: () => void) {
       listeners.add(listener);

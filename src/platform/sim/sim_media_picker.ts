@@ -1,3 +1,4 @@
+import { acceptsFile } from '../../utils/accept_types';
 import type { MediaPicker, PickedMedia } from '../ports';
 import { SimFailures } from './failures';
 
@@ -8,17 +9,19 @@ import { SimFailures } from './failures';
 export function createSimMediaPicker(
   writeCapture: (name: string, bytes: Uint8Array) => Promise<string>,
 ) {
-  const failures = new SimFailures<'takePhoto' | 'pickPhotosAndVideos'>();
+  const failures = new SimFailures<'takePhoto' | 'pickPhotosAndVideos' | 'pendingResult'>();
   const state = {
     /** What the simulated user does next in the camera: take this photo, or cancel (null). */
     nextPhoto: { name: 'photo.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) } as {
       name: string;
       bytes: Uint8Array;
     } | null,
-    /** What the user picks from the library next; null cancels. */
+    /** What the user picks from the library next (of what the picker lists); null cancels. */
     nextPick: [] as PickedMedia[] | null,
     photosTaken: 0,
     pickersOpened: 0,
+    /** What the camera or library answered after the app's process had been ended. */
+    pending: null as PickedMedia[] | null,
   };
 
   const mediaPicker = {
@@ -29,10 +32,18 @@ export function createSimMediaPicker(
       const path = await writeCapture(state.nextPhoto.name, state.nextPhoto.bytes);
       return { path, name: state.nextPhoto.name };
     },
-    async pickPhotosAndVideos() {
+    async pickPhotosAndVideos(acceptTypes: readonly string[] = []) {
       failures.check('pickPhotosAndVideos');
       state.pickersOpened += 1;
-      return state.nextPick ? [...state.nextPick] : null;
+      // The picker lists only the files the input accepts; with none listed the user backs out.
+      const listed = (state.nextPick ?? []).filter((media) => acceptsFile(acceptTypes, media.name));
+      return listed.length > 0 ? listed : null;
+    },
+    async pendingResult() {
+      failures.check('pendingResult');
+      const pending = state.pending;
+      state.pending = null;
+      return pending;
     },
   } satisfies MediaPicker;
 
@@ -49,6 +60,14 @@ export function createSimMediaPicker(
     },
     setNextPick(pick: PickedMedia[] | null) {
       state.nextPick = pick;
+    },
+    /**
+     * Android ended the app while the camera was open and the user took `photo`: the capture is
+     * written, and the app's next start finds it waiting.
+     */
+    async photoTakenWhileAppEnded(photo: { name: string; bytes: Uint8Array }) {
+      const path = await writeCapture(photo.name, photo.bytes);
+      state.pending = [{ path, name: photo.name }];
     },
   };
   return { mediaPicker, control };

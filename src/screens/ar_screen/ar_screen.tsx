@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { BlurTargetView } from 'expo-blur';
+import { type ComponentRef, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -7,6 +8,7 @@ import { useNavigatorContext } from '../../navigation';
 import type { Platform } from '../../platform/ports';
 import { ZelvoAppBarIconButton } from '../../widgets/zelvo_app_bar_icon_button';
 import { useZelvoTheme } from '../../zelvo_package/zelvo_package';
+import { unawaited } from '../../utils/unawaited';
 import { useScreenState } from '../use_screen_state';
 import { ArJobProblemView } from './ar_job_problem_view';
 import { arConfiguration, ArScreenState } from './ar_screen_state';
@@ -31,7 +33,13 @@ export function ArScreen({ measureJson, platform }: Props) {
       state._onARKitViewCreated(controller),
     [state],
   );
-  const { View: ArSceneView, isAvailable } = platform.arLayer;
+  const arLayer = platform.arLayer;
+  useEffect(() => {
+    unawaited(state.checkArAvailability(arLayer));
+  }, [state, arLayer]);
+  const ArSceneView = arLayer.View;
+  // The scene view, which the message box blurs behind itself.
+  const blurTarget = useRef<ComponentRef<typeof View>>(null);
   return (
     <View testID={state.scaffoldKey} style={styles.scaffold}>
       <Appbar.Header style={{ backgroundColor: theme.zelvo.primaryColor }}>
@@ -45,22 +53,24 @@ export function ArScreen({ measureJson, platform }: Props) {
       </Appbar.Header>
       {state.measureDetails ? (
         <View style={styles.body}>
-          {isAvailable ? (
-            <ArSceneView configuration={arConfiguration} onViewCreated={onViewCreated} />
+          {state.isArAvailable === null ? null : state.isArAvailable ? (
+            <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
+              <ArSceneView configuration={arConfiguration} onViewCreated={onViewCreated} />
+            </BlurTargetView>
           ) : (
             <View testID="ar-not-available" style={styles.notAvailable}>
               <Text variant="titleMedium" style={styles.notAvailableText}>
                 Measuring is not available on this device.
               </Text>
               <Text variant="bodyMedium" style={styles.notAvailableText}>
-                This device has no camera measuring support. Tap Done to go back without
-                measurements.
+                This device has no camera measuring support, or the app may not use the camera. Tap
+                Done to go back without measurements.
               </Text>
             </View>
           )}
           <View style={styles.top} pointerEvents="box-none">
             <ArMeasureResultBar state={state} />
-            <ArSurfaceMessage text={state.surfaceMessage} />
+            <ArSurfaceMessage text={state.surfaceMessage} blurTarget={blurTarget} />
           </View>
           <ArBottomToolBar state={state} />
         </View>

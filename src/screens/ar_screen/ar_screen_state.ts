@@ -8,6 +8,7 @@ import type {
   ArConfiguration,
   ArController,
   ArHitTestResult,
+  ArLayer,
   ArNode,
   CrashReporter,
   Vector3,
@@ -48,7 +49,8 @@ let screens = 0;
 /**
  * The AR measuring screen's state: the job, the AR controller once the scene view reports it,
  * and the flags and nodes of what the scene shows. "Done" closes the screen with the job as
- * compact JSON; any other way out closes it with nothing.
+ * compact JSON once the AR layer can measure here; any other way out, and "Done" where it
+ * cannot, closes it with nothing (the page is never told that "0" was measured).
  */
 export class ArScreenState extends ScreenState {
   measureDetails: ZelvoCameraMeasureDetails | null = null;
@@ -63,6 +65,8 @@ export class ArScreenState extends ScreenState {
   crosshairNode: ArNode | null = null;
   nearbyNode: ArNode | null = null;
   planeAnchorId: string | null = null;
+  /** Whether the AR layer can measure on this device; null until it has answered. */
+  isArAvailable: boolean | null = null;
   readonly scaffoldKey = `ar-screen-${++screens}`;
 
   constructor(
@@ -98,6 +102,19 @@ export class ArScreenState extends ScreenState {
       this._crashReporter.notify(error, { message: 'Unable to read the measurement job' });
       this.jobProblem = 'unreadable';
     }
+  }
+
+  /** Asks the AR layer whether it can measure here; the scene view is shown only if so. */
+  async checkArAvailability(arLayer: Pick<ArLayer, 'isAvailable'>): Promise<void> {
+    let available = false;
+    try {
+      available = await arLayer.isAvailable();
+    } catch (error) {
+      debugLog(`Unable to tell whether AR is available: ${String(error)}`);
+    }
+    this.setState(() => {
+      this.isArAvailable = available;
+    });
   }
 
   _onARKitViewCreated(controller: ArController): void {
@@ -309,10 +326,17 @@ export class ArScreenState extends ScreenState {
     this._highlightLineNodeColor();
   }
 
-  /** "Done": closes the screen with the job, pending lengths as "0". */
+  /**
+   * "Done": closes the screen with the job, pending lengths as "0". Where nothing can be
+   * measured it closes with nothing, like the back control.
+   */
   onDonePressed(): void {
     const job = this.measureDetails;
     if (!job || !this.context.mounted) return;
+    if (this.isArAvailable !== true) {
+      this.context.navigator.pop();
+      return;
+    }
     const text = JSON.stringify(job.toJson());
     debugLog(`The result json is: ${text}`);
     this.context.navigator.pop(text);

@@ -4,9 +4,9 @@ import { mainMenuClickScript, openGsaScript } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import type { ZelvoAvatarMenuProps } from '../../widgets/zelvo_avatar_menu_button';
 import { showLocationPermissionDialog } from '../../widgets/zelvo_permission_dialog';
-import { openInAppWebview } from '../../widgets/zelvo_in_app_webview_sheet';
 import type { HomeScreenState } from './home_screen_state';
 import { runInPage } from './run_in_page';
+import { loadInAppWebviewSheet } from '../../widgets/on_demand';
 
 /** Loads `url` in the home web view without waiting; a failure only writes a debug line. */
 function load(state: HomeScreenState, url: string): void {
@@ -58,7 +58,12 @@ export function chromeActions(state: HomeScreenState) {
       onLogout: () => unawaited(state._onLogoutTap()),
       onHelpGuide: () => openOutside(buildSettings.helpSiteUrl),
       onSupportRequest: () => load(state, state.webviewBaseUrl.supportUrl),
-      onProductPortal: () => unawaited(openInAppWebview(state.context, state.platform)),
+      onProductPortal: () =>
+        unawaited(async () => {
+          // The sheet's modules load when it first opens, not at start-up.
+          const { openInAppWebview } = await loadInAppWebviewSheet();
+          await openInAppWebview(state.context, state.platform);
+        }),
       onTodoList: () => load(state, state.webviewBaseUrl.todoUrl),
       onGsa: () => unawaited(runInPage(state, openGsaScript)),
       onUpdates: () => load(state, state.webviewBaseUrl.notificationUrl),

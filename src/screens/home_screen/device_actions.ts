@@ -8,10 +8,10 @@ import {
   scanBarcodeResultScript,
 } from '../../utils/page_scripts';
 import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialog';
-import { showScannerDialog } from '../../widgets/zelvo_scanner';
 import type { ScriptTarget } from '../../platform/ports';
 import type { HomeScreenState } from './home_screen_state';
 import { fieldPageAsking, runInPage } from './run_in_page';
+import { loadScanner } from '../../widgets/on_demand';
 
 /**
  * "location": the device position goes to the page; any failure (location off, permission
@@ -51,6 +51,8 @@ export async function scanBarcode(
     return;
   }
   if (!state.mounted) return;
+  // The scanner's modules (and the camera's) load when it first opens, not at start-up.
+  const { showScannerDialog } = await loadScanner();
   const code = await showScannerDialog(state.context, state.platform);
   if (code === null) return;
   await runInPage(state, scanBarcodeResultScript(code), asker);

@@ -1,4 +1,5 @@
 import { ZelvoShareMessage } from '../../models/zelvo_share_message';
+import { showZelvoAlert } from '../../widgets/page_dialogs_on_demand';
 import type { ZelvoDownloadResult } from '../../models/zelvo_download_result';
 import { reportWithStack } from '../../utils/crash_report';
 import { debugLog } from '../../utils/debug_log';
@@ -6,10 +7,9 @@ import { preparingFileOverlayScript } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import { openAndroidDownloadFolder } from '../../utils/util_func/download_folder';
 import { ZvFileDownloader } from '../../utils/zv_file_downloader';
-import { showAudioFileDialog } from '../../widgets/zelvo_audio_file_dialog';
-import { showZelvoAlert } from '../../widgets/zelvo_page_dialogs';
 import type { HomeScreenState } from './home_screen_state';
 import { fieldPageAsking, runInPage } from './run_in_page';
+import { loadAudioFileDialog } from '../../widgets/on_demand';
 
 /** What every failed file flow tells the user. */
 export const downloadFailedText = 'Unable to download the file.';
@@ -36,6 +36,9 @@ function showSavedMessageBar(state: HomeScreenState, text: string): void {
   });
 }
 
+/** What the audio dialog calls a file whose name the system did not tell. */
+const unnamedAudioFile = 'The audio file';
+
 const savedText = (fileName: string | null) =>
   `The ${fileName || 'file'} has been saved in Files -> Downloads`;
 
@@ -46,9 +49,10 @@ const savedText = (fileName: string | null) =>
 async function offerAudioFile(
   state: HomeScreenState,
   filePath: string,
-  fileName: string,
+  fileName: string | null,
 ): Promise<void> {
-  const choice = await showAudioFileDialog(state.context, fileName);
+  const { showAudioFileDialog } = await loadAudioFileDialog();
+  const choice = await showAudioFileDialog(state.context, fileName ?? unnamedAudioFile);
   if (choice === 'openFolder') {
     await openAndroidDownloadFolder(state.hostChannel);
   } else if (choice === 'play') {
@@ -77,7 +81,7 @@ export async function downloadFileFromDocStorage(
     if (fileOpenResult === 'saved') {
       if (state.mounted) showSavedMessageBar(state, savedText(fileName));
     } else if (fileOpenResult === 'audio') {
-      if (filePath && fileName && state.mounted) {
+      if (filePath && state.mounted) {
         unawaited(offerAudioFile(state, filePath, fileName), (error) =>
           debugLog(`The audio dialog failed: ${String(error)}`),
         );

@@ -40,6 +40,10 @@ function homeNavigationRules(state: HomeScreenState): readonly NavigationRule[] 
   const { officeUrl, fieldUrl, forgotPasswordUrl, officeDocStorage } = state.webviewBaseUrl;
   const { urlLauncher, crashReporter } = state.platform;
   const onOffice = (url: string) => urlStartsWith(url, officeUrl);
+  // The server finds these files whatever the case of the path and however many slashes it
+  // repeats: the app must recognise them as the server does, or a file opens in the web view.
+  const isServerFile = (url: string, prefix: string) =>
+    urlStartsWith(url, prefix, { asServerReads: true });
   const report = (error: unknown) => crashReporter.notify(error);
   const download = (url: string): NavigationDecision => {
     unawaited(state._downloadFileFromDocStorage(url), report);
@@ -55,7 +59,7 @@ function homeNavigationRules(state: HomeScreenState): readonly NavigationRule[] 
     },
     {
       name: 'office document storage downloads',
-      matches: (url) => onOffice(url) && urlStartsWith(url, officeDocStorage),
+      matches: (url) => onOffice(url) && isServerFile(url, officeDocStorage),
       decide: download,
     },
     {
@@ -68,12 +72,12 @@ function homeNavigationRules(state: HomeScreenState): readonly NavigationRule[] 
     },
     {
       name: 'field document storage downloads',
-      matches: (url) => urlStartsWith(url, fieldUrl + fieldSitePaths.docStorage),
+      matches: (url) => isServerFile(url, fieldUrl + fieldSitePaths.docStorage),
       decide: download,
     },
     {
       name: 'a custom-layout file is read by the page',
-      matches: (url) => urlStartsWith(url, fieldUrl + fieldSitePaths.customLayoutsGetFile),
+      matches: (url) => isServerFile(url, fieldUrl + fieldSitePaths.customLayoutsGetFile),
       decide: (url) => {
         unawaited(runInPage(state, readFileAsBase64Script(url)));
         return 'prevent';

@@ -5,9 +5,9 @@ import type { ScriptTarget } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
 import { jsAddSupplierCatalogItems } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
-import { ZelvoSupplierCatalogSheet } from '../../widgets/zelvo_supplier_catalogue_sheet';
 import type { HomeScreenState } from './home_screen_state';
 import { fieldPageAsking, runInPage } from './run_in_page';
+import { loadSupplierCatalogueSheet } from '../../widgets/on_demand';
 
 /**
  * The items a catalogue posted: the sheet closes first, then JSON items go to the field page
@@ -49,6 +49,8 @@ export async function openSupplierCatalogueWebview(
     return;
   }
   const mainWebviewHost = new URL(state.webviewBaseUrl.fieldUrl).hostname;
+  // The sheet's modules load when a catalogue first opens, not at start-up.
+  const { ZelvoSupplierCatalogSheet } = await loadSupplierCatalogueSheet();
   unawaited(
     state.context.navigator.showModalBottomSheet<boolean>((sheet) =>
       createElement(ZelvoSupplierCatalogSheet, {

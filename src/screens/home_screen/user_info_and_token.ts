@@ -22,7 +22,8 @@ export const unreadableUserInfoMessage = 'User info returned from field site is 
  * What the page posts on "ZelvoShellAppCurrentUserInfoChannel": the signed-in user as JSON.
  * Sets the user everywhere it matters, registers the push token (the same user as last time)
  * or replaces it (a different user), subscribes the internal topic once per screen and writes
- * the feature flags. A message that is not a user ends here with its error, changing nothing.
+ * the feature flags. A message that is not a user ends here with its error, changing nothing;
+ * a "uid" that cannot be read ends it after the user is set (reported).
  */
 export async function onUserInfoChannelMsgReceived(
   state: HomeScreenState,
@@ -55,9 +56,10 @@ export async function onUserInfoChannelMsgReceived(
 
   const notifications = UtilNotification.instanceFor(platform);
   const lastUid = await readLastUid(platform);
-  if (lastUid === undefined) {
-    // The same user cannot be told from another: the token is left as it is.
-  } else if (lastUid === null || lastUid === user.id) {
+  // The same user cannot be told from another: the token is left as it is, and so is "uid",
+  // which would otherwise make a later message of a new user look like the old one's.
+  if (lastUid === undefined) return;
+  if (lastUid === null || lastUid === user.id) {
     await registerTokenIfNew(state, notifications, asker);
   } else {
     notifications.cancelUnread();

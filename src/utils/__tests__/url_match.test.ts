@@ -32,6 +32,27 @@ describe('urlStartsWith', () => {
   });
 
   test.each([
+    ['https://f.example/docstorage/a.pdf', true],
+    ['https://f.example//DocStorage/a.pdf', true],
+    ['https://f.example/DOCSTORAGE///a.pdf', true],
+    ['https://f.example/%64ocstorage/a.pdf', true],
+    ['https://f.example/x?to=/DocStorage/a.pdf', false],
+    ['https://f.example/x#//DocStorage', false],
+    ['https://f.example.evil.example//docstorage/a.pdf', false],
+    ['https://u@f.example/docstorage/a.pdf', false],
+  ])('read as the server does, %s is under /DocStorage/: %s', (url, expected) => {
+    expect(urlStartsWith(url, 'https://f.example/DocStorage/', { asServerReads: true })).toBe(
+      expected,
+    );
+  });
+
+  test('by default the path compares exactly', () => {
+    expect(
+      urlStartsWith('https://f.example/docstorage/a.pdf', 'https://f.example/DocStorage'),
+    ).toBe(false);
+  });
+
+  test.each([
     ['https://a.example/x?y', 'https://a.example'],
     ['https://a.example:8443', 'https://a.example:8443'],
     ['data:text/html,x', null],

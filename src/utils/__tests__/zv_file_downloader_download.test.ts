@@ -20,8 +20,23 @@ async function setUp() {
   const names = (folder: string) => control.fileSystem.tree(folder).map((entry) => entry.name);
   const reports = () =>
     control.crashReporter.reports.map((report) => (report.error as Error).message);
-  return { ...sim, serve, names, reports, downloader: ZvFileDownloader.instance };
+  /** The file behind a saved result's location (a media-store entry from Android 10). */
+  const savedFile = (result: { filePath: string | null }) =>
+    control.downloadFolder.resolve(result.filePath ?? '');
+  const onApiLevel = (sdkInt: number) =>
+    control.deviceInfo.setInfo({ ...control.deviceInfo.info, sdkInt });
+  return {
+    ...sim,
+    serve,
+    names,
+    reports,
+    savedFile,
+    onApiLevel,
+    downloader: ZvFileDownloader.instance,
+  };
 }
+
+const MEDIA_ENTRY = /^content:\/\/media\/external_primary\/downloads\/\d+$/;
 
 describe('downloadFileFromUrl', () => {
   test('sends the document token and the app user agent', async () => {
@@ -49,15 +64,16 @@ describe('downloadFileFromUrl', () => {
   });
 
   test('without a viewer the file stays in the cache and is also saved', async () => {
-    const { downloader, serve, control, names } = await setUp();
+    const { downloader, serve, control, names, savedFile } = await setUp();
     control.fileOpener.setInstalled('PDF viewer', false);
     serve('a.pdf', '%PDF');
     const result = await downloader.downloadFileFromUrl(DOC_URL, 't');
     expect(result).toEqual({
       fileOpenResult: 'saved',
-      filePath: `${DOWNLOAD}/a.pdf`,
+      filePath: expect.stringMatching(MEDIA_ENTRY),
       fileName: 'a.pdf',
     });
+    expect(savedFile(result)).toBe(`${DOWNLOAD}/a.pdf`);
     expect(names(CACHE)).toEqual(['a.pdf']);
     expect(await control.fileSystem.tree(DOWNLOAD)[0].size).toBe(4);
   });
@@ -67,14 +83,15 @@ describe('downloadFileFromUrl', () => {
     ['upper-case audio extensions count too', 'NOTE.WAV', 'audio', 'NOTE.WAV'],
     ['an APK is saved, never opened', 'app-release.apk', 'saved', 'app-release.apk'],
   ])('%s', async (_, header, kind, saved) => {
-    const { downloader, serve, control, names } = await setUp();
+    const { downloader, serve, control, names, savedFile } = await setUp();
     serve(header);
     const result = await downloader.downloadFileFromUrl(DOC_URL, 't');
     expect(result).toEqual({
       fileOpenResult: kind,
-      filePath: `${DOWNLOAD}/${saved}`,
+      filePath: expect.stringMatching(MEDIA_ENTRY),
       fileName: saved,
     });
+    expect(savedFile(result)).toBe(`${DOWNLOAD}/${saved}`);
     expect(names(CACHE)).toEqual([]);
     expect(control.fileOpener.opened).toEqual([]);
   });
@@ -147,8 +164,9 @@ describe('downloadFileFromUrl', () => {
     expect(everything.map((entry) => entry.path)).toEqual([`${CACHE}/evil.pdf`]);
   });
 
-  test('a name taken in Download gets the microseconds; the old file is untouched', async () => {
-    const { downloader, serve, control, platform } = await setUp();
+  test('below Android 10 a name taken in Download gets the microseconds; the old file is untouched', async () => {
+    const { downloader, serve, control, platform, onApiLevel } = await setUp();
+    onApiLevel(28);
     control.fileSystem.putFile(`${DOWNLOAD}/Report.apk`, 'old');
     serve('Report.apk', 'new');
     const before = Date.now() * 1000;
@@ -162,6 +180,31 @@ describe('downloadFileFromUrl', () => {
     expect(await text(`${DOWNLOAD}/Report.apk`)).toBe('old');
     expect(await text(result.filePath!)).toBe('new');
   });
+
+  test.each([
+    ['Android 11 and later', 30, 'Report (1).apk'],
+    ['Android 10, which does not tell the name', 29, null],
+  ])(
+    'on %s a name another app holds is renamed by the media store, the answer its entry',
+    async (_, sdkInt, fileName) => {
+      const { downloader, serve, control, platform, savedFile, onApiLevel } = await setUp();
+      onApiLevel(sdkInt);
+      // Another app's document: hidden from this app, and still taking the name.
+      control.fileSystem.putFile(`${DOWNLOAD}/Report.apk`, 'old');
+      serve('Report.apk', 'new');
+      const result = await downloader.downloadFileFromUrl(DOC_URL, 't');
+      expect(result).toEqual({
+        fileOpenResult: 'saved',
+        filePath: expect.stringMatching(MEDIA_ENTRY),
+        fileName,
+      });
+      expect(savedFile(result)).toBe(`${DOWNLOAD}/Report (1).apk`);
+      const text = async (path: string) =>
+        new TextDecoder().decode(await platform.fileSystem.readBytes(path));
+      expect(await text(`${DOWNLOAD}/Report.apk`)).toBe('old');
+      expect(await text(savedFile(result))).toBe('new');
+    },
+  );
 
   test('the cache folder gone, the documents folder takes the file', async () => {
     const { downloader, serve, platform, control } = await setUp();
@@ -255,7 +298,10 @@ describe('storage permission when Download refuses access', () => {
       await expect(download).rejects.toThrow(expected);
       expect(control.fileSystem.tree(DOWNLOAD)).toEqual([]);
     } else {
-      expect((await download).fileName).toMatch(expected);
+      await download;
+      expect(control.fileSystem.tree(DOWNLOAD).map((entry) => entry.name)).toEqual([
+        expect.stringMatching(expected),
+      ]);
     }
     expect(prompt.prompts).toBe(1);
   });

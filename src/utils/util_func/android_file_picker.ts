@@ -1,5 +1,5 @@
 import type { NavigatorContext } from '../../navigation';
-import type { FileSelectorParams, Platform } from '../../platform/ports';
+import type { FileSelectorParams, MediaPicker, PickedMedia, Platform } from '../../platform/ports';
 import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialog';
 import { debugLog } from '../debug_log';
 
@@ -40,16 +40,52 @@ async function capturePhoto(platform: PickerPlatform): Promise<string[]> {
   return [fileUri(path)];
 }
 
+/** Media recovered at start, per picker, until a file input takes it. */
+const recoveredMedia = new WeakMap<MediaPicker, Promise<PickedMedia[]>>();
+
+/**
+ * Reads, at start, what the camera or the library answered while Android had ended the app (it
+ * may, with the app in the background while the camera is open). The file input that asked
+ * went with the process and the page was loaded again, so nothing is waiting for it any more:
+ * the next file input a field page opens gets it, once, instead of the camera or the library
+ * (the user is most likely back at the form the photo was for). A failure to read is logged.
+ */
+export function recoverPendingMedia(mediaPicker: MediaPicker): void {
+  recoveredMedia.set(
+    mediaPicker,
+    mediaPicker.pendingResult().then(
+      (media) => media ?? [],
+      (error: unknown) => {
+        debugLog(`Unable to read the media picked before the app was ended: ${String(error)}`);
+        return [];
+      },
+    ),
+  );
+}
+
+async function takeRecoveredMedia(mediaPicker: MediaPicker): Promise<string[]> {
+  const recovered = recoveredMedia.get(mediaPicker);
+  if (!recovered) return [];
+  recoveredMedia.delete(mediaPicker);
+  const media = await recovered;
+  if (media.length > 0)
+    debugLog(`The page gets ${media.length} file(s) picked before the app was ended`);
+  return media.map((item) => fileUri(item.path));
+}
+
 /**
  * Answers a page's file input on Android: the camera when the input accepts exactly "image/*"
- * among its types, the media library (photos and videos, several at once) otherwise. Yields
- * "file" URIs; a cancel or a failure selects nothing.
+ * among its types, the media library (photos and videos, several at once, listing only what the
+ * input accepts) otherwise, unless media recovered at start is waiting. Yields "file" URIs; a
+ * cancel or a failure selects nothing.
  */
 export async function androidFilePicker(
   params: FileSelectorParams,
   context: NavigatorContext,
   platform: PickerPlatform,
 ): Promise<string[]> {
+  const recovered = await takeRecoveredMedia(platform.mediaPicker);
+  if (recovered.length > 0) return recovered;
   if (params.acceptTypes.includes('image/*')) {
     try {
       return await capturePhoto(platform);
@@ -60,7 +96,7 @@ export async function androidFilePicker(
     }
   }
   try {
-    const picked = await platform.mediaPicker.pickPhotosAndVideos();
+    const picked = await platform.mediaPicker.pickPhotosAndVideos(params.acceptTypes);
     return (picked ?? []).map((media) => fileUri(media.path));
   } catch (error) {
     debugLog(`Unable to pick media for the page: ${String(error)}`);

@@ -1,7 +1,7 @@
 import type { NavigatorContext } from '../../navigation';
 import type { Analytics, CrashReporter, InAppReview, Preferences } from '../../platform/ports';
-import { showEnjoyAppDialog, showSupportFeedback } from '../../widgets/zelvo_review_dialog';
 import { unawaited } from '../unawaited';
+import { loadReviewDialog } from '../../widgets/on_demand';
 
 /** True once the enjoy dialog has been offered on this installation. */
 export const reviewDialogPoppedKey = 'is_review_dialog_poped';
@@ -75,6 +75,8 @@ export async function requestInAppReview(
   unawaited(preferences.setBool(reviewDialogPoppedKey, true), (error) =>
     crashReporter.notify(error, { message: 'Unable to remember the review prompt' }),
   );
+  // The dialogs' modules load when the prompt first shows, not at start-up.
+  const { showEnjoyAppDialog, showSupportFeedback } = await loadReviewDialog();
   const enjoys = await showEnjoyAppDialog(context, analytics);
   if (enjoys === undefined || !context.mounted) return;
   if (enjoys) {

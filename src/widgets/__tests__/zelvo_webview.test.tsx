@@ -75,8 +75,8 @@ describe('ZelvoWebview', () => {
     'file inputs of the %s web view go to the Android file picker',
     async (implementation) => {
       const { page, sim } = await setUp(implementation);
-      sim.control.mediaPicker.setNextPick([{ path: '/sdcard/a.jpg', name: 'a.jpg' }]);
-      expect(await page.chooseFiles(['image/png'])).toEqual(['file:///sdcard/a.jpg']);
+      sim.control.mediaPicker.setNextPick([{ path: '/sdcard/a.png', name: 'a.png' }]);
+      expect(await page.chooseFiles(['image/png'])).toEqual(['file:///sdcard/a.png']);
     },
   );
 

@@ -1,4 +1,5 @@
-import { fileReaderFor, mimeTypeOf } from '../file_reader';
+import { mimeTypeOf } from '../../../utils/mime_types';
+import { fileReaderFor } from '../file_reader';
 
 test('reads a file URI from the file system, with its name and type', async () => {
   const readBytes = jest.fn(async () => new Uint8Array([1, 2, 3]));

@@ -8,7 +8,7 @@ import { fileSystem } from '../native_file_system';
 
 jest.mock('react-native-blob-util/fs', () => ({
   __esModule: true,
-  default: { exists: jest.fn(), cp: jest.fn() },
+  default: { exists: jest.fn(), cp: jest.fn(), stat: jest.fn() },
 }));
 jest.mock('react-native-blob-util/mediacollection', () => ({
   __esModule: true,
@@ -23,7 +23,7 @@ jest.mock('../native_file_system', () => ({
 }));
 
 const blob = {
-  fs: blobFs as unknown as { exists: jest.Mock; cp: jest.Mock },
+  fs: blobFs as unknown as { exists: jest.Mock; cp: jest.Mock; stat: jest.Mock },
   MediaCollection: mediaCollection as unknown as { copyToMediaStore: jest.Mock },
 };
 const writeBytes = fileSystem.writeBytes as jest.Mock;
@@ -43,10 +43,18 @@ test('is the primary shared storage Download folder', () => {
   expect(downloadFolder.path).toBe('/storage/emulated/0/Download');
 });
 
+const ENTRY = 'content://media/external_primary/downloads/7';
+
 test('from API 29 the file goes through the media store and the staged copy is removed', async () => {
   onApiLevel(34);
-  blob.MediaCollection.copyToMediaStore.mockResolvedValue('content://media/external/downloads/7');
-  await downloadFolder.create('/storage/emulated/0/Download/Report.pdf', bytes);
+  blob.MediaCollection.copyToMediaStore.mockResolvedValue(ENTRY);
+  blob.fs.stat.mockResolvedValue({
+    filename: 'Report.pdf',
+    path: '/storage/emulated/0/Download/Report.pdf',
+  });
+  await expect(
+    downloadFolder.create('/storage/emulated/0/Download/Report.pdf', bytes),
+  ).resolves.toEqual({ location: ENTRY, name: 'Report.pdf' });
   const staged = writeBytes.mock.calls[0][0] as string;
   expect(staged).toMatch(/^\/data\/user\/0\/com\.zelvo\.app\/cache\/download-/);
   expect(writeBytes.mock.calls[0][1]).toBe(bytes);
@@ -59,9 +67,30 @@ test('from API 29 the file goes through the media store and the staged copy is r
   expect(deleteFile).toHaveBeenCalledWith(staged);
 });
 
+test('a name the media store finds taken is renamed: the answer is the entry it made', async () => {
+  onApiLevel(31);
+  blob.MediaCollection.copyToMediaStore.mockResolvedValue(ENTRY);
+  blob.fs.stat.mockResolvedValue({ filename: 'Report (1).pdf' });
+  await expect(
+    downloadFolder.create('/storage/emulated/0/Download/Report.pdf', bytes),
+  ).resolves.toEqual({ location: ENTRY, name: 'Report (1).pdf' });
+  expect(blob.fs.stat).toHaveBeenCalledWith(ENTRY);
+});
+
+test('on Android 10, where the entry cannot be read as a file, the name is not known', async () => {
+  onApiLevel(29);
+  blob.MediaCollection.copyToMediaStore.mockResolvedValue(ENTRY);
+  blob.fs.stat.mockRejectedValue(new Error('failed to stat path because it does not exist'));
+  await expect(
+    downloadFolder.create('/storage/emulated/0/Download/Report.pdf', bytes),
+  ).resolves.toEqual({ location: ENTRY, name: null });
+});
+
 test('below API 29 the file is copied into the folder itself', async () => {
   onApiLevel(28);
-  await downloadFolder.create('/storage/emulated/0/Download/a.mp3', bytes);
+  await expect(downloadFolder.create('/storage/emulated/0/Download/a.mp3', bytes)).resolves.toEqual(
+    { location: '/storage/emulated/0/Download/a.mp3', name: 'a.mp3' },
+  );
   expect(blob.fs.cp).toHaveBeenCalledWith(
     writeBytes.mock.calls[0][0],
     '/storage/emulated/0/Download/a.mp3',

@@ -8,6 +8,8 @@ jest.mock('expo-notifications', () => ({
   AndroidNotificationPriority: { HIGH: 'high' },
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
   getNotificationChannelAsync: jest.fn(async () => null),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => '0'),
@@ -15,12 +17,26 @@ jest.mock('expo-notifications', () => ({
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
-const responseWith = (data: Record<string, unknown>) =>
+const responseWith = (
+  data: Record<string, unknown>,
+  { trigger = { channelId: 'localNotifMainChannel' } as object, date = 1_700_000_000_000 } = {},
+) =>
   ({
-    notification: { request: { content: { data } } },
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: { date, request: { identifier: '0', trigger, content: { data } } },
   }) as unknown as Notifications.NotificationResponse;
 
-beforeEach(() => jest.clearAllMocks());
+/** What the library reports for a tap on a tray push (the push service's listeners get it). */
+const pushResponse = responseWith(
+  { 'google.message_id': 'm1', targetPage: '/x' },
+  { trigger: { type: 'push', channelId: 'fcm_fallback_notification_channel' } },
+);
+const tapListener = () => mocked.addNotificationResponseReceivedListener.mock.calls.at(-1)![0];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked.getLastNotificationResponse.mockReturnValue(null);
+});
 
 describe('native local notifications', () => {
   test('initialising shows notifications in the foreground and hands taps on', async () => {
@@ -39,6 +55,36 @@ describe('native local notifications', () => {
       responseWith({ payload: '{}' }),
     );
     expect(onTap).toHaveBeenCalledWith({ payload: '{}' });
+  });
+
+  test("a tap on a tray push is not one of the app's notifications", async () => {
+    const onTap = jest.fn();
+    await localNotifications.initialize({ defaultIcon: 'i' }, onTap);
+    tapListener()(pushResponse);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('the tap that started the app is handed on once, and forgotten by the library', async () => {
+    const launching = responseWith({ payload: '{"targetPage":"/a"}' }, { date: 1 });
+    mocked.getLastNotificationResponse.mockReturnValue(launching);
+    const onTap = jest.fn();
+    await localNotifications.initialize({ defaultIcon: 'i' }, onTap);
+    expect(onTap).toHaveBeenCalledWith({ payload: '{"targetPage":"/a"}' });
+    expect(mocked.clearLastNotificationResponse).toHaveBeenCalled();
+    // The listener may report the same tap as well; it still opens its page once.
+    tapListener()(launching);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // A later tap on the replaced notification (same identifier) is a new tap.
+    tapListener()(responseWith({ payload: '{}' }, { date: 2 }));
+    expect(onTap).toHaveBeenLastCalledWith({ payload: '{}' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  test('a push that started the app is left to the push service', async () => {
+    mocked.getLastNotificationResponse.mockReturnValue(pushResponse);
+    const onTap = jest.fn();
+    await localNotifications.initialize({ defaultIcon: 'i' }, onTap);
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   test('initialising again replaces the tap listener', async () => {

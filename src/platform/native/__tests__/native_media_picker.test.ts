@@ -1,10 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
-import { mediaPicker, pickedMediaOf } from '../native_media_picker';
+import { libraryMediaTypes, mediaPicker, pickedMediaOf } from '../native_media_picker';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 const mocked = ImagePicker as jest.Mocked<typeof ImagePicker>;
@@ -56,5 +57,43 @@ describe('native media picker', () => {
     });
     mocked.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await mediaPicker.pickPhotosAndVideos()).toBeNull();
+  });
+
+  test.each([
+    ['nothing waits', null, null],
+    ['a cancelled picker', { canceled: true, assets: null }, null],
+    [
+      'a photo taken while the app was ended',
+      {
+        canceled: false,
+        assets: [{ uri: 'file:///data/cache/ImagePicker/p.jpg', fileName: null }],
+      },
+      [{ path: '/data/cache/ImagePicker/p.jpg', name: 'p.jpg' }],
+    ],
+  ])('the pending result with %s is %j', async (_, result, media) => {
+    mocked.getPendingResultAsync.mockResolvedValueOnce(result as never);
+    await expect(mediaPicker.pendingResult()).resolves.toEqual(media);
+  });
+
+  test('a pending error result rejects with its code and message', async () => {
+    mocked.getPendingResultAsync.mockResolvedValueOnce({
+      code: 'ERR_FAILED_TO_READ_IMAGE',
+      message: 'Failed to read picked image',
+    });
+    await expect(mediaPicker.pendingResult()).rejects.toThrow(
+      'ERR_FAILED_TO_READ_IMAGE: Failed to read picked image',
+    );
+  });
+
+  test.each([
+    [[], ['images', 'videos']],
+    [['image/png', 'image/*'], ['images']],
+    [['video/mp4'], ['videos']],
+    [
+      ['image/png', 'application/pdf'],
+      ['images', 'videos'],
+    ],
+  ])('the accept list %j lists %j in the photo picker', (accept, kinds) => {
+    expect(libraryMediaTypes(accept)).toEqual(kinds);
   });
 });

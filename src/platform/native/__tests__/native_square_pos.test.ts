@@ -1,5 +1,4 @@
-import type { IntentLauncherResult } from 'expo-intent-launcher';
-import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import SquarePos, { type SquareChargeOutcome } from '../../../../modules/square-pos';
 
 import { createNativeHostChannel } from '../native_host_channel';
 import { chargeWithSquare } from '../native_square_pos';
@@ -8,13 +7,19 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(async () => null),
   addEventListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+jest.mock('../../../../modules/square-pos', () => ({
   __esModule: true,
-  default: { startActivity: jest.fn() },
+  default: { isInstalled: jest.fn(), charge: jest.fn() },
+  squarePosErrorCodes: jest.requireActual('../../../../modules/square-pos/codes')
+    .squarePosErrorCodes,
 }));
 
-const startActivity = (ExpoIntentLauncher as { startActivity: jest.Mock }).startActivity;
-beforeEach(() => jest.clearAllMocks());
+const isInstalled = SquarePos.isInstalled as jest.Mock;
+const charge = SquarePos.charge as jest.Mock;
+beforeEach(() => {
+  jest.clearAllMocks();
+  isInstalled.mockReturnValue(true);
+});
 
 const state = '{"href":"h","payment_id":"p","callbackUrl":"https://field.zelvo.example/d"}';
 const launch = {
@@ -26,38 +31,35 @@ const launch = {
   userInfoJson: state,
   href: 'h',
 };
+const coded = (code: string) => Object.assign(new Error(code), { code });
 
 describe('Square Point of Sale charge', () => {
-  test('the charge intent carries the amount as a whole number and the state as metadata', async () => {
-    startActivity.mockResolvedValueOnce({ resultCode: -1 });
-    await chargeWithSquare({ ...launch, note: 'Job 42' }, 'sq0idp-app');
-    expect(startActivity.mock.calls).toEqual([
-      [
-        'com.squareup.pos.action.CHARGE',
-        {
-          extra: {
-            'com.squareup.pos.CLIENT_ID': 'sq0idp-app',
-            'com.squareup.pos.API_VERSION': 'v2.0',
-            'com.squareup.pos.TOTAL_AMOUNT': 12550,
-            'com.squareup.pos.CURRENCY_CODE': 'AUD',
-            'com.squareup.pos.REQUEST_METADATA': state,
-            'com.squareup.pos.NOTE': 'Job 42',
-          },
-        },
-      ],
-    ]);
-  });
-
   test.each([
+    ['without a note', launch, null],
+    ['with a note', { ...launch, note: 'Job 42' }, 'Job 42'],
+  ])(
+    'the charge goes to the Square module %s, with the state as metadata',
+    async (_n, argument, note) => {
+      charge.mockResolvedValueOnce({ ok: false, errorCode: null, errorDescription: null });
+      await chargeWithSquare(argument, 'sq0idp-app');
+      expect(charge.mock.calls).toEqual([
+        [
+          {
+            clientId: 'sq0idp-app',
+            totalInCents: 12550,
+            currencyCode: 'AUD',
+            note,
+            requestMetadata: state,
+          },
+        ],
+      ]);
+    },
+  );
+
+  test.each<[string, SquareChargeOutcome, object]>([
     [
       'a payment taken',
-      {
-        resultCode: -1,
-        extra: {
-          'com.squareup.pos.SERVER_TRANSACTION_ID': 'S-1',
-          'com.squareup.pos.CLIENT_TRANSACTION_ID': 'C-1',
-        },
-      },
+      { ok: true, serverTransactionId: 'S-1', clientTransactionId: 'C-1' },
       {
         method: 'Success',
         argument: { transactionId: 'S-1', clientTransactionID: 'C-1', userInfoString: state },
@@ -65,7 +67,7 @@ describe('Square Point of Sale charge', () => {
     ],
     [
       'a payment taken offline (no server id yet)',
-      { resultCode: -1, extra: { 'com.squareup.pos.CLIENT_TRANSACTION_ID': 'C-1' } },
+      { ok: true, serverTransactionId: null, clientTransactionId: 'C-1' },
       {
         method: 'Success',
         argument: { transactionId: null, clientTransactionID: 'C-1', userInfoString: state },
@@ -74,12 +76,9 @@ describe('Square Point of Sale charge', () => {
     [
       'a declined payment',
       {
-        resultCode: 0,
-        extra: {
-          'com.squareup.pos.ERROR_CODE': 'com.squareup.pos.ERROR_NO_NETWORK',
-          'com.squareup.pos.ERROR_DESCRIPTION': 'No network',
-          'com.squareup.pos.REQUEST_METADATA': '{"callbackUrl":"https://evil.example"}',
-        },
+        ok: false,
+        errorCode: 'com.squareup.pos.ERROR_NO_NETWORK',
+        errorDescription: 'No network',
       },
       {
         method: 'Error',
@@ -92,7 +91,7 @@ describe('Square Point of Sale charge', () => {
     ],
     [
       'the payment app left without an answer',
-      { resultCode: 0 },
+      { ok: false, errorCode: null, errorDescription: null },
       {
         method: 'Error',
         argument: {
@@ -102,25 +101,31 @@ describe('Square Point of Sale charge', () => {
         },
       },
     ],
-  ])('%s becomes its outcome call, with the state that was sent', async (_name, result, call) => {
-    startActivity.mockResolvedValueOnce(result);
+  ])('%s becomes its outcome call, with the state that was sent', async (_name, outcome, call) => {
+    charge.mockResolvedValueOnce(outcome);
     await expect(chargeWithSquare(launch, 'sq0idp-app')).resolves.toEqual(call);
   });
 
+  test('without Square Point of Sale (or only a look-alike of it) nothing is sent', async () => {
+    isInstalled.mockReturnValue(false);
+    await expect(chargeWithSquare(launch, 'sq0idp-app')).resolves.toEqual({
+      method: 'Error',
+      argument: {
+        errorCode: 'payment_app_not_installed',
+        errorDescription: 'Square Point of Sale is not installed on this device.',
+        userInfoString: state,
+      },
+    });
+    expect(charge).not.toHaveBeenCalled();
+  });
+
   test.each([
-    [
-      'no payment app',
-      new Error('android.content.ActivityNotFoundException: No Activity found to handle Intent'),
-      'payment_app_not_installed',
-    ],
-    [
-      'another activity still open',
-      Object.assign(new Error('already started'), { code: 'E_ACTIVITY_ALREADY_STARTED' }),
-      'payment_in_progress',
-    ],
+    ['no payment app of Square', coded('ERR_NOT_INSTALLED'), 'payment_app_not_installed'],
+    ['another charge still open', coded('ERR_IN_PROGRESS'), 'payment_in_progress'],
+    ['a request the SDK refuses', coded('ERR_INVALID_REQUEST'), 'payment_request_invalid'],
     ['anything else', new Error('boom'), 'payment_app_unavailable'],
   ])('a charge that cannot start (%s) answers Error', async (_name, failure, errorCode) => {
-    startActivity.mockRejectedValueOnce(failure);
+    charge.mockRejectedValueOnce(failure);
     await expect(chargeWithSquare(launch, 'sq0idp-app')).resolves.toMatchObject({
       method: 'Error',
       argument: { errorCode, userInfoString: state },
@@ -148,18 +153,18 @@ describe('Square Point of Sale charge', () => {
       method: 'Error',
       argument: { errorCode },
     });
-    expect(startActivity).not.toHaveBeenCalled();
+    expect(charge).not.toHaveBeenCalled();
   });
 
   test('"launch_square" replies at once and the outcome reaches the listener later', async () => {
-    let finish!: (result: IntentLauncherResult) => void;
-    startActivity.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    let finish!: (outcome: SquareChargeOutcome) => void;
+    charge.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const channel = createNativeHostChannel({ squareApplicationId: 'sq0idp-app' });
     const listener = jest.fn(async () => null);
     channel.setListener(listener);
     await expect(channel.invoke('launch_square', launch)).resolves.toBeNull();
     expect(listener).not.toHaveBeenCalled();
-    finish({ resultCode: -1, extra: { 'com.squareup.pos.SERVER_TRANSACTION_ID': 'S-1' } });
+    finish({ ok: true, serverTransactionId: 'S-1', clientTransactionId: null });
     await new Promise((resolve) => setImmediate(resolve));
     expect(listener.mock.calls).toEqual([
       [{ method: 'Success', argument: { transactionId: 'S-1', userInfoString: state } }],

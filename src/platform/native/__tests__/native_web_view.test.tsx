@@ -7,6 +7,8 @@ const mockLibrary = {
   props: {} as Record<string, any>,
   commands: [] as string[],
   injected: [] as string[],
+  /** How many library views have been mounted (a new key mounts a new one). */
+  mounts: 0,
 };
 
 jest.mock('react-native-webview', () => {
@@ -17,6 +19,9 @@ jest.mock('react-native-webview', () => {
     ref: unknown,
   ) {
     mockLibrary.props = props;
+    React.useEffect(() => {
+      mockLibrary.mounts += 1;
+    }, []);
     React.useImperativeHandle(ref, () => ({
       injectJavaScript: (script: string) => mockLibrary.injected.push(script),
       reload: () => mockLibrary.commands.push('reload'),
@@ -65,6 +70,7 @@ beforeEach(() => {
   mockLibrary.props = {};
   mockLibrary.commands = [];
   mockLibrary.injected = [];
+  mockLibrary.mounts = 0;
 });
 
 describe('native web view', () => {
@@ -218,6 +224,35 @@ describe('native web view', () => {
     await act(() => mockLibrary.props.onLoadEnd(nav({ url: 'https://f.example/down' })));
     expect(preventDefault).toHaveBeenCalled();
     expect(finished).toEqual(['https://f.example/down']);
+  });
+
+  test('a lost renderer gets a new view that loads the page again, under the error mask', async () => {
+    const controller = await showController();
+    const finished: string[] = [];
+    controller.setNavigationDelegate({ onPageFinished: (url) => finished.push(url) });
+    const page = { url: `${FIELD}/Handheld/jobs`, title: 'Jobs', canGoBack: true };
+    mockLibrary.props.onLoadStart(nav({ ...page, loading: true }));
+    mockLibrary.props.onLoadEnd(nav(page));
+    const unanswered = controller.runJavaScript('1;');
+    const gone = nav({ url: page.url, didCrash: false });
+
+    await act(() => mockLibrary.props.onRenderProcessGone(gone));
+    expect(mockLibrary.mounts).toBe(2);
+    expect(mockLibrary.props.source).toMatchObject({ uri: page.url });
+    // The page ends as a failed load: the screen reads the error page's title and shows its mask.
+    expect(finished).toEqual([page.url, page.url]);
+    await expect(controller.getTitle()).resolves.toBe('Webpage not available');
+    await expect(unanswered).rejects.toThrow();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+
+    // Lost again before the page came back: no reload loop; the mask's Refresh loads the site.
+    await act(() => mockLibrary.props.onRenderProcessGone(gone));
+    expect(mockLibrary.mounts).toBe(3);
+    expect(mockLibrary.props.source).toBeUndefined();
+    await expect(controller.currentUrl()).resolves.toBeNull();
+    await act(() => controller.loadRequest(page.url));
+    expect(mockLibrary.props.source).toMatchObject({ uri: page.url });
+    expect(mockLibrary.commands).toEqual([]);
   });
 
   test('channel messages carry the frame origin; messages without one or not from the agent are dropped', async () => {

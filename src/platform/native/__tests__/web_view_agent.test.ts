@@ -17,6 +17,7 @@ function makePage() {
     Object,
   };
   page.window = page;
+  page.top = page;
   const context = vm.createContext(page);
   return { run: (script: string) => vm.runInContext(script, context), page, posted, listeners };
 }
@@ -34,6 +35,36 @@ describe('the page agent', () => {
       { zelvoAgent: 1, kind: 'channel', channel: 'A', message: '42' },
       { zelvoAgent: 1, kind: 'channel', channel: 'B', message: 'hi' },
     ]);
+  });
+
+  test('run at document start and again when the page starts and ends, it hooks the page once', () => {
+    const { run, page, posted } = makePage();
+    const observed: unknown[] = [];
+    // At document start the document has no root element yet.
+    page.MutationObserver = class {
+      observe(target: unknown) {
+        observed.push(target);
+      }
+    };
+    page.frames = [];
+    const added: string[] = [];
+    (page.document as { addEventListener: unknown }).addEventListener = (name: string) =>
+      added.push(name);
+    for (let i = 0; i < 3; i += 1) run(pageAgentScript(['A'], 'token'));
+    expect(added).toEqual(['click']);
+    expect(observed).toEqual([page.document]);
+    (page.alert as (m: string) => void)('once');
+    expect(posted).toEqual([{ zelvoAgent: 1, kind: 'alert', message: 'once' }]);
+  });
+
+  test('in a child frame (where a document-start script also runs) it does nothing', () => {
+    const { run, page, posted } = makePage();
+    page.top = {};
+    run(pageAgentScript(['A'], 'token'));
+    expect(page.A).toBeUndefined();
+    expect(page.__zelvoAgent).toBeUndefined();
+    expect(page.alert).toBeUndefined();
+    expect(posted).toEqual([]);
   });
 
   test('alert goes to the app without blocking', () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { arLayer as nativeArLayer } from '../../../platform/native/native_ar_layer';
 import { createSimPlatform } from '../../../platform/sim';
 import { measureJob } from '../../../test_support/ar_screen_harness';
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
@@ -11,9 +10,11 @@ import { ArScreen } from '../ar_screen';
 
 captureDebugLog();
 
-async function openArScreen(job: string, options: { nativeLayer?: boolean } = {}) {
+async function openArScreen(job: string, options: { arUnavailable?: boolean } = {}) {
   const sim = createSimPlatform();
-  const platform = options.nativeLayer ? { ...sim.platform, arLayer: nativeArLayer } : sim.platform;
+  // A phone without ARCore, or whose camera the app may not use.
+  const unavailable = { ...sim.platform.arLayer, isAvailable: async () => false };
+  const platform = options.arUnavailable ? { ...sim.platform, arLayer: unavailable } : sim.platform;
   const view = await renderWithNavigator();
   view.navigator.registerRoute('ar_screen', (argument) => (
     <ArScreen measureJson={argument} platform={platform} />
@@ -46,7 +47,7 @@ async function openArScreen(job: string, options: { nativeLayer?: boolean } = {}
   return { ...view, ar, result, frame, press, text };
 }
 
-const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('the AR measuring screen', () => {
   test('measures two lengths with add and returns them with "Done"', async () => {
@@ -58,8 +59,11 @@ describe('the AR measuring screen', () => {
     expect(
       screen.getByText('* Measurements taken with this tool are estimated.', { exact: false }),
     ).toBeOnTheScreen();
-    expect(opacityOf('ar-result-0').opacity).toBe(1);
-    expect(opacityOf('ar-result-1').opacity).toBe(0.5);
+    // The current length's cell is opaque white, the others half-transparent white; the texts
+    // stay opaque.
+    expect(styleOf('ar-result-0').backgroundColor).toBe('#ffffff');
+    expect(styleOf('ar-result-1').backgroundColor).toBe('rgba(255, 255, 255, 0.5)');
+    expect(styleOf('ar-result-1').opacity).toBeUndefined();
 
     await s.frame();
     expect(screen.getByTestId('sim-ar-crosshair')).toBeOnTheScreen();
@@ -69,14 +73,14 @@ describe('the AR measuring screen', () => {
     expect(s.text(0)).toHaveTextContent('600 mm');
     expect(s.text(1)).toHaveTextContent('Measuring...');
     expect(screen.getByTestId('sim-ar-text')).toHaveTextContent('600 mm');
-    expect(opacityOf('ar-result-1').opacity).toBe(1);
+    expect(styleOf('ar-result-1').backgroundColor).toBe('#ffffff');
     // Still a length to go: the box behind "Done" is translucent.
-    expect(opacityOf('ar-done').backgroundColor).toBe(`rgba(255, 255, 255, ${125 / 255})`);
+    expect(styleOf('ar-done').backgroundColor).toBe(`rgba(255, 255, 255, ${125 / 255})`);
 
     await s.frame(-0.6);
     await s.press('ar-add');
     expect(s.text(1)).toHaveTextContent('600 mm');
-    expect(opacityOf('ar-done').backgroundColor).toBe('#ffffff');
+    expect(styleOf('ar-done').backgroundColor).toBe('#ffffff');
     await s.press('ar-done');
     await expect(s.result).resolves.toBe(
       '{"unit":"mm","actionId":"measure-1","dimensions":[{"name":"width","label":"The width","value":"600"},{"name":"height","label":"The height","value":"600"}]}',
@@ -112,12 +116,14 @@ describe('the AR measuring screen', () => {
     await expect(s.result).resolves.toBeUndefined();
   });
 
-  test('without an AR scene it says measuring is not available, and "Done" still answers', async () => {
-    const s = await openArScreen(measureJob('width'), { nativeLayer: true });
+  test('without AR it says measuring is not available, and "Done" leaves without a result', async () => {
+    const s = await openArScreen(measureJob('width'), { arUnavailable: true });
     expect(screen.getByText('Measuring is not available on this device.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sim-ar-view')).toBeNull();
     await s.press('ar-add');
     await s.press('ar-done');
-    await expect(s.result).resolves.toContain('"value":"0"');
+    // The page is never told that "0" was measured.
+    await expect(s.result).resolves.toBeUndefined();
   });
 
   test('a job that cannot be read says so and closes with nothing', async () => {

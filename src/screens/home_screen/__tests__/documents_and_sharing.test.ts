@@ -178,12 +178,14 @@ describe('a document-storage link', () => {
       expect(overlayScripts()).toEqual([SHOW, HIDE]);
     });
 
-    test('"Play" hands the file to the player', async () => {
+    test('"Play" hands the saved entry to the player', async () => {
       audioDialog().close('play');
       await flushPromises();
-      expect(home.control.fileOpener.opened).toEqual([
-        { path: `${DOWNLOAD}/Voice_Note_42.mp3`, app: 'Music player' },
-      ]);
+      const [played] = home.control.fileOpener.opened;
+      expect(played).toEqual({ path: expect.stringMatching(/^content:\/\//), app: 'Music player' });
+      expect(home.control.downloadFolder.resolve(played.path)).toBe(
+        `${DOWNLOAD}/Voice_Note_42.mp3`,
+      );
       expect(messageBar()).toBeUndefined();
     });
 
@@ -199,6 +201,59 @@ describe('a document-storage link', () => {
       audioDialog().close('openFolder');
       await flushPromises();
       expect(home.control.hostChannel.downloadFolderShown).toBe(1);
+    });
+  });
+});
+
+describe('a name another app already holds in Download', () => {
+  const onApiLevel = (sdkInt: number) =>
+    home.control.deviceInfo.setInfo({ ...home.control.deviceInfo.info, sdkInt });
+
+  /** Downloads the audio document, presses "Play"; gives the dialog's name and what played. */
+  const downloadAndPlayVoice = async () => {
+    serve('Voice.mp3');
+    await download();
+    const dialog = overlays()[0] as NavigationEntry & { close(result?: unknown): void };
+    const shownName = (dialog.element!.props as { fileName: string }).fileName;
+    dialog.close('play');
+    await flushPromises();
+    const [played] = home.control.fileOpener.opened;
+    return {
+      shownName,
+      played: played.path,
+      file: home.control.downloadFolder.resolve(played.path),
+    };
+  };
+
+  beforeEach(() => {
+    home.control.fileSystem.putFile(`${DOWNLOAD}/Voice.mp3`, 'theirs');
+    home.control.fileSystem.putFile(`${DOWNLOAD}/Plan.apk`, 'theirs');
+  });
+
+  test('the message bar names the file as the media store renamed it', async () => {
+    serve('Plan.apk');
+    await download();
+    expect(messageBar()?.text).toBe('The Plan (1).apk has been saved in Files -> Downloads');
+  });
+
+  test('"Play" plays the app\'s own file, not the other app\'s', async () => {
+    await expect(downloadAndPlayVoice()).resolves.toEqual({
+      shownName: 'Voice (1).mp3',
+      played: expect.stringMatching(/^content:\/\//),
+      file: `${DOWNLOAD}/Voice (1).mp3`,
+    });
+  });
+
+  test('on Android 10, which does not tell the new name, no name is claimed', async () => {
+    onApiLevel(29);
+    home.control.permissions.prompts.storage.status = 'granted';
+    serve('Plan.apk');
+    await download();
+    expect(messageBar()?.text).toBe('The file has been saved in Files -> Downloads');
+    await expect(downloadAndPlayVoice()).resolves.toEqual({
+      shownName: 'The audio file',
+      played: expect.stringMatching(/^content:\/\//),
+      file: `${DOWNLOAD}/Voice (1).mp3`,
     });
   });
 });

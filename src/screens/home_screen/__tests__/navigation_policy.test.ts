@@ -117,6 +117,39 @@ describe('the home navigation policy', () => {
       { kind: 'download', url: `${FIELD}/%44ocStorage/a/b.pdf` },
     ],
     [
+      'field document storage in lower case downloads',
+      `${FIELD}/docstorage/a.pdf`,
+      'prevent',
+      { kind: 'download', url: `${FIELD}/docstorage/a.pdf` },
+    ],
+    [
+      'field document storage after a repeated slash downloads',
+      `${FIELD}//DocStorage/a.pdf`,
+      'prevent',
+      { kind: 'download', url: `${FIELD}//DocStorage/a.pdf` },
+    ],
+    [
+      'office document storage in another case and with repeated slashes downloads',
+      `${OFFICE}//docStorage/plan.pdf`,
+      'prevent',
+      { kind: 'download', url: `${OFFICE}//docStorage/plan.pdf` },
+    ],
+    [
+      'a custom-layout file in another case with repeated slashes is read by the page',
+      `${FIELD}/handheld//Service/customlayouts/GETFILE.cfm?id=1`,
+      'prevent',
+      {
+        kind: 'script',
+        script: `window.zvAppReadFileAsBlobToBase64DataURL && window.zvAppReadFileAsBlobToBase64DataURL("${FIELD}/handheld//Service/customlayouts/GETFILE.cfm?id=1");`,
+      },
+    ],
+    [
+      'a field page whose query holds the storage path still loads',
+      `${FIELD}/Handheld/new/site/index.cfm?next=//DocStorage/a.pdf`,
+      'navigate',
+      none,
+    ],
+    [
       'a field URL with user info is not the field site',
       'https://someone@field.zelvo.example/Handheld/new/site/index.cfm',
       'prevent',

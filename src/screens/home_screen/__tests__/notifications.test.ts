@@ -150,6 +150,14 @@ describe('tapping a local notification', () => {
     expect(home.control.crashReporter.reports).toHaveLength(1);
   });
 
+  test('one that started the app opens its page once the screen has started', async () => {
+    const home = await start((sim) =>
+      sim.control.localNotifications.launchFromNotification('{"targetPage":"/Handheld/d"}'),
+    );
+    expect(home.web.url).toBe(`${FIELD}/Handheld/d`);
+    expect(home.control.crashReporter.reports).toEqual([]);
+  });
+
   test('the bell always toggles the drawer', async () => {
     const home = await start();
     await home.state._onTapNotificationButton();

@@ -108,17 +108,20 @@ describe('a user-info message', () => {
     expect(featureFlagScripts(home)).toHaveLength(1);
   });
 
-  test('an unreadable "uid" is reported; the token is left alone and the rest runs', async () => {
-    const home = await start();
+  test('an unreadable "uid" is reported and ends the handling: the token and "uid" stay', async () => {
+    const home = await start({ [uidKey]: '999' });
     home.control.preferences.failures.fail('get', 'disk error');
     await postUserInfo(home, userJson({ isInternalSite: true }));
     expect(home.control.crashReporter.reports.map((r) => String(r.error))).toEqual([
       'Error: disk error',
     ]);
+    expect(home.state.currentUser?.id).toBe('1001');
     expect(registeredTokens(home)).toEqual([]);
     expect(home.control.pushService.deleteCount).toBe(0);
-    expect(home.control.pushService.topics.has(notificationTopics.sandbox)).toBe(true);
-    expect(featureFlagScripts(home)).toHaveLength(1);
+    expect(home.control.pushService.topics.has(notificationTopics.sandbox)).toBe(false);
+    expect(featureFlagScripts(home)).toEqual([]);
+    // The next message of this user still tells it from the one before.
+    expect(home.control.preferences.values.get(uidKey)).toBe('999');
   });
 
   test('an internal-site user twice on one screen subscribes the internal topic once', async () => {

@@ -3,12 +3,17 @@ import { act } from '@testing-library/react-native';
 import { createSimPlatform } from '../../../platform/sim';
 import { renderWithNavigator } from '../../../test_support/render_with_navigator';
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
-import { androidFilePicker, extensionOf, fileUri } from '../android_file_picker';
+import {
+  androidFilePicker,
+  extensionOf,
+  fileUri,
+  recoverPendingMedia,
+} from '../android_file_picker';
 
 const TEMP = '/data/user/0/com.zelvo.app/cache';
 const params = (...acceptTypes: string[]) => ({ acceptTypes, mode: 'open' as const });
 
-captureDebugLog();
+const log = captureDebugLog();
 
 async function setUp() {
   const view = await renderWithNavigator();
@@ -85,10 +90,23 @@ describe('the Android file picker', () => {
       { path: '/storage/emulated/0/DCIM/b video.mp4', name: 'b video.mp4' },
       { path: '/storage/emulated/0/DCIM/a.jpg', name: 'a.jpg' },
     ]);
-    expect(await pick(['video/*'])).toEqual([
+    expect(await pick(['video/*', 'image/jpeg'])).toEqual([
       'file:///storage/emulated/0/DCIM/b%20video.mp4',
       'file:///storage/emulated/0/DCIM/a.jpg',
     ]);
+  });
+
+  test('the library lists only the files the input accepts; with none listed nothing is picked', async () => {
+    const { pick, media } = await setUp();
+    media.setNextPick([
+      { path: '/sdcard/Download/notes.txt', name: 'notes.txt' },
+      { path: '/sdcard/Download/plan.pdf', name: 'plan.pdf' },
+    ]);
+    expect(await pick(['image/png', 'application/pdf'])).toEqual([
+      'file:///sdcard/Download/plan.pdf',
+    ]);
+    expect(await pick(['image/png'])).toEqual([]);
+    expect(await pick([])).toHaveLength(2);
   });
 
   test('a cancelled or failing library selects nothing and shows nothing', async () => {
@@ -111,5 +129,43 @@ describe('the Android file picker', () => {
 
   test('file URIs escape each path segment', () => {
     expect(fileUri('/a b/c#d.jpg')).toBe('file:///a%20b/c%23d.jpg');
+  });
+});
+
+describe('a photo taken while Android had ended the app', () => {
+  test('goes, once, to the next file input, without opening the camera again', async () => {
+    const { pick, media, sim } = await setUp();
+    await media.photoTakenWhileAppEnded({ name: 'IMG_7.jpg', bytes: new Uint8Array([7]) });
+    recoverPendingMedia(sim.platform.mediaPicker);
+    const [uri] = await pick(['image/*']);
+    expect(uri).toMatch(
+      /^file:\/\/\/data\/user\/0\/com\.zelvo\.app\/cache\/camera\/\d+_IMG_7\.jpg$/,
+    );
+    expect(await sim.platform.fileSystem.readBytes(uri.slice('file://'.length))).toEqual(
+      new Uint8Array([7]),
+    );
+    expect(media.photosTaken).toBe(0);
+    // The next input opens the camera as usual.
+    await pick(['image/*']);
+    expect(media.photosTaken).toBe(1);
+  });
+
+  test('nothing waiting: the input opens the camera as usual', async () => {
+    const { pick, media, sim } = await setUp();
+    recoverPendingMedia(sim.platform.mediaPicker);
+    await pick(['image/*']);
+    expect(media.photosTaken).toBe(1);
+  });
+
+  test('a failure to read it is logged; the input opens the library as usual', async () => {
+    const { pick, media, sim } = await setUp();
+    media.failures.fail('pendingResult', 'picker gone');
+    recoverPendingMedia(sim.platform.mediaPicker);
+    media.setNextPick([]);
+    await expect(pick(['application/pdf'])).resolves.toEqual([]);
+    expect(media.pickersOpened).toBe(1);
+    expect(log).toContain(
+      'Unable to read the media picked before the app was ended: Error: picker gone',
+    );
   });
 });
