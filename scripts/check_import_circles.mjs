@@ -1,8 +1,8 @@
 /**
  * Import-circle check: reads every TypeScript and JavaScript module under the folders given
- * (default `src`), follows its relative imports and re-exports (type-only ones too: a circle of
- * types still ties the files together) and prints every circle it finds. Exits 1 when there is
- * one. `npm run lint` runs it.
+ * (default: every source folder of the project), follows its relative imports and re-exports
+ * (type-only ones too: a circle of types still ties the files together) and prints every
+ * circle it finds. Exits 1 when there is one. `npm run lint` runs it.
  *
  *   node scripts/check_import_circles.mjs [folder ...]
  */
@@ -11,7 +11,20 @@ import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const root = process.cwd();
-const folders = process.argv.slice(2).length ? process.argv.slice(2) : ['src'];
+const projectFolders = [
+  'src',
+  'packages',
+  'devsite',
+  'simulator',
+  'e2e',
+  'bench',
+  'plugins',
+  'scripts',
+  'modules',
+];
+const folders = process.argv.slice(2).length
+  ? process.argv.slice(2)
+  : projectFolders.filter((folder) => existsSync(resolve(root, folder)));
 const sourceFile = /\.(tsx?|jsx?|mjs)$/;
 // Platform files are tried in the order Metro resolves them for Android, then for the web.
 const suffixes = [
