@@ -41,6 +41,15 @@ const extra = {
 export type ZelvoBuildExtra = typeof extra;
 
 /**
+ * The field site's links that open the app. Android matches a link's host without its port, so
+ * a field URL with a port (a test build's) names it apart.
+ */
+function fieldLinkData(fieldUrl: string): { scheme: string; host: string; port?: string } {
+  const { hostname, port } = new URL(fieldUrl);
+  return { scheme: 'https', host: hostname, ...(port ? { port } : {}) };
+}
+
+/**
  * The other apps and intent handlers the app looks for: the Play Store (the review prompt) and
  * https links opened outside the app.
  */
@@ -87,7 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host: new URL(extra.fieldUrl).host }],
+        data: [fieldLinkData(extra.fieldUrl)],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],

@@ -12,14 +12,18 @@ let manifest: {
   application: Element[];
 };
 
-beforeAll(() => {
+function introspect(env: Record<string, string> = {}) {
   const root = path.resolve(__dirname, '../..');
   const output = execFileSync(
     path.join(root, 'node_modules/.bin/expo'),
     ['config', '--type', 'introspect', '--json'],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
+    { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env } },
   );
-  manifest = JSON.parse(output)._internal.modResults.android.manifest.manifest;
+  return JSON.parse(output)._internal.modResults.android.manifest.manifest;
+}
+
+beforeAll(() => {
+  manifest = introspect();
 }, 120_000);
 
 const named = (elements: Element[] | undefined, name: string) =>
@@ -42,4 +46,17 @@ describe('the Android manifest', () => {
       'android:dataExtractionRules': '@xml/data_extraction_rules',
     });
   });
+
+  test('opens field-site links by host and port when the field URL has a port', () => {
+    const { application } = introspect({ ZELVO_FIELD_URL: 'http://10.0.2.2:7101' });
+    const filters = (application[0].activity as Element[]).flatMap(
+      (activity) => (activity['intent-filter'] as Element[] | undefined) ?? [],
+    );
+    const linkData = filters
+      .filter((filter) => filter.$?.['android:autoVerify'] === 'true')
+      .flatMap((filter) => filter.data as Element[]);
+    expect(linkData.map((data) => data.$)).toEqual([
+      { 'android:scheme': 'https', 'android:host': '10.0.2.2', 'android:port': '7101' },
+    ]);
+  }, 120_000);
 });

@@ -1,4 +1,4 @@
-import type { ArNode, Vector3 } from '../platform/ports/ar_layer';
+import type { ArNode, Vector3 } from './ar_scene_shapes';
 import { distance } from '../utils/ar_math';
 import { isJsonObject } from '../utils/json_object';
 import {

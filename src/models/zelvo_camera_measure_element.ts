@@ -1,4 +1,4 @@
-import type { ArHitTestResult, ArNode, Vector3 } from '../platform/ports/ar_layer';
+import type { ArHitTestResult, ArNode, Vector3 } from './ar_scene_shapes';
 import { distance, midpoint, vec3 } from '../utils/ar_math';
 import { newArNode, WHITE } from '../utils/ar_nodes';
 import { toFixedPoint } from '../utils/fixed_point';

@@ -11,5 +11,6 @@ export type {
   NavigatorContext,
   OverlayBuilder,
   RouteBuilder,
+  ScreenNavigator,
   SubscribeToSystemBack,
 } from './navigator_types';

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { Navigator } from './navigator';
-import type { DialogHandle } from './navigator_types';
+import type { DialogHandle, ScreenNavigator } from './navigator_types';
 
 export type EntryKind = 'route' | 'dialog' | 'sheet';
 
@@ -25,7 +24,7 @@ export class NavigationEntry<T = unknown> implements DialogHandle<T> {
   constructor(
     readonly id: number,
     readonly kind: EntryKind,
-    readonly navigator: Navigator,
+    readonly navigator: ScreenNavigator,
     readonly settings: EntrySettings,
     private readonly _remove: (entry: NavigationEntry<T>) => void,
   ) {

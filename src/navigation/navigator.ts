@@ -8,6 +8,7 @@ import type {
   NavigatorContext,
   OverlayBuilder,
   RouteBuilder,
+  ScreenNavigator,
 } from './navigator_types';
 
 export interface NavigatorOptions {
@@ -33,7 +34,7 @@ const ROUTE_SETTINGS: EntrySettings = { barrierDismissible: false, dismissibleBy
  * The app's one root navigator: named routes over the home, dialogs and bottom sheets above
  * them, message bars, and the system back button. Plain TypeScript; `NavigatorHost` renders it.
  */
-export class Navigator {
+export class Navigator implements ScreenNavigator {
   /** The home route's context; the host marks it unmounted when it goes away. */
   readonly homeContext: NavigatorContext;
   private readonly _builders = new Map<string, RouteBuilder>();

@@ -1,7 +1,5 @@
 import type { ReactElement } from 'react';
 
-import type { Navigator } from './navigator';
-
 /**
  * What a screen or a dialog hands to code that may outlive it: the navigator to open things on,
  * and whether the screen or dialog is still there. `mounted` turns false for good once it has
@@ -9,7 +7,30 @@ import type { Navigator } from './navigator';
  */
 export interface NavigatorContext {
   readonly mounted: boolean;
-  readonly navigator: Navigator;
+  readonly navigator: ScreenNavigator;
+}
+
+/**
+ * What screens and dialogs open and close through: routes, dialogs, sheets and message bars.
+ * The navigator implements it; screens see no more of it.
+ */
+export interface ScreenNavigator {
+  /** Pushes the route `name`; yields the result it is popped with. */
+  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined>;
+  /** Pops the top route with `result`; the home never pops. Reports whether a route was popped. */
+  pop(result?: unknown): boolean;
+  canPop(): boolean;
+  /** Opens a modal dialog over everything; yields what it is closed with. */
+  showDialog<T>(builder: OverlayBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
+  /** Opens a modal bottom sheet; a tap outside or back closes it with no result. */
+  showModalBottomSheet<T>(builder: OverlayBuilder<T>): Promise<T | undefined>;
+  /** Queues a message bar at the bottom of the screen; bars show one at a time. */
+  showMessageBar(request: MessageBarRequest): MessageBarHandle;
+  /**
+   * The home route's own back handling: yields true when the app is to close. Returns a
+   * function that removes it again.
+   */
+  setRootBackHandler(handler: () => Promise<boolean>): () => void;
 }
 
 /** Given to the content of a dialog or bottom sheet: closes it with a result. */

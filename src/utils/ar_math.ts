@@ -1,4 +1,4 @@
-import type { Matrix4, Vector3 } from '../platform/ports/ar_layer';
+import type { Matrix4, Vector3 } from '../models/ar_scene_shapes';
 
 /** Vector and transform arithmetic for the AR scene (world space, metres, radians). */
 

@@ -1,4 +1,4 @@
-import type { ArColor, ArMaterial, ArNode, Vector3 } from '../platform/ports/ar_layer';
+import type { ArColor, ArMaterial, ArNode, Vector3 } from '../models/ar_scene_shapes';
 import { add, rotateAboutAxis, scale, vec3 } from './ar_math';
 
 export const WHITE: ArColor = 0xffffffff;

@@ -7,16 +7,10 @@
  */
 import { showAudioFileDialog } from './zelvo_audio_file_dialog';
 import { openInAppWebview } from './zelvo_in_app_webview_sheet';
-import { showConfirmDialog, showPromptDialog, showZelvoAlert } from './zelvo_page_dialogs';
 import { showEnjoyAppDialog, showSupportFeedback } from './zelvo_review_dialog';
 import { showScannerDialog } from './zelvo_scanner';
 import { ZelvoSupplierCatalogSheet } from './zelvo_supplier_catalogue_sheet';
 
-export const loadPageDialogs = async () => ({
-  showConfirmDialog,
-  showPromptDialog,
-  showZelvoAlert,
-});
 export const loadScanner = async () => ({ showScannerDialog });
 export const loadAudioFileDialog = async () => ({ showAudioFileDialog });
 export const loadReviewDialog = async () => ({ showEnjoyAppDialog, showSupportFeedback });

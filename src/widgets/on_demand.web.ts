@@ -4,7 +4,6 @@
  * Android bundles every module into one bytecode file whatever is split, and the tests load
  * modules as they are: both get them from on_demand.ts at once.
  */
-export const loadPageDialogs = () => import('./zelvo_page_dialogs');
 export const loadScanner = () => import('./zelvo_scanner');
 export const loadAudioFileDialog = () => import('./zelvo_audio_file_dialog');
 export const loadReviewDialog = () => import('./zelvo_review_dialog');

@@ -2,7 +2,7 @@
  * The page dialogs, loaded when a page first shows one rather than at start-up: their modules
  * bring Paper's text field and dialog components, which the first screen never draws.
  */
-import { loadPageDialogs } from './on_demand';
+import { loadPageDialogs } from './page_dialogs_loader';
 
 type PageDialogs = Awaited<ReturnType<typeof loadPageDialogs>>;
 

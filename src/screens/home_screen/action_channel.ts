@@ -6,7 +6,7 @@ import { requestInAppReview } from '../../utils/util_func/in_app_review';
 import { launchSquare } from '../../utils/util_func/launch_square';
 import { measureWithAr, requestLocation, scanBarcode } from './device_actions';
 import type { ScriptTarget } from '../../platform/ports';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 import { fieldPageAsking } from './run_in_page';
 
 /**
@@ -19,11 +19,11 @@ export interface ActionRule {
   name: string;
   matches(message: string): boolean;
   /** `asker` is the page that posted the message: an answer goes to it or nowhere. */
-  run(state: HomeScreenState, message: string, asker: ScriptTarget): Promise<void> | void;
+  run(state: HomeContext, message: string, asker: ScriptTarget): Promise<void> | void;
 }
 
 type RuleRun<A extends unknown[]> = (
-  state: HomeScreenState,
+  state: HomeContext,
   ...rest: [...A, ScriptTarget]
 ) => Promise<void> | void;
 
@@ -69,21 +69,21 @@ export function badgeCount(payload: string): number {
 const counted = (
   name: string,
   prefix: string,
-  apply: (state: HomeScreenState, count: number) => void,
+  apply: (state: HomeContext, count: number) => void,
 ): ActionRule =>
   prefixed(name, prefix, (state, payload) => {
     const count = badgeCount(payload);
     state.setState(() => apply(state, count));
   });
 
-function onNotificationCount(state: HomeScreenState, payload: string): void {
+function onNotificationCount(state: HomeContext, payload: string): void {
   debugLog(`The notification count sent back is: ${parseCount(payload) ?? 'null'}`);
   state.setState(() => {
     state.notificationBadgeNumber = badgeCount(payload);
   });
 }
 
-function startReview(state: HomeScreenState): void {
+function startReview(state: HomeContext): void {
   const onFeedback = () =>
     unawaited(
       state.controller.loadRequest(state.webviewBaseUrl.supportUrlWithInAppReview),
@@ -109,7 +109,7 @@ export class ForeignPaymentReturnError extends Error {
   }
 }
 
-function startSquarePayment(state: HomeScreenState, requestJson: string): void {
+function startSquarePayment(state: HomeContext, requestJson: string): void {
   let details: ZelvoSquareDetails;
   try {
     details = ZelvoSquareDetails.fromJson(JSON.parse(requestJson));
@@ -176,7 +176,7 @@ export function findActionRule(message: string): ActionRule | undefined {
 }
 
 export async function onActionChannelMsgReceived(
-  state: HomeScreenState,
+  state: HomeContext,
   message: string,
 ): Promise<void> {
   const rule = findActionRule(message);

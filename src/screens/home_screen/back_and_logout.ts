@@ -3,7 +3,7 @@ import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { showExitAppDialog } from '../../utils/util_func/exit_app_dialog';
 import { UtilNotification } from '../../utils/util_notification';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 
 /** Removed at logout; nothing else in the app uses it. */
 export const googleMapEnabledKey = 'is_google_map_enable';
@@ -34,7 +34,7 @@ async function readOrDefault<T>(read: () => Promise<T>, fallback: T, what: strin
  * The system back button on the home screen: goes back in the web view where that makes sense,
  * otherwise asks whether to close the app. Yields true when the app is to close.
  */
-export async function onSysBackClicked(state: HomeScreenState): Promise<boolean> {
+export async function onSysBackClicked(state: HomeContext): Promise<boolean> {
   const { controller, webviewBaseUrl } = state;
   const canGoBack = await readOrDefault(() => controller.canGoBack(), false, 'the history');
   const currentUrl = (await readOrDefault(() => controller.currentUrl(), null, 'the URL')) ?? '';
@@ -50,12 +50,12 @@ export async function onSysBackClicked(state: HomeScreenState): Promise<boolean>
 }
 
 /** Makes the home screen's back handling the navigator's; returns the undo. */
-export function registerSysBackHandler(state: HomeScreenState): () => void {
+export function registerSysBackHandler(state: HomeContext): () => void {
   return state.context.navigator.setRootBackHandler(() => state._onSysBackClicked());
 }
 
 /** The avatar menu's "Logout": hides the signed-in chrome at once, then logs out. */
-export function onLogoutTap(state: HomeScreenState): void {
+export function onLogoutTap(state: HomeContext): void {
   state.setState(() => {
     state.isWebviewLoading = true;
   });
@@ -69,7 +69,7 @@ export function onLogoutTap(state: HomeScreenState): void {
  * fails to clear its cache or local storage is reported and the logout goes on: the user must
  * end up logged out either way.
  */
-export async function onLogoutClicked(state: HomeScreenState): Promise<void> {
+export async function onLogoutClicked(state: HomeContext): Promise<void> {
   const { controller, platform } = state;
   const clearOrReport = async (clear: () => Promise<void>, what: string) => {
     try {

@@ -4,18 +4,18 @@ import { mainMenuClickScript, openGsaScript } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import type { ZelvoAvatarMenuProps } from '../../widgets/zelvo_avatar_menu_button';
 import { showLocationPermissionDialog } from '../../widgets/zelvo_permission_dialog';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 import { runInPage } from './run_in_page';
 import { loadInAppWebviewSheet } from '../../widgets/on_demand';
 
 /** Loads `url` in the home web view without waiting; a failure only writes a debug line. */
-function load(state: HomeScreenState, url: string): void {
+function load(state: HomeContext, url: string): void {
   unawaited(state.controller.loadRequest(url), (error) =>
     debugLog(`Unable to load ${url}: ${String(error)}`),
   );
 }
 
-async function reportRefreshTap(state: HomeScreenState): Promise<void> {
+async function reportRefreshTap(state: HomeContext): Promise<void> {
   try {
     const url = await state.controller.currentUrl();
     await state.platform.analytics.logEvent('refresh_tap', {
@@ -30,7 +30,7 @@ async function reportRefreshTap(state: HomeScreenState): Promise<void> {
  * The refresh icon and the error mask's "Refresh": reports the tap, then loads the field site
  * afresh when the page failed or the device is offline, and reloads the page otherwise.
  */
-export function onAppBarRefreshButtonClicked(state: HomeScreenState): void {
+export function onAppBarRefreshButtonClicked(state: HomeContext): void {
   unawaited(reportRefreshTap(state));
   if (state.isWebviewRenderError || !state.isNetworkAvailable) {
     load(state, state.webviewBaseUrl.fieldUrl);
@@ -42,7 +42,7 @@ export function onAppBarRefreshButtonClicked(state: HomeScreenState): void {
 }
 
 /** The actions of the app bar and the avatar menu, bound to the home screen. */
-export function chromeActions(state: HomeScreenState) {
+export function chromeActions(state: HomeContext) {
   const openOutside = (url: string) =>
     unawaited(state.platform.urlLauncher.launch(url, 'externalApplication'), (error) =>
       debugLog(`Unable to open ${url}: ${String(error)}`),

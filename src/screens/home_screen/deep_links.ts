@@ -3,7 +3,7 @@ import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { isSameOrigin } from '../../utils/url_match';
 import { notHandled } from '../../utils/zv_host_channel';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 
 /** Error reported for a link that would lead the web view off the field site. */
 export class ForeignDeepLinkError extends Error {
@@ -35,7 +35,7 @@ function normalisedLink(link: string): string | null {
  * as a link tap would: the navigation policy decides (a document-storage link downloads the
  * document instead of loading it).
  */
-function loadDeepLink(state: HomeScreenState, link: string): void {
+function loadDeepLink(state: HomeContext, link: string): void {
   const url = normalisedLink(link);
   if (url === null || !isSameOrigin(url, state.webviewBaseUrl.fieldUrl)) {
     state.platform.crashReporter.notify(new ForeignDeepLinkError(), {
@@ -50,7 +50,7 @@ function loadDeepLink(state: HomeScreenState, link: string): void {
 }
 
 /** Loads the link the app was opened with, then the links that reach the running app. */
-export async function initDeepLinkingHandler(state: HomeScreenState): Promise<void> {
+export async function initDeepLinkingHandler(state: HomeContext): Promise<void> {
   let initialLink: unknown;
   try {
     initialLink = await state.hostChannel.invokeMethod(hostMethods.getInitialLink);

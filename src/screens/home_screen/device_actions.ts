@@ -9,7 +9,7 @@ import {
 } from '../../utils/page_scripts';
 import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialog';
 import type { ScriptTarget } from '../../platform/ports';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 import { fieldPageAsking, runInPage } from './run_in_page';
 import { loadScanner } from '../../widgets/on_demand';
 
@@ -18,7 +18,7 @@ import { loadScanner } from '../../widgets/on_demand';
  * refused or already being asked, no fix) turns the app bar's location warning on instead.
  */
 export async function requestLocation(
-  state: HomeScreenState,
+  state: HomeContext,
   asker: ScriptTarget = fieldPageAsking(state),
 ): Promise<void> {
   let position;
@@ -40,7 +40,7 @@ export async function requestLocation(
 
 /** "scan": with the camera permission, one barcode goes to the page as the text read. */
 export async function scanBarcode(
-  state: HomeScreenState,
+  state: HomeContext,
   asker: ScriptTarget = fieldPageAsking(state),
 ): Promise<void> {
   const { permissions, urlLauncher } = state.platform;
@@ -72,7 +72,7 @@ function isJson(text: string): boolean {
  * returns goes to the page's action named by the job's "actionId".
  */
 export async function measureWithAr(
-  state: HomeScreenState,
+  state: HomeContext,
   jobJson: string,
   asker: ScriptTarget = fieldPageAsking(state),
 ): Promise<void> {

@@ -7,7 +7,7 @@ import { preparingFileOverlayScript } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import { openAndroidDownloadFolder } from '../../utils/util_func/download_folder';
 import { ZvFileDownloader } from '../../utils/zv_file_downloader';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 import { fieldPageAsking, runInPage } from './run_in_page';
 import { loadAudioFileDialog } from '../../widgets/on_demand';
 
@@ -19,14 +19,14 @@ const noTokenText = 'Cannot get token.';
  * Shows the page's preparing-file overlay and answers the function that hides it again, in the
  * same page: a page the user has left meanwhile gets nothing.
  */
-function showPreparingFileOverlay(state: HomeScreenState): () => void {
+function showPreparingFileOverlay(state: HomeContext): () => void {
   const asker = fieldPageAsking(state);
   unawaited(runInPage(state, preparingFileOverlayScript(true), asker));
   return () => unawaited(runInPage(state, preparingFileOverlayScript(false), asker));
 }
 
 /** "The <name> has been saved in Files -> Downloads", with "Open" showing the folder. */
-function showSavedMessageBar(state: HomeScreenState, text: string): void {
+function showSavedMessageBar(state: HomeContext, text: string): void {
   state.context.navigator.showMessageBar({
     text,
     action: {
@@ -47,7 +47,7 @@ const savedText = (fileName: string | null) =>
  * it, the saved message bar says where the file is. "Open folder" shows the Download folder.
  */
 async function offerAudioFile(
-  state: HomeScreenState,
+  state: HomeContext,
   filePath: string,
   fileName: string | null,
 ): Promise<void> {
@@ -68,10 +68,7 @@ function failWhenRefused(result: ZelvoDownloadResult): void {
 }
 
 /** A document-storage link the web view does not load itself: downloaded with the user's token. */
-export async function downloadFileFromDocStorage(
-  state: HomeScreenState,
-  url: string,
-): Promise<void> {
+export async function downloadFileFromDocStorage(state: HomeContext, url: string): Promise<void> {
   const hidePreparingFileOverlay = showPreparingFileOverlay(state);
   const token = state.currentUser?.fvt || null;
   try {
@@ -99,7 +96,7 @@ export async function downloadFileFromDocStorage(
 
 /** What the page posts on "ZelvoDownloadBase64Channel": a PDF it read itself, as base64. */
 export async function onPdfDownloadChannelMsgReceived(
-  state: HomeScreenState,
+  state: HomeContext,
   message: string,
 ): Promise<void> {
   const hidePreparingFileOverlay = showPreparingFileOverlay(state);
@@ -119,7 +116,7 @@ export async function onPdfDownloadChannelMsgReceived(
   }
 }
 
-function reportShareFailure(state: HomeScreenState, error: unknown): void {
+function reportShareFailure(state: HomeContext, error: unknown): void {
   state.platform.crashReporter.notify(
     new Error(`An Error occurred when sharing message: ${String(error)}`),
   );
@@ -129,7 +126,7 @@ function reportShareFailure(state: HomeScreenState, error: unknown): void {
  * What the page posts on "ZelvoShellShareChannel": a text with its subject, or a URI, for the
  * system share sheet. A message that is not a share request is reported, never shown.
  */
-export function onShareChannelMsgReceived(state: HomeScreenState, message: string): void {
+export function onShareChannelMsgReceived(state: HomeContext, message: string): void {
   if (message === '') return;
   try {
     const share = ZelvoShareMessage.fromJson(JSON.parse(message));

@@ -16,6 +16,7 @@ import { unawaited } from '../../utils/unawaited';
 import { ZvBaseUrl } from '../../utils/zv_base_url';
 import { ZvHostChannel } from '../../utils/zv_host_channel';
 import { ScreenState } from '../screen_state';
+import type { HomeContext } from './home_context';
 import { onActionChannelMsgReceived } from './action_channel';
 import { onLogoutClicked, onLogoutTap, onSysBackClicked } from './back_and_logout';
 import { onAppBarRefreshButtonClicked } from './chrome_actions';
@@ -49,7 +50,7 @@ import { initWebController } from './web_controller';
  * and page flag. Each concern lives in its own file as functions over this state; the methods
  * here only delegate, so "what happens when X" is found in one place.
  */
-export class HomeScreenState extends ScreenState {
+export class HomeScreenState extends ScreenState implements HomeContext {
   private _controller: WebViewController | null = null;
 
   /** The home web view's controller; assigned once, by `_initWebController`. */

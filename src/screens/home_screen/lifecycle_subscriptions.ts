@@ -4,7 +4,7 @@ import { scrollCurrentInputIntoViewScript } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import { LifecycleEventHandler } from '../../utils/util_lifecycle_handler';
 import { checkLocationPermission } from '../../utils/util_func/location';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 
 /** How long the keyboard takes to open before the page is asked to scroll. */
 const KEYBOARD_SCROLL_DELAY_MS = 100;
@@ -20,7 +20,7 @@ export function isConnectionAvailable(kinds: readonly ConnectionKind[]): boolean
 }
 
 /** Subscribes to connectivity (again on every resume) and asks for the current state. */
-export async function initNetworkSubscription(state: HomeScreenState): Promise<void> {
+export async function initNetworkSubscription(state: HomeContext): Promise<void> {
   const { connectivity } = state.platform;
   state.isNetworkAvailable = true;
   // A resume without a suspend before it would otherwise leave a second subscription running.
@@ -45,7 +45,7 @@ const noSubscription = { cancel: async () => {} };
  * Runs `subscribe`; when the platform refuses, the screen starts without it and tries again
  * after each finished page load (`retryFailedSubscriptions`) until it succeeds.
  */
-function subscribeOrRetryLater(state: HomeScreenState, what: string, subscribe: () => void): void {
+function subscribeOrRetryLater(state: HomeContext, what: string, subscribe: () => void): void {
   try {
     subscribe();
   } catch (error) {
@@ -55,12 +55,12 @@ function subscribeOrRetryLater(state: HomeScreenState, what: string, subscribe: 
 }
 
 /** Tries again the subscriptions that the platform refused so far. */
-export function retryFailedSubscriptions(state: HomeScreenState): void {
+export function retryFailedSubscriptions(state: HomeContext): void {
   state.failedSubscriptions.splice(0).forEach((retry) => retry());
 }
 
 /** 100 ms after the keyboard opens, the page scrolls its focused field into view. */
-export function initKeyboardSubscription(state: HomeScreenState): void {
+export function initKeyboardSubscription(state: HomeContext): void {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   state.cleanUps.push(() => timers.forEach(clearTimeout));
   state.keyboardSubscription = noSubscription;
@@ -80,7 +80,7 @@ export function initKeyboardSubscription(state: HomeScreenState): void {
 }
 
 /** The lifecycle observer: connectivity follows the foreground, permissions are re-checked. */
-export function initEventCycleSubscription(state: HomeScreenState): void {
+export function initEventCycleSubscription(state: HomeContext): void {
   const handler = new LifecycleEventHandler(
     async () => {
       unawaited(state._initNetworkSubscription());
@@ -103,7 +103,7 @@ export function initEventCycleSubscription(state: HomeScreenState): void {
 }
 
 /** Re-reads the location permission; shown by the app bar at its next rebuild. */
-export async function checkPermissions(state: HomeScreenState): Promise<void> {
+export async function checkPermissions(state: HomeContext): Promise<void> {
   let granted: boolean;
   try {
     granted = await checkLocationPermission(state.platform.location);
@@ -115,7 +115,7 @@ export async function checkPermissions(state: HomeScreenState): Promise<void> {
 }
 
 /** Cancels the subscriptions (not awaited) and removes the observer and pending timers. */
-export function stopSubscriptions(state: HomeScreenState): void {
+export function stopSubscriptions(state: HomeContext): void {
   const ignore = (error: unknown) => debugLog(`Unable to cancel a subscription: ${String(error)}`);
   unawaited(state.connectSubscription.cancel(), ignore);
   unawaited(state.keyboardSubscription.cancel(), ignore);

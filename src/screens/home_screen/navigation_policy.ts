@@ -6,8 +6,8 @@ import { readFileAsBase64Script } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import { urlStartsWith } from '../../utils/url_match';
 import { isUrlMapLink } from '../../utils/util_func/url_map_link';
-import { contactLinkUri } from './contact_link';
-import type { HomeScreenState } from './home_screen_state';
+import { contactLinkUri } from '../../utils/contact_link';
+import type { HomeContext } from './home_context';
 import { runInPage } from './run_in_page';
 
 /** One row of the navigation policy: the first rule that matches decides. */
@@ -21,7 +21,7 @@ export interface NavigationRule {
 const CONTACT_SCHEMES = /^(tel|mailto|sms):/;
 
 /** Opens a URL no rule keeps in the web view in an outside app, when the device has one. */
-async function openExternally(state: HomeScreenState, url: string): Promise<void> {
+async function openExternally(state: HomeContext, url: string): Promise<void> {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -36,7 +36,7 @@ async function openExternally(state: HomeScreenState, url: string): Promise<void
 }
 
 /** The home web view's navigation policy, in order. */
-function homeNavigationRules(state: HomeScreenState): readonly NavigationRule[] {
+function homeNavigationRules(state: HomeContext): readonly NavigationRule[] {
   const { officeUrl, fieldUrl, forgotPasswordUrl, officeDocStorage } = state.webviewBaseUrl;
   const { urlLauncher, crashReporter } = state.platform;
   const onOffice = (url: string) => urlStartsWith(url, officeUrl);
@@ -127,7 +127,7 @@ function homeNavigationRules(state: HomeScreenState): readonly NavigationRule[] 
 }
 
 /** Decides a navigation of the home web view by the first matching rule. */
-export function decideNavigation(state: HomeScreenState, url: string): NavigationDecision {
+export function decideNavigation(state: HomeContext, url: string): NavigationDecision {
   debugLog(`The navigate url is: ${url}`);
   for (const rule of homeNavigationRules(state)) {
     if (rule.matches(url)) {

@@ -1,7 +1,7 @@
 import type { LocalNotificationResponse } from '../../platform/ports';
 import { isJsonObject } from '../../utils/json_object';
 import { toggleNotificationDrawerScript } from '../../utils/page_scripts';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 import { loadTargetPage, NotificationDataError, targetPageKey } from './push_target_page';
 import { runInPage } from './run_in_page';
 
@@ -25,7 +25,7 @@ function payloadOf(response: LocalNotificationResponse) {
  * handling with its error: nothing loads and the drawer stays as it is.
  */
 export async function onTapNotificationButton(
-  state: HomeScreenState,
+  state: HomeContext,
   notificationResponse?: LocalNotificationResponse,
 ): Promise<void> {
   if (notificationResponse) {

@@ -4,7 +4,7 @@ import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { UtilNotification } from '../../utils/util_notification';
 import { showNotificationPermissionDialog } from '../../widgets/zelvo_permission_dialog';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 import { loadInWebView, loadTargetPage, targetPageKey } from './push_target_page';
 
 /** False once the notification hint has been shown; absent counts as true. */
@@ -21,7 +21,7 @@ export const openedMessageDelayMs = 1000;
  * when they cannot be shown), then the push listeners. Any failure is reported and ends the
  * set-up, so no listener is installed for this run.
  */
-export async function initNotification(state: HomeScreenState): Promise<void> {
+export async function initNotification(state: HomeContext): Promise<void> {
   const { platform } = state;
   try {
     const notifications = UtilNotification.instanceFor(platform);
@@ -42,7 +42,7 @@ export async function initNotification(state: HomeScreenState): Promise<void> {
 }
 
 /** The hint that notifications are off, shown once per installation. */
-async function showHintOnce(state: HomeScreenState): Promise<void> {
+async function showHintOnce(state: HomeContext): Promise<void> {
   const { preferences, urlLauncher } = state.platform;
   const mayShow = (await preferences.getBool(notificationDialogDisabledKey)) ?? true;
   if (!state.mounted || !mayShow) return;
@@ -53,7 +53,7 @@ async function showHintOnce(state: HomeScreenState): Promise<void> {
 }
 
 /** A push message while the app is in the foreground becomes a local notification. */
-export function onForegroundMessage(state: HomeScreenState, message: PushMessage): void {
+export function onForegroundMessage(state: HomeContext, message: PushMessage): void {
   if (!message.notification) return;
   const title = message.notification.title ?? defaultNotificationTitle;
   const body = message.notification.body ?? defaultNotificationBody;
@@ -68,7 +68,7 @@ export function onForegroundMessage(state: HomeScreenState, message: PushMessage
  * A push notification the user tapped (or that launched the app): a second later, its target
  * page, or the notification page when it names none and the user is signed in.
  */
-export function onOpenedMessage(state: HomeScreenState, message: PushMessage): void {
+export function onOpenedMessage(state: HomeContext, message: PushMessage): void {
   const later = (load: () => void) =>
     setTimeout(() => {
       try {

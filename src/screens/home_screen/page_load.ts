@@ -5,7 +5,7 @@ import { unawaited } from '../../utils/unawaited';
 import { urlStartsWith } from '../../utils/url_match';
 import { UtilNotification } from '../../utils/util_notification';
 import { UtilPackageInfo } from '../../utils/util_package_info';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 import { retryFailedSubscriptions } from './lifecycle_subscriptions';
 import { runInPage } from './run_in_page';
 
@@ -35,7 +35,7 @@ export function isRenderErrorTitle(title: string, url: string, base: ZelvoUrlPai
 }
 
 /** After every finished load: version for the page, sign-in state, error mask, splash. */
-export function onPageFinished(state: HomeScreenState, url: string): void {
+export function onPageFinished(state: HomeContext, url: string): void {
   if (!state.mounted) return;
   const { controller, webviewBaseUrl: base, platform } = state;
   retryFailedSubscriptions(state);
@@ -99,7 +99,7 @@ export function onPageFinished(state: HomeScreenState, url: string): void {
   }
 }
 
-export function onProgress(state: HomeScreenState, progress: number): void {
+export function onProgress(state: HomeContext, progress: number): void {
   state.setState(() => {
     state.isWebviewLoading = progress !== 100;
   });
@@ -109,7 +109,7 @@ export function onProgress(state: HomeScreenState, progress: number): void {
  * The back and forward swipe gestures of the iOS web view. The app ships on Android, whose web
  * view has no such gestures, and the web-view port offers no switch for them: nothing to do.
  */
-export function toggleWebKitNavigationGestures(state: HomeScreenState, enabled: boolean): void {
+export function toggleWebKitNavigationGestures(state: HomeContext, enabled: boolean): void {
   if (!state.isWebKitController) return;
   debugLog(`Swipe navigation gestures ${enabled ? 'on' : 'off'}`);
 }

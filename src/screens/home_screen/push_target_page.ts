@@ -1,6 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
 import { originOf } from '../../utils/url_match';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 
 /** The push data key that names the field-site page a notification opens. */
 export const targetPageKey = 'targetPage';
@@ -42,7 +42,7 @@ export function targetPageUrl(fieldUrl: string, targetPage: string): string | nu
  * Loads the page a notification points at. A value that is not a text throws (the handling of
  * that notification ends with the error); one off the field site is reported and nothing loads.
  */
-export function loadTargetPage(state: HomeScreenState, targetPage: unknown): void {
+export function loadTargetPage(state: HomeContext, targetPage: unknown): void {
   if (typeof targetPage !== 'string') {
     throw new NotificationDataError(`"${targetPageKey}" is not a text`);
   }
@@ -58,7 +58,7 @@ export function loadTargetPage(state: HomeScreenState, targetPage: unknown): voi
 }
 
 /** Loads `url` in the home web view without waiting; a failure reaches the debug log. */
-export function loadInWebView(state: HomeScreenState, url: string): void {
+export function loadInWebView(state: HomeContext, url: string): void {
   state.controller.loadRequest(url).catch((error: unknown) => {
     debugLog(`Unable to load ${url}: ${String(error)}`);
   });

@@ -5,7 +5,7 @@ import type { ScriptTarget } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
 import { jsAddSupplierCatalogItems } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 import { fieldPageAsking, runInPage } from './run_in_page';
 import { loadSupplierCatalogueSheet } from '../../widgets/on_demand';
 
@@ -15,7 +15,7 @@ import { loadSupplierCatalogueSheet } from '../../widgets/on_demand';
  * only closes the sheet.
  */
 export function onSupplierCatalogueItems(
-  state: HomeScreenState,
+  state: HomeContext,
   sheet: DialogHandle<boolean>,
   items: string,
   asker: ScriptTarget,
@@ -40,7 +40,7 @@ function isWebPage(url: string): boolean {
 
 /** Opens a supplier catalogue in a bottom sheet on the home screen; returns once it is shown. */
 export async function openSupplierCatalogueWebview(
-  state: HomeScreenState,
+  state: HomeContext,
   url: string,
   asker: ScriptTarget = fieldPageAsking(state),
 ): Promise<void> {

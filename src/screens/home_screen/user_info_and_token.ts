@@ -8,7 +8,7 @@ import { unawaited } from '../../utils/unawaited';
 import { getDeviceToken, setDeviceToken } from '../../utils/util_func/device_token';
 import { isLidarSupported, jsFeatureFlag } from '../../utils/util_func/feature_flags';
 import { UtilNotification } from '../../utils/util_notification';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 import { fieldPageAsking, runInPage } from './run_in_page';
 
 /** The id of the user of the last accepted user-info message on this device. */
@@ -26,7 +26,7 @@ export const unreadableUserInfoMessage = 'User info returned from field site is 
  * a "uid" that cannot be read ends it after the user is set (reported).
  */
 export async function onUserInfoChannelMsgReceived(
-  state: HomeScreenState,
+  state: HomeContext,
   message: string,
 ): Promise<void> {
   const { platform } = state;
@@ -115,7 +115,7 @@ function readUser(crashReporter: CrashReporter, message: string): ZelvoUser | nu
 
 /** Offers the current push token to the web application unless it has confirmed that one. */
 async function registerTokenIfNew(
-  state: HomeScreenState,
+  state: HomeContext,
   notifications: UtilNotification,
   asker: ScriptTarget,
 ): Promise<void> {
@@ -137,7 +137,7 @@ async function registerTokenIfNew(
  * now); the page confirms it on the token channel.
  */
 export function updateDeviceToken(
-  state: HomeScreenState,
+  state: HomeContext,
   token: string,
   asker?: ScriptTarget,
 ): Promise<void> {
@@ -149,7 +149,7 @@ export function updateDeviceToken(
  * registered. Only the device's current token is remembered; any other text is ignored.
  */
 export async function onAppDeviceTokenChannelMsgReceived(
-  state: HomeScreenState,
+  state: HomeContext,
   message: string,
 ): Promise<void> {
   const { platform } = state;

@@ -2,7 +2,7 @@ import type { JavaScriptMessage, WebViewController } from '../../platform/ports'
 import { debugLog } from '../../utils/debug_log';
 import { originOf } from '../../utils/url_match';
 import { homeChannelNames } from './home_channels';
-import type { HomeScreenState } from './home_screen_state';
+import type { HomeContext } from './home_context';
 
 type ChannelHandler = (message: string) => Promise<void> | void;
 
@@ -11,7 +11,7 @@ type ChannelHandler = (message: string) => Promise<void> | void;
  * or an outside page shown in the web view can post too), and so that nothing it throws
  * escapes into the web view.
  */
-function fromFieldSite(state: HomeScreenState, name: string, handler: ChannelHandler) {
+function fromFieldSite(state: HomeContext, name: string, handler: ChannelHandler) {
   const fieldOrigin = originOf(state.webviewBaseUrl.fieldUrl);
   const report = (error: unknown) =>
     state.platform.crashReporter.notify(error, { message: `Handling a ${name} message failed` });
@@ -29,7 +29,7 @@ function fromFieldSite(state: HomeScreenState, name: string, handler: ChannelHan
 }
 
 /** Creates the home web view's controller with its channels and navigation callbacks. */
-export function initWebController(state: HomeScreenState): WebViewController {
+export function initWebController(state: HomeContext): WebViewController {
   const controller = state.platform.webViews.createController();
   const channels: [string, ChannelHandler][] = [
     [homeChannelNames.action, (m) => state._onActionChannelMsgReceived(m)],

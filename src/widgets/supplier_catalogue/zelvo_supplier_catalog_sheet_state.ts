@@ -4,7 +4,7 @@ import type {
   NavigationDecision,
   NavigationRequest,
 } from '../../platform/ports';
-import { contactLinkUri } from '../../screens/home_screen/contact_link';
+import { contactLinkUri } from '../../utils/contact_link';
 import { outsidePageSettings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
