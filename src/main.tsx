@@ -8,7 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { runApp } from './app_root';
-import { ArScreen } from './screens/ar_screen/ar_screen';
+import { ArScreenRoute } from './screens/ar_screen/ar_screen_route';
 import { HomeScreen } from './screens/home_screen/home_screen';
 import { Navigator, NavigatorHost, routeNames, type SubscribeToSystemBack } from './navigation';
 import type {
@@ -179,7 +179,7 @@ export class MyApp extends Component<MyAppProps> {
     this._subscribeToSystemBack = (onBack) => platform.systemUi.subscribeToBack(onBack);
     this.navigator.registerRoute(routeNames.homeScreen, () => this._homeWithUpgradePrompt());
     this.navigator.registerRoute(routeNames.arScreen, (argument) => (
-      <ArScreen measureJson={argument} platform={platform} />
+      <ArScreenRoute measureJson={argument} platform={platform} />
     ));
   }
 
