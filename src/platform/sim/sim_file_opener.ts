@@ -55,11 +55,9 @@ export function createSimFileOpener(
   const fileOpener = {
     async open(path) {
       const file = resolve(path);
-      let bytes: Uint8Array;
       try {
         failures.check('open');
         if (!(await fileSystem.exists(file))) return 'fileNotFound';
-        bytes = await fileSystem.readBytes(file);
       } catch {
         return 'error';
       }
@@ -68,6 +66,13 @@ export function createSimFileOpener(
         (candidate) => candidate.installed && candidate.extensions.includes(extension),
       );
       if (!app) return 'noAppToOpen';
+      // Only a viewer that opens the file reads it.
+      let bytes: Uint8Array;
+      try {
+        bytes = await fileSystem.readBytes(file);
+      } catch {
+        return 'error';
+      }
       opened.push({ path, app: app.name });
       state.viewing = { path, app: app.name, mimeType: mimeTypeOf(file), bytes };
       return 'done';
