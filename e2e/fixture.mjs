@@ -49,6 +49,12 @@ export function simulatorPerTest({ prepare } = {}) {
 
 /** Opens `url` in the app the way a link from outside does (the panel's deep-link field). */
 export async function openInApp(simulator, url) {
+  // The home screen takes links once its first page has loaded and it has asked for the launch
+  // link; one sent before that reaches no handler (the panel can be ready sooner on a busy
+  // machine).
+  await simulator.waitForSim((sim) =>
+    sim.control.hostChannel.calls.some((call) => call.method === 'getInitialLink'),
+  );
   const since = await lastTrafficSeq(simulator);
   const section = simulator.panel('app');
   await section.getByRole('textbox', { name: 'Link to open in the app' }).fill(url);
