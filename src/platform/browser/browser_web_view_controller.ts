@@ -76,7 +76,7 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
     this.frame = frame;
     frame.addEventListener('load', this.onFrameLoad);
     this.stopDialogs = this.options.relay?.register(this.options.frameId, this.onDialog) ?? null;
-    applyJavaScriptMode(frame, this.javaScriptMode);
+    this.javaScriptModeChanged();
     this.configChanged();
     this.shown.backStack.reset();
     this.loads.reset();
