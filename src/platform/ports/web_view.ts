@@ -48,6 +48,15 @@ export interface PermissionRequest {
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
+/** The app's answers to what a page asks of the user; the page waits until a promise settles. */
+export type AlertDialogHandler = (request: JavaScriptDialogRequest) => Promise<void>;
+export type ConfirmDialogHandler = (request: JavaScriptDialogRequest) => Promise<boolean>;
+export type TextInputDialogHandler = (request: JavaScriptTextInputRequest) => Promise<string>;
+/** Answers a file input with a list of "file://" URIs. */
+export type FileSelectorHandler = (params: FileSelectorParams) => Promise<string[]>;
+/** Answers a page's request for camera, microphone and the like. */
+export type PermissionRequestHandler = (request: PermissionRequest) => 'grant' | 'deny';
+
 /**
  * Where a script that carries the app's data may run: only a page of one of `origins`, and only
  * the document that asked (`documentId()` when the request arrived). Any other page never runs it.
@@ -92,17 +101,13 @@ export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): void;
 
   /** The page waits until the returned promise settles. */
-  setOnJavaScriptAlertDialog(handler: (request: JavaScriptDialogRequest) => Promise<void>): void;
-  setOnJavaScriptConfirmDialog(
-    handler: (request: JavaScriptDialogRequest) => Promise<boolean>,
-  ): void;
-  setOnJavaScriptTextInputDialog(
-    handler: (request: JavaScriptTextInputRequest) => Promise<string>,
-  ): void;
+  setOnJavaScriptAlertDialog(handler: AlertDialogHandler): void;
+  setOnJavaScriptConfirmDialog(handler: ConfirmDialogHandler): void;
+  setOnJavaScriptTextInputDialog(handler: TextInputDialogHandler): void;
   /** Android: answers the page's file inputs with a list of "file://" URIs. */
-  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): void;
+  setOnShowFileSelector(handler: FileSelectorHandler): void;
   /** Android: answers the page's requests for camera, microphone and the like. */
-  setOnPermissionRequest(handler: (request: PermissionRequest) => 'grant' | 'deny'): void;
+  setOnPermissionRequest(handler: PermissionRequestHandler): void;
 }
 
 export interface WebViewProps {

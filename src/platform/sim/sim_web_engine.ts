@@ -1,46 +1,27 @@
-import { parseOriginGuardedScript } from '../../utils/page_scripts';
+/**
+ * The simulated web engine behind one web view: the port the app drives, the page side a test
+ * plays, and the loads and history in between.
+ */
 import { originOf } from '../../utils/url_match';
-import { checkScriptTarget } from '../../utils/script_target';
-import { WEB_VIEW_ERROR_PAGE_TITLE } from '../error_page_title';
 import type {
+  AlertDialogHandler,
+  ConfirmDialogHandler,
+  FileSelectorHandler,
   FileSelectorParams,
-  JavaScriptDialogRequest,
   JavaScriptMessage,
   JavaScriptMode,
-  JavaScriptTextInputRequest,
   NavigationDecision,
   NavigationDelegate,
-  PermissionRequest,
+  PermissionRequestHandler,
   ScriptTarget,
+  TextInputDialogHandler,
   WebViewController,
 } from '../ports';
 import { SimFailures } from './failures';
+import { SimPageScripts } from './sim_page_scripts';
+import { SIM_ERROR_PAGE_TITLE, type SimSiteMap } from './sim_site_map';
 
-/** One address of the simulated internet. */
-export interface SimSitePage {
-  /** The document title; `null` models a page for which the engine reports no title at all. */
-  title: string | null;
-  /** The load fails: the engine shows its own error page, as Android's web view does. */
-  fail?: boolean;
-}
-
-/** Title of the error page Android's web view shows for a failed load. */
-export const SIM_ERROR_PAGE_TITLE = WEB_VIEW_ERROR_PAGE_TITLE;
-
-/** The pages every controller can load, shared like the real network. */
-export class SimSiteMap {
-  private readonly pages = new Map<string, SimSitePage>();
-  /** What an address missing from the map serves. */
-  fallback: SimSitePage = { title: '' };
-
-  set(url: string, page: SimSitePage | string): void {
-    this.pages.set(url, typeof page === 'string' ? { title: page } : page);
-  }
-
-  get(url: string): SimSitePage {
-    return this.pages.get(url) ?? this.fallback;
-  }
-}
+export { SIM_ERROR_PAGE_TITLE, SimSiteMap, type SimSitePage } from './sim_site_map';
 
 /** The controller methods a test can make fail (see `SimWebViewController.failures`). */
 export const simWebViewMethods = [
@@ -57,12 +38,6 @@ export const simWebViewMethods = [
 
 type WebViewMethod = (typeof simWebViewMethods)[number];
 
-/** A script the page answers: throw from `answer` to make `runJavaScript` reject. */
-interface ScriptAnswer {
-  matches: (script: string) => boolean;
-  answer: (script: string) => void;
-}
-
 const microtask = () => Promise.resolve();
 
 /**
@@ -74,13 +49,14 @@ export class SimWebViewController implements WebViewController {
   /** Every method can fail; `canGoBack`, `currentUrl` and `getTitle` can also hang. */
   readonly failures = new SimFailures<WebViewMethod>();
   readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
+  private readonly pageScripts = new SimPageScripts();
   /**
    * Every script a page ran, in order. A script guarded by the page's origin counts with its
    * body once its guard let it through, as the page itself would run it.
    */
-  readonly scripts: string[] = [];
+  readonly scripts = this.pageScripts.ran;
   /** Scripts the app sent that no page ran: refused by the web view or by the page's guard. */
-  readonly refusedScripts: { script: string; url: string | null; reason: string }[] = [];
+  readonly refusedScripts = this.pageScripts.refused;
   /** Every page-lifecycle callback fired, e.g. "started https://…", "progress 100". */
   readonly events: string[] = [];
   /** The history of main-frame pages; `historyIndex` points at the page shown. */
@@ -99,13 +75,12 @@ export class SimWebViewController implements WebViewController {
   /** When set, loads stop after page started until `progress`/`finishLoad` are called. */
   holdLoads = false;
 
-  alertHandler: ((request: JavaScriptDialogRequest) => Promise<void>) | null = null;
-  confirmHandler: ((request: JavaScriptDialogRequest) => Promise<boolean>) | null = null;
-  promptHandler: ((request: JavaScriptTextInputRequest) => Promise<string>) | null = null;
-  fileSelectorHandler: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
-  permissionHandler: ((request: PermissionRequest) => 'grant' | 'deny') | null = null;
+  alertHandler: AlertDialogHandler | null = null;
+  confirmHandler: ConfirmDialogHandler | null = null;
+  promptHandler: TextInputDialogHandler | null = null;
+  fileSelectorHandler: FileSelectorHandler | null = null;
+  permissionHandler: PermissionRequestHandler | null = null;
 
-  private readonly answers: ScriptAnswer[] = [];
   private pendingUrl: string | null = null;
   private loadNumber = 0;
   private document: string | null = null;
@@ -167,25 +142,10 @@ export class SimWebViewController implements WebViewController {
   }
 
   async runJavaScript(text: string, target?: ScriptTarget): Promise<void> {
-    const origin = this.url === null ? null : originOf(this.url);
-    try {
-      checkScriptTarget(target, { origin, document: this.document });
-    } catch (error) {
-      this.refusedScripts.push({ script: text, url: this.url, reason: String(error) });
-      throw error;
-    }
-    // The page runs a guarded script's body only when its own origin passes the guard.
-    const guarded = parseOriginGuardedScript(text);
-    if (guarded && (origin === null || !guarded.origins.includes(origin))) {
-      this.refusedScripts.push({ script: text, url: this.url, reason: "the page's guard" });
-      return;
-    }
-    const script = guarded?.script ?? text;
-    this.scripts.push(script);
+    const script = this.pageScripts.admit(text, target, this.url, this.document);
+    if (script === null) return;
     this.failures.check('runJavaScript');
-    for (const entry of this.answers) {
-      if (entry.matches(script)) entry.answer(script);
-    }
+    this.pageScripts.answer(script);
   }
 
   async clearCache(): Promise<void> {
@@ -211,27 +171,23 @@ export class SimWebViewController implements WebViewController {
     this.javaScriptMode = mode;
   }
 
-  setOnJavaScriptAlertDialog(handler: (request: JavaScriptDialogRequest) => Promise<void>): void {
+  setOnJavaScriptAlertDialog(handler: AlertDialogHandler): void {
     this.alertHandler = handler;
   }
 
-  setOnJavaScriptConfirmDialog(
-    handler: (request: JavaScriptDialogRequest) => Promise<boolean>,
-  ): void {
+  setOnJavaScriptConfirmDialog(handler: ConfirmDialogHandler): void {
     this.confirmHandler = handler;
   }
 
-  setOnJavaScriptTextInputDialog(
-    handler: (request: JavaScriptTextInputRequest) => Promise<string>,
-  ): void {
+  setOnJavaScriptTextInputDialog(handler: TextInputDialogHandler): void {
     this.promptHandler = handler;
   }
 
-  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): void {
+  setOnShowFileSelector(handler: FileSelectorHandler): void {
     this.fileSelectorHandler = handler;
   }
 
-  setOnPermissionRequest(handler: (request: PermissionRequest) => 'grant' | 'deny'): void {
+  setOnPermissionRequest(handler: PermissionRequestHandler): void {
     this.permissionHandler = handler;
   }
 
@@ -270,13 +226,7 @@ export class SimWebViewController implements WebViewController {
     matches: string | RegExp | ((script: string) => boolean),
     answer: (script: string) => void,
   ): void {
-    const test =
-      typeof matches === 'string'
-        ? (script: string) => script.includes(matches)
-        : matches instanceof RegExp
-          ? (script: string) => matches.test(script)
-          : matches;
-    this.answers.push({ matches: test, answer });
+    this.pageScripts.addAnswer(matches, answer);
   }
 
   /** The page calls `alert(message)`; resolves when the app's dialog closes. */
