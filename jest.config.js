@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/plugins'],
+  resolver: '<rootDir>/jest.resolver.js',
   // tsconfig.json points Paper's module paths at their type declarations for the compiler only;
   // the preset would copy that mapping here, so tests load the modules themselves.
   moduleNameMapper: {
