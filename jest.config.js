@@ -4,6 +4,7 @@ module.exports = {
   // the first test starts.
   globalSetup: '<rootDir>/scripts/jest_prewarm.js',
   roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/plugins'],
+  resolver: '<rootDir>/jest.resolver.js',
   // tsconfig.json points Paper's module paths at their type declarations for the compiler only;
   // the preset would copy that mapping here, so tests load the modules themselves.
   moduleNameMapper: {

@@ -56,6 +56,13 @@ function resolveImport(from, specifier) {
       if (existsSync(path) && statSync(path).isFile() && !path.endsWith('.d.ts')) return path;
     }
   }
+  // ES-module style: "./name.js" names the module compiled from ./name.ts, as TypeScript reads it.
+  if (specifier.endsWith('.js')) {
+    for (const suffix of ['.ts', '.tsx']) {
+      const path = base.slice(0, -'.js'.length) + suffix;
+      if (existsSync(path) && statSync(path).isFile()) return path;
+    }
+  }
   return null;
 }
 

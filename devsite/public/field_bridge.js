@@ -6,7 +6,7 @@
  */
 // The demo server serves packages/field-bridge there (devsite/field_bridge_module.mjs).
 // eslint-disable-next-line import/no-unresolved
-import { createFieldBridge, readPaymentResult } from '/__devsite/lib/field-bridge.js';
+import { createFieldBridge, readPaymentResult } from '/__devsite/lib/field-bridge/index.js';
 
 const bridge = createFieldBridge(window);
 const pageData = JSON.parse(document.getElementById('zv-page-data')?.textContent ?? '{}');
