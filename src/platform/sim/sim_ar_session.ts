@@ -5,7 +5,7 @@
 import { add, scale, vec3 } from '../../utils/ar_math';
 import type { ArController, ArHitTestResult, ArMaterial, ArNode, Vector3 } from '../ports/ar_layer';
 import { SimFailures } from './failures';
-import { SimArController } from './sim_ar_controller';
+import { SimArController, type SimArControllerSession } from './sim_ar_controller';
 import {
   anchorNodeName,
   cameraAxes,
@@ -36,7 +36,7 @@ interface PendingHitTest {
  * when they were asked and answer after `hitTestLatencyMs`, or, with `holdHitTests`, when the
  * control completes them.
  */
-export class SimArSession {
+export class SimArSession implements SimArControllerSession {
   planes: SimArPlane[] = defaultSimArPlanes();
   camera: SimArCamera = { position: vec3(0, 1.4, 0), yaw: 0, pitch: 0 };
   /** Width / height of the view; the view reports its own once laid out. */
