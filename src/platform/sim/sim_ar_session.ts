@@ -1,6 +1,11 @@
+/**
+ * The simulator's scripted AR world: planes, a movable camera, the scene's nodes, the coaching
+ * overlay, frames and hit tests, played by the device panel and the tests.
+ */
 import { add, scale, vec3 } from '../../utils/ar_math';
 import type { ArController, ArHitTestResult, ArMaterial, ArNode, Vector3 } from '../ports/ar_layer';
 import { SimFailures } from './failures';
+import { SimArController, type SimArControllerSession } from './sim_ar_controller';
 import {
   anchorNodeName,
   cameraAxes,
@@ -31,7 +36,7 @@ interface PendingHitTest {
  * when they were asked and answer after `hitTestLatencyMs`, or, with `holdHitTests`, when the
  * control completes them.
  */
-export class SimArSession {
+export class SimArSession implements SimArControllerSession {
   planes: SimArPlane[] = defaultSimArPlanes();
   camera: SimArCamera = { position: vec3(0, 1.4, 0), yaw: 0, pitch: 0 };
   /** Width / height of the view; the view reports its own once laid out. */
@@ -259,58 +264,5 @@ export class SimArSession {
   private _error(message: string): void {
     this.errors.push(message);
     throw new Error(message);
-  }
-}
-
-/** The app's handle on a session; once disposed it changes nothing. */
-class SimArController implements ArController {
-  constructor(private readonly _session: SimArSession) {}
-
-  private _live(): boolean {
-    const live = this._session.controller === this && !this._session.isDisposed;
-    if (!live) this._session.operationsAfterDispose += 1;
-    return live;
-  }
-
-  async addCoachingOverlay(goal: number) {
-    if (this._live()) this._session.addCoachingOverlay(goal);
-  }
-
-  setOnCoachingOverlayDeactivated(callback: (() => void) | null) {
-    if (this._live()) this._session.setOnCoachingDeactivated(callback);
-  }
-
-  setOnFrame(callback: ((time: number) => void) | null) {
-    if (this._live()) this._session.setOnFrame(callback);
-  }
-
-  async performHitTest(x: number, y: number) {
-    if (!this._live()) return [];
-    return this._session.performHitTest(x, y);
-  }
-
-  async cameraPosition() {
-    if (!this._live()) return null;
-    return this._session.cameraPosition();
-  }
-
-  async add(node: ArNode, parentNodeName?: string) {
-    if (this._live()) this._session.addNode(node, parentNodeName ?? null);
-  }
-
-  async update(nodeName: string, node: ArNode) {
-    if (this._live()) this._session.updateNode(nodeName, node);
-  }
-
-  async updateMaterials(nodeName: string, materials: readonly ArMaterial[]) {
-    if (this._live()) this._session.updateMaterials(nodeName, materials);
-  }
-
-  async remove(nodeName: string) {
-    if (this._live()) this._session.removeNode(nodeName);
-  }
-
-  dispose() {
-    if (this._session.controller === this && !this._session.isDisposed) this._session.dispose();
   }
 }

@@ -1,3 +1,8 @@
+/**
+ * The AR measuring screen's state: the job read from the route, whether AR can measure here,
+ * the controls' handlers and what the view shows; the hit tests and the lengths' scene work
+ * are in the concern files beside it, which work on its `ArContext`.
+ */
 import { ZelvoCameraMeasureDetails } from '../../models/zelvo_camera_measure_details';
 import {
   ZelvoMeasureStatus,
@@ -13,15 +18,22 @@ import type {
   CrashReporter,
   Vector3,
 } from '../../platform/ports';
-import { eulerAnglesOf, translationOf } from '../../utils/ar_math';
-import { constantMaterial, WHITE } from '../../utils/ar_nodes';
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { ScreenState } from '../screen_state';
-import { crosshairNode, LINE_GREY, lineNode, pointNode } from './ar_scene_nodes';
-
-/** Closer than this (metres) to the surface, the crosshair goes and "Move further away" shows. */
-const MIN_SURFACE_DISTANCE = 0.15;
+import type { ArContext } from './ar_context';
+import { findMostRelevantNode, performHitTest, updateCrosshair } from './ar_hit_test';
+import {
+  addMeasurementPoint,
+  drawIndicatorLine,
+  highlightLineNodeColor,
+  measureNext,
+  selectLength,
+  undoCurrentMeasure,
+  undoLength,
+  updateIndicatorLine,
+} from './ar_lengths';
+import { sceneOperation } from './ar_scene_operations';
 
 /** The coaching overlay's goal: any plane. */
 const COACHING_GOAL_ANY_PLANE = 3;
@@ -52,7 +64,7 @@ let screens = 0;
  * compact JSON once the AR layer can measure here; any other way out, and "Done" where it
  * cannot, closes it with nothing (the page is never told that "0" was measured).
  */
-export class ArScreenState extends ScreenState {
+export class ArScreenState extends ScreenState implements ArContext {
   measureDetails: ZelvoCameraMeasureDetails | null = null;
   /** Set instead of `measureDetails` when the job cannot be measured. */
   jobProblem: ArJobProblem | null = null;
@@ -149,181 +161,55 @@ export class ArScreenState extends ScreenState {
     }
   }
 
-  async _performHitTest(isAdd: boolean): Promise<void> {
-    const controller = this.arkitController;
-    const job = this.measureDetails;
-    if (!controller || !job) return;
-    this.isProcessing = true;
-    const results = await controller.performHitTest(0.5, 0.5);
-    // A hit test that answers after the screen has gone changes nothing.
-    if (this.isArkitDisposed || results.length === 0) return;
-    const planeHits = results.filter((result) => result.type === 'existingPlaneUsingExtent');
-    this.isMissingPlane = planeHits.length === 0;
-    if (planeHits.length === 0) {
-      this._removeCrosshair();
-      this.setState();
-      return;
-    }
-    this._updateCrosshair(planeHits);
-    // One rebuild per completed hit test, once the crosshair's flags are known.
-    this.setState();
-    const chosen = this._findMostRelevantNode(planeHits)!;
-    const position = translationOf(chosen.worldTransform);
-    if (isAdd) await this._addMeasurementPoint(position, chosen);
-    else this._updateIndicatorLine(position);
+  _performHitTest(isAdd: boolean): Promise<void> {
+    return performHitTest(this, isAdd);
   }
 
   _updateCrosshair(planeHits: readonly ArHitTestResult[]): void {
-    const first = planeHits[0];
-    const hitDistance = first.distance;
-    this.isCamTooClose = hitDistance < MIN_SURFACE_DISTANCE;
-    if (this.isCamTooClose) {
-      this._removeCrosshair();
-      return;
-    }
-    const anchor = first.anchor;
-    if (anchor?.kind !== 'plane') return;
-    const hitPosition = translationOf(first.worldTransform);
-    this.nearbyNode = this.measureDetails!.getNearbyNode(hitPosition, hitDistance);
-    // The plane's rotation; `eulerAnglesOf` ignores translation and scale.
-    const orientation = eulerAnglesOf(anchor.transform);
-    const node = crosshairNode(this.nearbyNode?.position ?? hitPosition, orientation);
-    const controller = this.arkitController!;
-    if (!this.crosshairNode) this._scene(controller.add(node, anchor.nodeName));
-    else this._scene(controller.update(this.crosshairNode.name, node));
-    this.crosshairNode = node;
+    updateCrosshair(this, planeHits);
   }
 
   /** The first hit on the plane of the first usable hit, which later points prefer. */
   _findMostRelevantNode(planeHits: readonly ArHitTestResult[]): ArHitTestResult | null {
-    if (planeHits.length === 0) return null;
-    if (this.planeAnchorId === null) {
-      this.planeAnchorId = planeHits[0].anchor?.identifier ?? null;
-      return planeHits[0];
-    }
-    return planeHits.find((hit) => hit.anchor?.identifier === this.planeAnchorId) ?? planeHits[0];
+    return findMostRelevantNode(this, planeHits);
   }
 
   /** While a length has only its first point, a line follows the crosshair from it. */
   _updateIndicatorLine(hitPosition: Vector3): void {
-    const current = this.measureDetails!.current;
-    if (!current.startNode || current.endNode) return;
-    this._drawIndicatorLine(current.startNode.position, this.nearbyNode?.position ?? hitPosition);
+    updateIndicatorLine(this, hitPosition);
   }
 
   _drawIndicatorLine(from: Vector3, to: Vector3): void {
-    const current = this.measureDetails!.current;
-    const node = lineNode(from, to);
-    const controller = this.arkitController!;
-    if (!current.lineNode) this._scene(controller.add(node));
-    else this._scene(controller.update(current.lineNode.name, node));
-    current.lineNode = node;
+    drawIndicatorLine(this, from, to);
   }
 
-  async _addMeasurementPoint(position: Vector3, hit: ArHitTestResult): Promise<void> {
-    const job = this.measureDetails!;
-    const controller = this.arkitController!;
-    const current = job.current;
-    const wasMeasured = current.status === ZelvoMeasureStatus.measured;
-    const nearby = this.nearbyNode;
-    if (wasMeasured) this._undoCurrentMeasure();
-    let point: ArNode;
-    if (!nearby || wasMeasured) {
-      // After an undo the nearby point may just have left the scene: a new one takes its place.
-      point = pointNode(nearby?.position ?? position);
-      this._scene(controller.add(point));
-    } else {
-      point = nearby;
-    }
-    this._highlightLineNodeColor(true);
-    if (!current.startNode) {
-      current.startNode = point;
-      return;
-    }
-    if (!current.endNode) current.endNode = point;
-    current.calculateResult(job.unit);
-    const cameraPosition = await controller.cameraPosition();
-    if (this.isArkitDisposed) return;
-    const text = current.drawTextNode(job.unit, cameraPosition, hit);
-    if (text) this._scene(controller.add(text));
-    this.setState();
-    this._measureNext(point);
+  _addMeasurementPoint(position: Vector3, hit: ArHitTestResult): Promise<void> {
+    return addMeasurementPoint(this, position, hit);
   }
 
   /** The first pending length becomes current and starts where the last one ended. */
   _measureNext(point: ArNode): void {
-    const job = this.measureDetails!;
-    if (!job.hasNextUnmeasured()) return;
-    this.setState(() => {
-      job.measureNext();
-      job.current.startNode = point;
-    });
+    measureNext(this, point);
   }
 
   /** Takes the current length's nodes out of the scene (points another length uses stay). */
   _undoCurrentMeasure(): void {
-    const job = this.measureDetails!;
-    const current = job.current;
-    if (current.textNode) this._removeNode(current.textNode);
-    if (current.lineNode) {
-      this._removeNode(current.lineNode);
-      current.lineNode = null;
-    }
-    for (const point of [current.endNode, current.startNode]) {
-      if (!point || job.isSharedNode(point.name)) continue;
-      this._removeNode(point);
-      // The crosshair must not snap to a point that has left the scene.
-      if (this.nearbyNode === point) this.nearbyNode = null;
-    }
-    this.setState(() => current.undoMeasure());
+    undoCurrentMeasure(this);
   }
 
-  /**
-   * Undo: clears the current length; on a length with nothing placed, the most recently
-   * measured one becomes current instead (to be cleared by the next press).
-   */
+  /** Undo: clears the current length, or makes the last measured one current. */
   onUndoPressed(): void {
-    const job = this.measureDetails;
-    if (!job) return;
-    const current = job.current;
-    const hadProgress =
-      current.startNode !== null || current.status === ZelvoMeasureStatus.measured;
-    this._undoCurrentMeasure();
-    if (job.hasLastMeasured() && !hadProgress) this.setState(() => job.measureLast());
+    undoLength(this);
   }
 
-  /**
-   * Measured lines: the current one white, the others grey; a reset makes them all white. A
-   * current length without a line selects nothing, but a reset still applies.
-   */
+  /** Measured lines: the current one white, the others grey; a reset makes them all white. */
   _highlightLineNodeColor(isReset = false): void {
-    const job = this.measureDetails!;
-    const controller = this.arkitController;
-    if (!controller || (!isReset && !job.current.lineNode)) return;
-    for (const dimension of job.dimensions) {
-      if (dimension.status !== ZelvoMeasureStatus.measured || !dimension.lineNode) continue;
-      const color = isReset ? WHITE : LINE_GREY;
-      this._scene(controller.updateMaterials(dimension.lineNode.name, [constantMaterial(color)]));
-    }
-    if (!isReset) {
-      const line = job.current.lineNode!;
-      this._scene(controller.updateMaterials(line.name, [constantMaterial(WHITE)]));
-    }
+    highlightLineNodeColor(this, isReset);
   }
 
   /** A tap on a length in the result bar makes it current; a half-placed length is discarded. */
   onResultItemClicked(element: ZelvoCameraMeasureElement): void {
-    const job = this.measureDetails;
-    const index = job?.dimensions.indexOf(element) ?? -1;
-    if (!job || index < 0) return;
-    const current = job.current;
-    if (index !== job.currentIndex && current.startNode && !current.endNode) {
-      this._undoCurrentMeasure();
-    }
-    this.setState(() => {
-      job.currentIndex = index;
-    });
-    this._highlightLineNodeColor();
+    selectLength(this, element);
   }
 
   /**
@@ -371,18 +257,9 @@ export class ArScreenState extends ScreenState {
     return null;
   }
 
-  private _removeCrosshair(): void {
-    if (this.crosshairNode) this._removeNode(this.crosshairNode);
-    this.crosshairNode = null;
-  }
-
-  private _removeNode(node: ArNode): void {
-    if (this.arkitController) this._scene(this.arkitController.remove(node.name));
-  }
-
   /** Scene operations are not awaited; the layer applies them in the order they are issued. */
   private _scene(operation: Promise<void>): void {
-    unawaited(operation, (error) => debugLog(`AR scene operation failed: ${String(error)}`));
+    sceneOperation(operation);
   }
 
   private _reportHitTestFailure(error: unknown): void {
