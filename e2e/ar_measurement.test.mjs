@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { signIn, simulatorPerTest } from './fixture.mjs';
+import { fillPanelField, signIn, simulatorPerTest } from './fixture.mjs';
 
 const simulator = simulatorPerTest();
 
@@ -24,7 +24,7 @@ async function openMeasuring(sim) {
 /** Moves the camera by `metres` with the panel's AR scene section. */
 async function moveCamera(sim, direction, metres) {
   const section = sim.panel('ar-scene');
-  await section.getByRole('spinbutton', { name: 'move step (m)' }).fill(String(metres));
+  await fillPanelField(section.getByRole('spinbutton', { name: 'move step (m)' }), String(metres));
   await section.getByRole('button', { name: `Move ${direction}` }).click();
 }
 
@@ -89,10 +89,10 @@ test('the screen says when there is no surface under the crosshair or the camera
   const message = testId(sim, 'ar-surface-message');
   await testId(sim, 'sim-ar-crosshair').waitFor();
   // Slow hit tests change nothing but the pace.
-  await section.getByRole('spinbutton', { name: 'hit-test latency (ms)' }).fill('120');
+  await fillPanelField(section.getByRole('spinbutton', { name: 'hit-test latency (ms)' }), '120');
   await section.getByRole('button', { name: 'Set latency' }).click();
 
-  await section.getByRole('spinbutton', { name: 'turn step (°)' }).fill('60');
+  await fillPanelField(section.getByRole('spinbutton', { name: 'turn step (°)' }), '60');
   await section.getByRole('button', { name: 'Tilt up' }).click();
   await message.filter({ hasText: 'Find a nearby surface to measure...' }).waitFor();
   await testId(sim, 'sim-ar-crosshair').waitFor({ state: 'detached' });

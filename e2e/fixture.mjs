@@ -48,6 +48,19 @@ export function simulatorPerTest({ prepare } = {}) {
 }
 
 /** Opens `url` in the app the way a link from outside does (the panel's deep-link field). */
+/**
+ * Fills a device-panel field and checks that it holds the text. On a busy machine a fill can go
+ * astray (the field shows its old text when the next step reads it), so it is typed again, three
+ * times at most, before the test goes on.
+ */
+export async function fillPanelField(field, value) {
+  for (let attempt = 1; attempt <= 3; attempt += 1) {
+    await field.fill(value);
+    if ((await field.inputValue()) === value) return;
+  }
+  throw new Error(`The panel field did not take "${value}"`);
+}
+
 export async function openInApp(simulator, url) {
   // The home screen takes links once its first page has loaded and it has asked for the launch
   // link; one sent before that reaches no handler (the panel can be ready sooner on a busy
@@ -57,7 +70,7 @@ export async function openInApp(simulator, url) {
   );
   const since = await lastTrafficSeq(simulator);
   const section = simulator.panel('app');
-  await section.getByRole('textbox', { name: 'Link to open in the app' }).fill(url);
+  await fillPanelField(section.getByRole('textbox', { name: 'Link to open in the app' }), url);
   await section.getByRole('button', { name: 'Open in app' }).click();
   await pageFinished(simulator, url, since);
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { signIn, simulatorPerTest } from './fixture.mjs';
+import { fillPanelField, signIn, simulatorPerTest } from './fixture.mjs';
 
 const simulator = simulatorPerTest();
 
@@ -15,9 +15,9 @@ const locationScripts = (sim) =>
 /** Moves the device with the panel's location fields. */
 async function setPosition(sim, [latitude, longitude, accuracy]) {
   const section = sim.panel('location');
-  await section.getByRole('spinbutton', { name: 'latitude' }).fill(latitude);
-  await section.getByRole('spinbutton', { name: 'longitude' }).fill(longitude);
-  await section.getByRole('spinbutton', { name: 'accuracy' }).fill(accuracy);
+  await fillPanelField(section.getByRole('spinbutton', { name: 'latitude' }), latitude);
+  await fillPanelField(section.getByRole('spinbutton', { name: 'longitude' }), longitude);
+  await fillPanelField(section.getByRole('spinbutton', { name: 'accuracy' }), accuracy);
   await section.getByRole('button', { name: 'Set position' }).click();
 }
 

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fieldPaths, fieldUrl, openInApp, signIn, stack, simulatorPerTest } from './fixture.mjs';
+import {
+  fieldPaths,
+  fieldUrl,
+  fillPanelField,
+  openInApp,
+  signIn,
+  stack,
+  simulatorPerTest,
+} from './fixture.mjs';
 import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
@@ -59,9 +67,10 @@ test('on a slow network the app shows its loading feedback until the page arrive
   const since = await lastTrafficSeq(sim);
   const started = Date.now();
   const section = sim.panel('app');
-  await section
-    .getByRole('textbox', { name: 'Link to open in the app' })
-    .fill(fieldUrl(fieldPaths.links));
+  await fillPanelField(
+    section.getByRole('textbox', { name: 'Link to open in the app' }),
+    fieldUrl(fieldPaths.links),
+  );
   await section.getByRole('button', { name: 'Open in app' }).click();
   // Signed in, the spinner takes the main-menu button's place.
   const spinner = sim.app.getByTestId('zelvo-leading-spinner');

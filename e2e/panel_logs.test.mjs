@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
-import { fieldPaths, fieldUrl, signIn, simulatorPerTest } from './fixture.mjs';
+import { fieldPaths, fieldUrl, fillPanelField, signIn, simulatorPerTest } from './fixture.mjs';
 import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
@@ -10,9 +10,10 @@ test('a crash report shows the error in its own words', async () => {
   const sim = simulator();
   await pageFinished(sim, fieldUrl(fieldPaths.login));
   const app = sim.panel('app');
-  await app
-    .getByRole('textbox', { name: 'Link to open in the app' })
-    .fill('https://www.example.com/phishing');
+  await fillPanelField(
+    app.getByRole('textbox', { name: 'Link to open in the app' }),
+    'https://www.example.com/phishing',
+  );
   await app.getByRole('button', { name: 'Open in app' }).click();
 
   const entry = sim.panel('crashes').getByTestId('crash-log').locator('li').first();
@@ -40,7 +41,10 @@ test('the bridge log folds routine events, filters, stamps the time and shows wh
   await bridge.getByLabel('show page starts and version hand-overs').check();
   await started.first().waitFor();
 
-  await bridge.getByRole('searchbox', { name: 'Filter bridge-log' }).fill('zvShellAppVersion');
+  await fillPanelField(
+    bridge.getByRole('searchbox', { name: 'Filter bridge-log' }),
+    'zvShellAppVersion',
+  );
   await finished.first().waitFor({ state: 'hidden' });
   assert.ok(await log.locator('li', { hasText: 'zvShellAppVersion' }).first().isVisible());
 });
@@ -55,10 +59,10 @@ test('"Clear cookies" signs the demo session out and "Export logs" saves every l
   ]);
   // Reloading the signed-in page now lands on the login page.
   const since = await lastTrafficSeq(sim);
-  await sim
-    .panel('app')
-    .getByRole('textbox', { name: 'Link to open in the app' })
-    .fill(fieldUrl(fieldPaths.home));
+  await fillPanelField(
+    sim.panel('app').getByRole('textbox', { name: 'Link to open in the app' }),
+    fieldUrl(fieldPaths.home),
+  );
   await sim.panel('app').getByRole('button', { name: 'Open in app' }).click();
   await pageFinished(sim, fieldUrl(fieldPaths.login), since);
 

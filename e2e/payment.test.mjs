@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fieldUrl, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
+import { fieldUrl, fillPanelField, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
 import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
@@ -46,7 +46,10 @@ const state = {
 test('a payment the panel approves comes back to the callback page', async () => {
   const sim = simulator();
   const section = await requestPayment(sim);
-  await section.getByRole('textbox', { name: 'transaction id', exact: true }).fill('TX-77');
+  await fillPanelField(
+    section.getByRole('textbox', { name: 'transaction id', exact: true }),
+    'TX-77',
+  );
   const since = await lastTrafficSeq(sim);
   await section.getByRole('button', { name: 'Approve' }).click();
 

@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fieldPaths, fieldUrl, signIn, simulatorPerTest } from './fixture.mjs';
+import { fieldPaths, fieldUrl, fillPanelField, signIn, simulatorPerTest } from './fixture.mjs';
 import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
@@ -124,7 +124,7 @@ test('a notification shown in the foreground comes as a heads-up banner; a tap o
   const sim = simulator();
   await signIn(sim);
   const push = sim.panel('push');
-  await push.getByRole('textbox', { name: 'Push target page' }).fill(fieldPaths.links);
+  await fillPanelField(push.getByRole('textbox', { name: 'Push target page' }), fieldPaths.links);
   const banner = sim.page.getByTestId('heads-up');
 
   // Dismissed, it stays in the tray.

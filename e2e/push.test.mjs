@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fieldPaths, fieldUrl, signIn, simulatorPerTest, stack } from './fixture.mjs';
+import {
+  fieldPaths,
+  fieldUrl,
+  fillPanelField,
+  signIn,
+  simulatorPerTest,
+  stack,
+} from './fixture.mjs';
 import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
@@ -12,9 +19,9 @@ const registrations = async () =>
 /** Fills the panel's message form; empty fields are left out of the message. */
 async function compose(sim, { title = '', body = '', targetPage = '' }) {
   const section = sim.panel('push');
-  await section.getByRole('textbox', { name: 'Push title' }).fill(title);
-  await section.getByRole('textbox', { name: 'Push body' }).fill(body);
-  await section.getByRole('textbox', { name: 'Push target page' }).fill(targetPage);
+  await fillPanelField(section.getByRole('textbox', { name: 'Push title' }), title);
+  await fillPanelField(section.getByRole('textbox', { name: 'Push body' }), body);
+  await fillPanelField(section.getByRole('textbox', { name: 'Push target page' }), targetPage);
   return section;
 }
 

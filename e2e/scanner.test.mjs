@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { signIn, simulatorPerTest, stack } from './fixture.mjs';
+import { fillPanelField, signIn, simulatorPerTest, stack } from './fixture.mjs';
 
 const simulator = simulatorPerTest();
 
@@ -16,8 +16,8 @@ async function startScan(sim) {
 /** Types a code into the panel's Scanner section, optionally with its format and place. */
 async function typeCode(sim, code, { format = 'code128', place = 'inside', display = '' } = {}) {
   const section = sim.panel('scanner');
-  await section.getByRole('textbox', { name: 'Code' }).fill(code);
-  await section.getByRole('textbox', { name: 'Display value' }).fill(display);
+  await fillPanelField(section.getByRole('textbox', { name: 'Code' }), code);
+  await fillPanelField(section.getByRole('textbox', { name: 'Display value' }), display);
   await section.getByRole('combobox', { name: 'Format' }).selectOption(format);
   await section.getByRole('combobox', { name: 'Where' }).selectOption(place);
 }
