@@ -39,6 +39,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The page agent's parts: the demo server joins them, in order, into one script inside one
+    // function (devsite/page_agent_script.mjs). Each part names what it takes from the others
+    // (`/* global */`) and what it gives them (`/* exported */`).
+    files: ['src/platform/browser/page_agent/*.js'],
+    languageOptions: { sourceType: 'script' },
+  },
+  {
     // Read by metro.config.js in Node, not bundled.
     files: ['src/bundle_stand_ins/stand_ins.js'],
     languageOptions: {

@@ -1,5 +1,6 @@
 /** Small helpers for the demo sites' plain `node:http` servers. */
 import { readFile } from 'node:fs/promises';
+import { pageAgentSource } from './page_agent_script.mjs';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -11,8 +12,8 @@ export function injectAgent(page, agentScript) {
   return page.slice(0, at) + agentScript + page.slice(at);
 }
 
-export async function loadAgentScript(agentUrl) {
-  const source = await readFile(agentUrl, 'utf8');
+export async function loadAgentScript() {
+  const source = await pageAgentSource();
   if (/<\/script/i.test(source)) throw new Error('The page agent must not contain "</script"');
   return `<script>${source}</script>`;
 }

@@ -17,8 +17,6 @@ import { portalRoutes } from './portal_site.mjs';
 import { proxyRoutes } from './proxy_site.mjs';
 import { SUPPLIER_HOSTS, supplierRoutes } from './supplier_site.mjs';
 
-const AGENT_URL = new URL('../src/platform/browser/page_agent.js', import.meta.url);
-
 function listen(server, host, port) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -101,7 +99,7 @@ export async function startDevsite({
   const site = {
     urls,
     simulatorOrigin,
-    agentScript: await loadAgentScript(AGENT_URL),
+    agentScript: await loadAgentScript(),
     state: createDemoState(),
     relay: createDialogRelay({ graceMs: dialogGraceMs }),
   };

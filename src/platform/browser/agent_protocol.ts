@@ -1,5 +1,5 @@
 /**
- * The messages between the iframe web view and the page agent (`page_agent.js`) that the demo
+ * The messages between the iframe web view and the page agent (`page_agent/`) that the demo
  * server injects into every page. The agent is plain JavaScript served as is, so this file and
  * the agent must agree by hand; the browser end-to-end tests hold them together.
  */

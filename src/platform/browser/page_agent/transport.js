@@ -1,0 +1,44 @@
+/* The configuration in the frame's name and the messages to the app. */
+/* global FRAME_NAME_PREFIX, appWindow, config, docId */
+/* exported describeError, hideFrameName, parseConfig, randomId, send */
+function isConfig(value) {
+  return !!value && typeof value.appOrigin === 'string' && Array.isArray(value.channels);
+}
+
+function parseConfig(raw) {
+  if (typeof raw !== 'string' || !raw.startsWith(FRAME_NAME_PREFIX)) return null;
+  try {
+    const parsed = JSON.parse(raw.slice(FRAME_NAME_PREFIX.length));
+    return isConfig(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+// The frame's real name carries the configuration to the next page; the page sees (and sets)
+// a name of its own, so a page that assigns `window.name` cannot cut the next page off.
+function hideFrameName() {
+  let pageName = '';
+  Object.defineProperty(window, 'name', {
+    configurable: true,
+    enumerable: true,
+    get: () => pageName,
+    set: (value) => {
+      pageName = String(value);
+    },
+  });
+}
+
+function send(type, fields) {
+  appWindow.postMessage({ zelvoAgent: 1, doc: docId, type, ...fields }, config.appOrigin);
+}
+
+function randomId() {
+  return crypto.randomUUID?.() ?? Math.random().toString(36).slice(2);
+}
+
+function describeError(error) {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}
