@@ -91,8 +91,17 @@ export async function startDevServer(settings, { port, root = projectRoot, onOut
       String(port),
       ...(clear ? ['--clear'] : []),
     ],
-    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    // A process group of its own: Metro starts workers of its own, and stopping the group
+    // stops them too, whatever state Metro is in.
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
+  const signalGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group is gone already.
+    }
+  };
   const output = [];
   const keep = (chunk) => {
     output.push(chunk);
@@ -106,7 +115,7 @@ export async function startDevServer(settings, { port, root = projectRoot, onOut
   );
   child.once('error', (error) => keep(Buffer.from(`${error.message}\n`)));
   // The server must not outlive a simulator that exits.
-  const stopChild = () => child.kill();
+  const stopChild = () => signalGroup('SIGKILL');
   process.once('exit', stopChild);
   exited.then(() => process.off('exit', stopChild));
 
@@ -118,10 +127,12 @@ export async function startDevServer(settings, { port, root = projectRoot, onOut
   async function close() {
     server.closing = true;
     if (child.exitCode !== null || child.signalCode !== null) return;
-    child.kill('SIGTERM');
-    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+    signalGroup('SIGTERM');
+    const timer = setTimeout(() => signalGroup('SIGKILL'), STOP_GRACE_MS);
     await exited;
     clearTimeout(timer);
+    // Workers that outlived Metro itself.
+    signalGroup('SIGKILL');
   }
   try {
     await Promise.race([waitUntilRunning(origin), failedToStart]);
