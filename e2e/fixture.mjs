@@ -47,7 +47,6 @@ export function simulatorPerTest({ prepare } = {}) {
   return () => simulator;
 }
 
-/** Opens `url` in the app the way a link from outside does (the panel's deep-link field). */
 /**
  * Fills a device-panel field and checks that it holds the text. On a busy machine a fill can go
  * astray (the field shows its old text when the next step reads it), so it is typed again, three
@@ -61,6 +60,7 @@ export async function fillPanelField(field, value) {
   throw new Error(`The panel field did not take "${value}"`);
 }
 
+/** Opens `url` in the app the way a link from outside does (the panel's deep-link field). */
 export async function openInApp(simulator, url) {
   // The home screen takes links once its first page has loaded and it has asked for the launch
   // link; one sent before that reaches no handler (the panel can be ready sooner on a busy

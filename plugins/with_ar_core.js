@@ -55,7 +55,7 @@ function withQualifiedReplace(element) {
  */
 function fixArManifest(manifest, blockedPermissions = []) {
   const root = manifest.manifest;
-  root.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const permissions = (root['uses-permission'] ?? []).filter(
     (permission) => !blockedPermissions.includes(nameOf(permission)),
   );

@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildEnvironment, projectRoot } from './web_build.mjs';
+import { buildEnvironment, projectRoot, settingsKey } from './web_build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -44,10 +44,7 @@ const STOP_GRACE_MS = 5000;
  * their addresses. The export has its own folder (web_build.mjs), which it clears on every build.
  */
 export function devServerCacheDir(settings, root = projectRoot) {
-  const key = createHash('sha256')
-    .update(JSON.stringify(buildEnvironment(settings)))
-    .digest('hex');
-  return join(root, '.sim-build', `metro-dev-${key.slice(0, 12)}`);
+  return join(root, '.sim-build', `metro-dev-${settingsKey(settings)}`);
 }
 
 /** The environment of the development server: the build settings, no prompts, no network. */

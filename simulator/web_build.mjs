@@ -52,12 +52,16 @@ async function newestInputTime(root) {
   return newest;
 }
 
+/** A short key of one set of build settings, for folders that must not be shared between sets. */
+export const settingsKey = (settings) =>
+  createHash('sha256')
+    .update(JSON.stringify(buildEnvironment(settings)))
+    .digest('hex')
+    .slice(0, 12);
+
 /** The build folder for one set of settings (different settings never share a build). */
 export function webBuildDir(settings, root = projectRoot) {
-  const key = createHash('sha256')
-    .update(JSON.stringify(buildEnvironment(settings)))
-    .digest('hex');
-  return join(root, '.sim-build', `web-${key.slice(0, 12)}`);
+  return join(root, '.sim-build', `web-${settingsKey(settings)}`);
 }
 
 /** Why the build in `dir` cannot be used as it is, or null when it is up to date. */
@@ -194,14 +198,16 @@ export async function ensureWebBuild(
     // Another process may have made the very build while this one waited.
     const reason = force ? 'a rebuild was asked for' : await staleReason(dir, settings, root);
     if (reason === null) return { dir, built: false };
-    if (!force && (await relocatedBuild(dir, settings, root, log))) return { dir, built: true };
-    return exportBuild(dir, settings, reason, { root, log, onOutput });
+    // The sources' newest change, read once for both ways of making the build.
+    const newest = await newestInputTime(root);
+    if (!force && (await relocatedBuild(dir, settings, root, log, newest)))
+      return { dir, built: true };
+    return exportBuild(dir, settings, reason, { root, log, onOutput, inputsUpTo: newest });
   });
 }
 
 /** Makes `dir` from a fresh export for other sites (see web_build_relocate.mjs), when there is one. */
-async function relocatedBuild(dir, settings, root, log) {
-  const newest = await newestInputTime(root);
+async function relocatedBuild(dir, settings, root, log, newest) {
   const isFresh = (sibling, info) =>
     existsSync(join(sibling, 'index.html')) && newest <= info.inputsUpTo;
   for (const source of await freshSiblingBuilds(dir, isFresh)) {
@@ -213,10 +219,9 @@ async function relocatedBuild(dir, settings, root, log) {
   return false;
 }
 
-async function exportBuild(dir, settings, reason, { root, log, onOutput }) {
+async function exportBuild(dir, settings, reason, { root, log, onOutput, inputsUpTo }) {
   log?.(`Building the app's web export (${reason}) …\n`);
   const started = Date.now();
-  const inputsUpTo = await newestInputTime(root);
   const scratch = `${dir}.tmp-${process.pid}`;
   // Scratch folders of exports that were stopped half-way (this process holds the build lock).
   for (const name of await readdir(dirname(dir))) {

@@ -4,20 +4,11 @@
  * neighbouring ports are all free. A stable first choice keeps the simulator's web build (made
  * per set of ports) cached from one bench run to the next.
  */
-import { createServer } from 'node:net';
-
+import { isFree } from '../../e2e/support/free_ports.mjs';
 import { DEFAULT_HOST } from '../../simulator/sites.mjs';
 
 export const BENCH_FIRST_PORT = 7300;
 const BENCH_LAST_PORT = 7990;
-
-function isFree(port, host) {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, host, () => server.close(() => resolve(true)));
-  });
-}
 
 /** The first base port from BENCH_FIRST_PORT up with `count` free ports (base … base + count − 1). */
 export async function freeBasePort(count = 5, host = DEFAULT_HOST) {

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 
-const isFree = (port, host) =>
+/** Whether `port` on `host` can be listened on now. */
+export const isFree = (port, host) =>
   new Promise((resolve) => {
     const server = createServer()
       .once('error', () => resolve(false))

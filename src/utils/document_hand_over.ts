@@ -62,10 +62,9 @@ function dataRange(text: string): { start: number; end: number } | null {
         if (text.charCodeAt(value) === QUOTE) {
           const end = closingQuote(text, value);
           if (end === -1) return null;
-          found =
-            text.indexOf('\\', value) > end || text.indexOf('\\', value) === -1
-              ? { start: value + 1, end }
-              : null;
+          // A value with an escape in it is read by the JSON parser instead.
+          const escape = text.indexOf('\\', value);
+          found = escape === -1 || escape > end ? { start: value + 1, end } : null;
           at = end;
           continue;
         }

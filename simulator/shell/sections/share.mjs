@@ -1,6 +1,7 @@
 import { act, h, logList, row, setText } from '../dom.mjs';
 
-const shareText = (share) =>
+/** What was shared, as one line: the link, or the text after its subject. */
+export const shareText = (share) =>
   share.kind === 'uri'
     ? share.uri
     : share.subject

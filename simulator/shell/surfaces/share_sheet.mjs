@@ -3,6 +3,7 @@
  * apps, played from the sim's share-sheet handle; a tap beside it closes it.
  */
 import { h, setText } from '../dom.mjs';
+import { shareText } from '../sections/share.mjs';
 import { fileName } from './file_name.mjs';
 
 export function shareSheet() {
@@ -38,14 +39,7 @@ export function shareSheet() {
       if (open === shown) return;
       shown = open;
       if (!open) return;
-      setText(
-        preview,
-        open.kind === 'uri'
-          ? fileName(open.uri)
-          : open.subject
-            ? `${open.subject} — ${open.text}`
-            : open.text,
-      );
+      setText(preview, open.kind === 'uri' ? fileName(open.uri) : shareText(open));
       targets.replaceChildren(
         ...control.targets.map((target) =>
           h(

@@ -2,7 +2,7 @@ import blobAndroid from 'react-native-blob-util/android';
 
 import { File } from 'expo-file-system';
 import type { FileOpenOutcome, FileOpener } from '../ports';
-import { mimeTypeOf } from '../../utils/mime_types';
+import { mimeTypeOf } from './mime_types';
 
 /** The code blob-util rejects with when Android finds no activity for the intent. */
 const noAppCode = 'ENOAPP';

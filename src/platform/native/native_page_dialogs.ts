@@ -3,14 +3,14 @@
  * after another. The page's confirm and prompt are synchronous and the library has no hook for
  * them, so Android's own dialogs answer those.
  */
-import type { JavaScriptDialogRequest } from '../ports';
+import type { AlertDialogHandler } from '../ports';
 
 /** The page's alerts, queued for the app's alert handler. */
 export class PageAlerts {
-  private handler: ((request: JavaScriptDialogRequest) => Promise<void>) | null = null;
+  private handler: AlertDialogHandler | null = null;
   private queue: Promise<void> = Promise.resolve();
 
-  setHandler(handler: (request: JavaScriptDialogRequest) => Promise<void>): void {
+  setHandler(handler: AlertDialogHandler): void {
     this.handler = handler;
   }
 

@@ -4,13 +4,13 @@
  */
 import { originGuardedScript } from '../../utils/page_scripts';
 import { checkScriptTarget } from '../../utils/script_target';
-import type { FileSelectorParams, ScriptTarget } from '../ports';
+import type { FileSelectorHandler, ScriptTarget } from '../ports';
 import type { PickedFileReader } from './native_web_view_types';
 import { answerScript, type AgentFile } from './web_view_agent';
 
 /** What answering the page's file request needs of the controller. */
 export interface PageFileRequestContext {
-  selectFiles: ((params: FileSelectorParams) => Promise<string[]>) | null;
+  selectFiles: FileSelectorHandler | null;
   readPickedFile: PickedFileReader;
   /** The page shown when the files are ready. */
   shownPage(): { origin: string | null; document: string | null };

@@ -1,14 +1,15 @@
 import { originOf } from '../../utils/url_match';
 import { checkScriptTarget } from '../../utils/script_target';
 import type {
-  FileSelectorParams,
-  JavaScriptDialogRequest,
+  AlertDialogHandler,
+  ConfirmDialogHandler,
+  FileSelectorHandler,
   JavaScriptMessage,
   JavaScriptMode,
-  JavaScriptTextInputRequest,
   NavigationDelegate,
-  PermissionRequest,
+  PermissionRequestHandler,
   ScriptTarget,
+  TextInputDialogHandler,
   WebViewController,
 } from '../ports';
 import { mayStartLoad } from './native_navigation_decision';
@@ -55,7 +56,7 @@ export class NativeWebViewController implements WebViewController {
     shownPage: () => this.page.target(),
     injectJavaScript: (script) => this.binding?.injectJavaScript(script),
   };
-  private permissionHandler: ((request: PermissionRequest) => 'grant' | 'deny') | null = null;
+  private permissionHandler: PermissionRequestHandler | null = null;
 
   private readonly view: NativeWebViewSettingsStore;
   /** Marks the requests of the main frame's own agent (other frames never see the script). */
@@ -163,25 +164,21 @@ export class NativeWebViewController implements WebViewController {
     this.view.update({ javaScriptEnabled: mode === 'unrestricted' });
   }
 
-  setOnJavaScriptAlertDialog(handler: (request: JavaScriptDialogRequest) => Promise<void>): void {
+  setOnJavaScriptAlertDialog(handler: AlertDialogHandler): void {
     this.alerts.setHandler(handler);
   }
 
   /** Android's own confirm dialog answers the page (see `native_page_dialogs`). */
-  setOnJavaScriptConfirmDialog(
-    _handler: (request: JavaScriptDialogRequest) => Promise<boolean>,
-  ): void {}
+  setOnJavaScriptConfirmDialog(_handler: ConfirmDialogHandler): void {}
 
   /** Android's own prompt dialog answers the page (see `native_page_dialogs`). */
-  setOnJavaScriptTextInputDialog(
-    _handler: (request: JavaScriptTextInputRequest) => Promise<string>,
-  ): void {}
+  setOnJavaScriptTextInputDialog(_handler: TextInputDialogHandler): void {}
 
-  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): void {
+  setOnShowFileSelector(handler: FileSelectorHandler): void {
     this.fileRequests.selectFiles = handler;
   }
 
-  setOnPermissionRequest(handler: (request: PermissionRequest) => 'grant' | 'deny'): void {
+  setOnPermissionRequest(handler: PermissionRequestHandler): void {
     this.permissionHandler = handler;
   }
 
