@@ -6,6 +6,8 @@ import { FileAccessDeniedError, FileExistsError } from '../../ports';
 import { downloadFolder } from '../native_download_folder';
 import { fileSystem } from '../native_file_system';
 
+jest.mock('../../../../modules/android-mime-types');
+
 jest.mock('react-native-blob-util/fs', () => ({
   __esModule: true,
   default: { exists: jest.fn(), cp: jest.fn(), stat: jest.fn() },

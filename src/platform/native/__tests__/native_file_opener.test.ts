@@ -2,6 +2,8 @@ import blobAndroid from 'react-native-blob-util/android';
 
 import { fileOpener } from '../native_file_opener';
 
+jest.mock('../../../../modules/android-mime-types');
+
 jest.mock('react-native-blob-util/android', () => ({
   __esModule: true,
   default: { actionViewIntent: jest.fn() },
