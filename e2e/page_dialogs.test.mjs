@@ -30,6 +30,22 @@ for (const { button, answer } of [
   });
 }
 
+test("a page's prompt gets the text typed into the app's dialog", async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await openInApp(sim, fieldUrl(fieldPaths.dialogs));
+  const clicked = sim.site.locator('#prompt-button').click();
+
+  await sim.app.getByText('Prompt Action').waitFor();
+  const field = sim.app.getByTestId('zelvo-page-dialog-field');
+  await field.fill('Pump 3');
+  await sim.app.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await clicked;
+  await sim.site.locator('#dialog-result').filter({ hasText: 'prompt: "Pump 3"' }).waitFor();
+  await field.waitFor({ state: 'detached' });
+});
+
 test('a screenshot of the simulator is taken while a page dialog waits', async () => {
   const sim = simulator();
   await signIn(sim);

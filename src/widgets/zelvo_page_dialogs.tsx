@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
-import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 
 import type { DialogHandle, NavigatorContext } from '../navigation';
 import { ZelvoDialogHeader } from './zelvo_dialog_header';
@@ -111,18 +111,33 @@ function PromptDialog({ message, handle }: { message: string; handle: DialogHand
         </>
       }
     >
-      <TextInput
-        testID="zelvo-page-dialog-field"
-        mode="outlined"
-        dense
-        value={text}
-        onChangeText={setText}
-        outlineColor={pageDialogColors.fieldBorder}
-        activeOutlineColor={pageDialogColors.fieldBorderFocused}
-        outlineStyle={styles.fieldOutline}
-        style={styles.field}
-      />
+      <PromptField value={text} onChangeText={setText} />
     </PageDialogFrame>
+  );
+}
+
+/**
+ * The prompt's outlined field without a label: a bordered box whose outline, cursor and
+ * selection take the accent colour while it has the focus.
+ */
+function PromptField({ value, onChangeText }: { value: string; onChangeText(text: string): void }) {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const outline = focused ? pageDialogColors.fieldBorderFocused : pageDialogColors.fieldBorder;
+  return (
+    <TextInput
+      testID="zelvo-page-dialog-field"
+      value={value}
+      onChangeText={onChangeText}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      cursorColor={pageDialogColors.fieldBorderFocused}
+      selectionColor={pageDialogColors.fieldBorderFocused}
+      style={[
+        styles.field,
+        { borderColor: outline, color: colors.onSurface, backgroundColor: colors.background },
+      ]}
+    />
   );
 }
 
@@ -165,8 +180,18 @@ export async function showPromptDialog(
 
 const styles = StyleSheet.create({
   message: { padding: 16 },
-  field: { marginHorizontal: 16, marginBottom: 16 },
-  fieldOutline: { borderWidth: 1 },
+  field: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    height: 40,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 4,
+    fontSize: 16,
+    // The outline shows the focus; no second focus ring (the browser draws one in the simulator).
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 16, gap: 8 },
   transparent: { backgroundColor: 'transparent' },
 });

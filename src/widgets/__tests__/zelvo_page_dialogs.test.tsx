@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithNavigator } from '../../test_support/render_with_navigator';
-import { showConfirmDialog, showPromptDialog, showZelvoAlert } from '../zelvo_page_dialogs';
+import {
+  pageDialogColors,
+  showConfirmDialog,
+  showPromptDialog,
+  showZelvoAlert,
+} from '../zelvo_page_dialogs';
 
 /** Opens a dialog and gives its pending result. */
 async function open<T>(show: (context: never) => Promise<T>) {
@@ -71,6 +76,16 @@ describe('the page dialogs', () => {
     }
     await press(button);
     await expect(result).resolves.toBe(answer);
+  });
+
+  test('the prompt field is outlined grey, and in the accent colour while it has the focus', async () => {
+    await open((context) => showPromptDialog(context, 'Name the pump'));
+    const field = () => screen.getByTestId('zelvo-page-dialog-field');
+    expect(field()).toHaveStyle({ borderColor: pageDialogColors.fieldBorder });
+    await act(() => fireEvent(field(), 'focus'));
+    expect(field()).toHaveStyle({ borderColor: pageDialogColors.fieldBorderFocused });
+    await act(() => fireEvent(field(), 'blur'));
+    expect(field()).toHaveStyle({ borderColor: pageDialogColors.fieldBorder });
   });
 
   test.each([
