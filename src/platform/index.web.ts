@@ -49,12 +49,12 @@ export function createPlatform(): Platform {
     webViews: traffic.webViews,
     // Document downloads reach the demo sites over the real network.
     httpClient: createFetchHttpClient(),
+    // The simulator's scene view renders at the display rate, like a camera.
+    arDrivesFrames: true,
   });
   const platform = sim.platform;
   control = sim.control;
   fileSystem = platform.fileSystem;
-  // The simulator's scene view renders at the display rate, like a camera.
-  control.arLayer.drivesFrames = true;
   exposeToSimulatorShell({
     control,
     traffic: traffic.control,

@@ -1,7 +1,7 @@
 import type { Platform } from '../ports';
 import { createSimAnalytics } from './sim_analytics';
 import { createSimAppLifecycle } from './sim_app_lifecycle';
-import { createSimArLayer } from './sim_ar_layer';
+import { createSimArOnDemand } from './sim_ar_on_demand';
 import { createSimAudioPlayers } from './sim_audio_player';
 import { createSimBarcodeScanners } from './sim_barcode_scanner';
 import { createSimConnectivity } from './sim_connectivity';
@@ -35,6 +35,8 @@ export interface SimPlatformOptions {
   httpClient?: Platform['httpClient'];
   /** Preference values present at start (e.g. kept from an earlier run). */
   preferences?: Record<string, string | boolean>;
+  /** Whether the AR scene view drives frames at the display rate (the browser simulator's does). */
+  arDrivesFrames?: boolean;
 }
 
 /**
@@ -76,7 +78,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
   );
   const fileOpener = createSimFileOpener(files.fileSystem, downloads.control.resolve);
   const shareSheet = createSimShareSheet();
-  const ar = createSimArLayer();
+  const ar = createSimArOnDemand({ drivesFrames: options.arDrivesFrames });
   const barcodeScanners = createSimBarcodeScanners();
   const audioPlayers = createSimAudioPlayers();
 
@@ -139,6 +141,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}) {
     fileOpener: fileOpener.control,
     shareSheet: shareSheet.control,
     localNotifications: localNotifications.control,
+    /** The AR scene, loaded when first used (`session` is null before). */
     arLayer: ar.control,
     inAppReview: inAppReview.control,
     barcodeScanners: barcodeScanners.control,
