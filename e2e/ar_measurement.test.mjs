@@ -68,7 +68,7 @@ test('the page gets the width and height measured on the wall when the user pres
   });
   assert.equal((await actionScripts(sim)).length, 1);
   await sim.app.getByText('AR measurement').waitFor({ state: 'detached' });
-  assert.equal(await sim.sim((s) => s.control.arLayer.isDisposed), true);
+  assert.equal(await sim.sim((s) => s.control.arLayer.session.isDisposed), true);
 });
 
 test('leaving the measuring screen with back returns nothing and the page is not called', async () => {
@@ -101,5 +101,29 @@ test('the screen says when there is no surface under the crosshair or the camera
   await message.waitFor({ state: 'detached' });
   await moveCamera(sim, 'closer', 2.9);
   await message.filter({ hasText: 'Move further away' }).waitFor();
-  assert.equal(await sim.sim((s) => s.control.arLayer.maxHitTestsInFlight), 1);
+  assert.equal(await sim.sim((s) => s.control.arLayer.session.maxHitTestsInFlight), 1);
+});
+
+test('the AR scene set in the panel before measuring opens is the one the measuring screen sees', async () => {
+  const sim = simulator();
+  await signIn(sim);
+  const section = sim.panel('ar-scene');
+  // The app loads the scene when measuring first opens, or when the panel loads it.
+  await section.getByTestId('ar-scene-state').filter({ hasText: 'loads when measuring' }).waitFor();
+  assert.equal(await sim.sim((s) => s.control.arLayer.session), null);
+  await section.getByRole('button', { name: 'Load AR scene' }).click();
+  await section.getByRole('combobox', { name: 'plane' }).selectOption('table');
+  await section.getByRole('button', { name: 'Aim at plane' }).click();
+  const centre = section.getByTestId('ar-centre');
+  await centre.filter({ hasText: 'on table' }).waitFor();
+
+  await sim.site.locator('#btn-measure').click();
+  await sim.app.getByText('AR measurement').waitFor();
+  await testId(sim, 'sim-ar-crosshair').waitFor();
+  await testId(sim, 'sim-ar-coaching').waitFor({ state: 'detached' });
+  await testId(sim, 'ar-add').click();
+  await moveCamera(sim, 'right', 0.4);
+  await testId(sim, 'ar-add').click();
+  await testId(sim, 'ar-result-text-0').filter({ hasText: '400 mm' }).waitFor();
+  assert.match(await centre.textContent(), /^on table at /);
 });

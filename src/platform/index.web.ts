@@ -3,8 +3,9 @@ import { createBrowserWebViews } from './browser/browser_web_views';
 import { fileReaderFor } from './browser/file_reader';
 import { createFetchHttpClient } from './fetch_http_client';
 import type { FileSystem, Platform } from './ports';
-import { createSimPlatform, type SimControl } from './sim';
+import type { SimControl } from './sim';
 import { createPageConsoleLog } from './sim/sim_page_console';
+import { createSimPlatformOn } from './sim/sim_platform';
 import { recordWebTraffic } from './sim/sim_web_traffic';
 import { exposeToSimulatorShell } from './simulator_handle';
 
@@ -45,16 +46,20 @@ export function createPlatform(): Platform {
     },
   });
   const traffic = recordWebTraffic(browser.webViews);
-  const sim = createSimPlatform({
-    webViews: traffic.webViews,
-    // Document downloads reach the demo sites over the real network.
-    httpClient: createFetchHttpClient(),
-  });
+  const sim = createSimPlatformOn(
+    {
+      webViews: traffic.webViews,
+      webViewsControl: null,
+      // Document downloads reach the demo sites over the real network.
+      httpClient: createFetchHttpClient(),
+      httpClientControl: null,
+    },
+    // The simulator's scene view renders at the display rate, like a camera.
+    { arDrivesFrames: true },
+  );
   const platform = sim.platform;
   control = sim.control;
   fileSystem = platform.fileSystem;
-  // The simulator's scene view renders at the display rate, like a camera.
-  control.arLayer.drivesFrames = true;
   exposeToSimulatorShell({
     control,
     traffic: traffic.control,

@@ -22,7 +22,7 @@ export const measureJob = (...names: string[]) =>
  */
 export async function startArScreen(measureJson: unknown, { view = true } = {}) {
   const sim = createSimPlatform();
-  const ar = sim.control.arLayer;
+  const ar = await sim.control.arLayer.load();
   const navigator = new Navigator({ exitApp: () => {} });
   let context: NavigatorContext | null = null;
   navigator.registerRoute('ar_screen', (_argument, entry) => {

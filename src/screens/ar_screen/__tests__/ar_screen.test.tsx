@@ -23,7 +23,7 @@ async function openArScreen(job: string, options: { arUnavailable?: boolean } = 
   await act(async () => {
     result = view.navigator.pushNamed<string>('ar_screen', job);
   });
-  const ar = sim.control.arLayer;
+  const ar = await sim.control.arLayer.load();
   ar.aimAt('wall');
   const sceneView = screen.queryByTestId('sim-ar-view');
   if (sceneView) {

@@ -1,0 +1,161 @@
+import type { Platform } from '../ports';
+import { createSimAnalytics } from './sim_analytics';
+import { createSimAppLifecycle } from './sim_app_lifecycle';
+import { createSimArOnDemand } from './sim_ar_on_demand';
+import { createSimAudioPlayers } from './sim_audio_player';
+import { createSimBarcodeScanners } from './sim_barcode_scanner';
+import { createSimConnectivity } from './sim_connectivity';
+import { createSimCrashReporter } from './sim_crash_reporter';
+import { createSimDeviceInfo } from './sim_device_info';
+import { createSimDownloadFolder } from './sim_download_folder';
+import { createSimFileOpener } from './sim_file_opener';
+import { createSimFileSystem } from './sim_file_system';
+import { createSimHostChannel } from './sim_host_channel';
+import { type createSimHttpClient, whileConnected } from './sim_http_client';
+import { createSimInAppReview } from './sim_in_app_review';
+import { createSimKeyboard } from './sim_keyboard';
+import { createSimLocalNotifications } from './sim_local_notifications';
+import { createSimLocation } from './sim_location';
+import { createSimMediaPicker } from './sim_media_picker';
+import { createSimPackageInfo } from './sim_package_info';
+import { createSimPaymentApp } from './sim_payment_app';
+import { createSimPermissions } from './sim_permissions';
+import { createSimPreferences } from './sim_preferences';
+import { createSimPushService } from './sim_push_service';
+import { createSimShareSheet } from './sim_share_sheet';
+import { createSimStoreVersion } from './sim_store_version';
+import { createSimSystemUi } from './sim_system_ui';
+import { createSimUrlLauncher } from './sim_url_launcher';
+import type { createSimWebViews } from './sim_web_view';
+
+export interface SimPlatformOptions {
+  /** Preference values present at start (e.g. kept from an earlier run). */
+  preferences?: Record<string, string | boolean>;
+  /** Whether the AR scene view drives frames at the display rate (the browser simulator's does). */
+  arDrivesFrames?: boolean;
+}
+
+/**
+ * The web views and the network the platform runs on, each with its sim control handle: the
+ * in-memory ones (index.ts) or, in the browser simulator, an iframe web view and the real
+ * network (no handle). Passed in, so that the simulator's bundle has no in-memory web engine.
+ */
+export interface SimWebParts {
+  webViews: Platform['webViews'];
+  webViewsControl: ReturnType<typeof createSimWebViews>['control'] | null;
+  httpClient: Platform['httpClient'];
+  httpClientControl: ReturnType<typeof createSimHttpClient>['control'] | null;
+}
+
+/**
+ * The whole platform on sim adapters, on the given web views and network: every port's adapter,
+ * plus `control`, the handles that tests and the simulator's device panel use to play the
+ * outside world.
+ */
+export function createSimPlatformOn(web: SimWebParts, options: SimPlatformOptions = {}) {
+  const crash = createSimCrashReporter();
+  const push = createSimPushService();
+  const analytics = createSimAnalytics();
+  const packageInfo = createSimPackageInfo();
+  const deviceInfo = createSimDeviceInfo();
+  const systemUi = createSimSystemUi();
+  const preferences = createSimPreferences(options.preferences);
+  const storeVersion = createSimStoreVersion();
+  const hostChannel = createSimHostChannel();
+  const paymentApp = createSimPaymentApp(hostChannel.control);
+  const files = createSimFileSystem();
+  const connectivity = createSimConnectivity();
+  const keyboard = createSimKeyboard();
+  const appLifecycle = createSimAppLifecycle();
+  const urlLauncher = createSimUrlLauncher();
+  const permissions = createSimPermissions();
+  const location = createSimLocation();
+  const localNotifications = createSimLocalNotifications();
+  const inAppReview = createSimInAppReview();
+  const mediaPicker = createSimMediaPicker(async (name, bytes) => {
+    const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
+    files.control.putFile(path, bytes);
+    return path;
+  });
+  const downloads = createSimDownloadFolder(
+    files.control.roots.download,
+    files.fileSystem,
+    permissions.permissions,
+    deviceInfo.deviceInfo,
+  );
+  const fileOpener = createSimFileOpener(files.fileSystem, downloads.control.resolve);
+  const shareSheet = createSimShareSheet();
+  const ar = createSimArOnDemand({ drivesFrames: options.arDrivesFrames });
+  const barcodeScanners = createSimBarcodeScanners();
+  const audioPlayers = createSimAudioPlayers();
+
+  const platform: Platform = {
+    crashReporter: crash.crashReporter,
+    pushService: push.pushService,
+    analytics: analytics.analytics,
+    packageInfo: packageInfo.packageInfo,
+    deviceInfo: deviceInfo.deviceInfo,
+    systemUi: systemUi.systemUi,
+    preferences: preferences.preferences,
+    storeVersion: storeVersion.storeVersion,
+    hostChannel: hostChannel.hostChannel,
+    fileSystem: files.fileSystem,
+    webViews: web.webViews,
+    connectivity: connectivity.connectivity,
+    keyboard: keyboard.keyboard,
+    appLifecycle: appLifecycle.appLifecycle,
+    urlLauncher: urlLauncher.urlLauncher,
+    permissions: permissions.permissions,
+    location: location.location,
+    mediaPicker: mediaPicker.mediaPicker,
+    httpClient: whileConnected(web.httpClient, () =>
+      connectivity.control.kinds.every((kind) => kind === 'none'),
+    ),
+    downloadFolder: downloads.downloadFolder,
+    fileOpener: fileOpener.fileOpener,
+    shareSheet: shareSheet.shareSheet,
+    localNotifications: localNotifications.localNotifications,
+    arLayer: ar.arLayer,
+    inAppReview: inAppReview.inAppReview,
+    barcodeScanners: barcodeScanners.barcodeScanners,
+    audioPlayers: audioPlayers.audioPlayers,
+  };
+
+  const control = {
+    crashReporter: crash.control,
+    pushService: push.control,
+    analytics: analytics.control,
+    packageInfo: packageInfo.control,
+    deviceInfo: deviceInfo.control,
+    systemUi: systemUi.control,
+    preferences: preferences.control,
+    storeVersion: storeVersion.control,
+    hostChannel: hostChannel.control,
+    paymentApp: paymentApp.control,
+    fileSystem: files.control,
+    /** Null when the caller supplied its own web views. */
+    webViews: web.webViewsControl,
+    connectivity: connectivity.control,
+    keyboard: keyboard.control,
+    appLifecycle: appLifecycle.control,
+    urlLauncher: urlLauncher.control,
+    permissions: permissions.control,
+    location: location.control,
+    mediaPicker: mediaPicker.control,
+    /** Null when the caller supplied its own HTTP client. */
+    httpClient: web.httpClientControl,
+    downloadFolder: downloads.control,
+    fileOpener: fileOpener.control,
+    shareSheet: shareSheet.control,
+    localNotifications: localNotifications.control,
+    /** The AR scene, loaded when first used (`session` is null before). */
+    arLayer: ar.control,
+    inAppReview: inAppReview.control,
+    barcodeScanners: barcodeScanners.control,
+    audioPlayers: audioPlayers.control,
+  };
+  return { platform, control };
+}
+
+export type SimPlatform = ReturnType<typeof createSimPlatformOn>;
+export type SimControl = SimPlatform['control'];
