@@ -3,7 +3,9 @@
  * (this project's package.json, an entry rendering one <Text>, this project's node_modules) for
  * Android and the web, and compares the app with the empty app built with the app's Metro
  * switches (tree shaking); the empty app with the app's whole Metro config (switches and the
- * stand-ins for library modules) is printed beside it.
+ * stand-ins for library modules) is printed beside it. On Android a third empty app imports every
+ * library binding the app's modules import (bench/support/library_floor.mjs): what the libraries
+ * alone weigh, and so what the app's own code adds.
  *
  * What counts: on Android the Hermes bytecode (Expo's Android export does not split `import()`
  * into bundles of their own: every module is in the one bytecode file, and a lazy module is only
@@ -19,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createEmptyApp, exportProject, filesUnder, projectRoot } from './support/expo_export.mjs';
+import { libraryFloorEntry } from './support/library_floor.mjs';
 import { bytes, reportGoals } from './support/goals.mjs';
 
 const args = process.argv.slice(2);
@@ -76,20 +79,26 @@ try {
     entrySource: EMPTY_APP,
     metro: 'full',
   });
+  // Android only: on the web the libraries of later flows are chunks, not part of the start.
+  const libraries = await createEmptyApp(join(work, 'empty-libraries'), {
+    entrySource: libraryFloorEntry(projectRoot),
+    metro: 'full',
+  });
   for (const platform of platforms) {
-    // The three exports of a platform run at once, each with a Metro cache of its own.
-    const exported = await Promise.all(
-      [
-        ['app', app],
-        ['switches', switches],
-        ['full', full],
-      ].map(async ([name, project]) => {
+    // The exports of a platform run at once, each with a Metro cache of its own.
+    const projects = [
+      ['app', app],
+      ['switches', switches],
+      ['full', full],
+    ];
+    if (platform === 'android') projects.push(['libraries', libraries]);
+    const [appSize, emptySize, fullSize, librariesSize] = await Promise.all(
+      projects.map(async ([name, project]) => {
         const out = join(work, `${name}-${platform}`);
         await exportProject(project, platform, out, { cacheDir: join(work, `cache-${name}`) });
         return measure(out, platform);
       }),
     );
-    const [appSize, emptySize, fullSize] = exported;
     const codeName = platform === 'android' ? 'Hermes bytecode' : 'JavaScript at start';
     console.log(`${platform}:`);
     console.log(`  app ${codeName}: ${bytes(appSize.atStart)}`);
@@ -107,6 +116,13 @@ try {
     console.log(
       `  empty app, the app's whole Metro config: ${bytes(fullSize.atStart)} (app ${times(ratio(appSize.atStart, fullSize.atStart))})`,
     );
+    if (librariesSize) {
+      console.log(
+        `  empty app importing every library binding the app imports: ` +
+          `${bytes(librariesSize.atStart)} (${times(ratio(librariesSize.atStart, emptySize.atStart))} ` +
+          `the empty app; the app's own code adds ${bytes(appSize.atStart - librariesSize.atStart)})`,
+      );
+    }
     console.log(`  assets: app ${bytes(appSize.assets)}, empty app ${bytes(emptySize.assets)}`);
     for (const asset of [...appSize.assetFiles].sort((a, b) => b.size - a.size).slice(0, 4)) {
       console.log(`    ${bytes(asset.size).padStart(13)}  ${asset.path}`);
