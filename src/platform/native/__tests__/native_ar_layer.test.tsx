@@ -6,7 +6,7 @@ import { arConfiguration } from '../../../screens/ar_screen/ar_screen_state';
 import { crosshairNode, lineNode, pointNode } from '../../../screens/ar_screen/ar_scene_nodes';
 import { newArNode } from '../../../utils/ar_nodes';
 import { vec3 } from '../../../utils/ar_math';
-import type { ArController, PermissionStatus } from '../../ports';
+import type { ArController, ArLayer, PermissionStatus } from '../../ports';
 import { createNativeArLayer } from '../native_ar_layer';
 import { viewPixel, type ViroHitResult, type ViroPlaneAnchor } from '../viro_ar_geometry';
 
@@ -156,6 +156,15 @@ describe('the native AR layer', () => {
   });
 
   describe('availability', () => {
+    // ARCore's "still checking" answers are asked again after a wait: the waits run on a fake clock.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const availability = async (layer: ArLayer) => {
+      const answer = layer.isAvailable();
+      await jest.runAllTimersAsync();
+      return answer;
+    };
+
     test.each<[string, () => void, PermissionStatus, PermissionStatus, boolean, boolean]>([
       ['supported, camera granted', () => {}, 'granted', 'granted', true, false],
       ['supported, camera asked for and granted', () => {}, 'denied', 'granted', true, true],
@@ -192,20 +201,20 @@ describe('the native AR layer', () => {
       mockViro.support.mockResolvedValue({ isARSupported: true });
       arrange();
       const permissions = fakePermissions(status, answer);
-      await expect(createNativeArLayer(permissions).isAvailable()).resolves.toBe(available);
+      await expect(availability(createNativeArLayer(permissions))).resolves.toBe(available);
       expect(permissions.request).toHaveBeenCalledTimes(asked ? 1 : 0);
     });
 
     test('a phone that never stops checking, or a failing check, is not available', async () => {
       mockViro.support.mockRejectedValue(new Error('TRANSIENT'));
-      await expect(createNativeArLayer(fakePermissions('granted')).isAvailable()).resolves.toBe(
+      await expect(availability(createNativeArLayer(fakePermissions('granted')))).resolves.toBe(
         false,
       );
       expect(mockViro.support).toHaveBeenCalledTimes(6);
       const failing = fakePermissions('granted');
       failing.status.mockRejectedValue(new Error('no camera module'));
       mockViro.support.mockResolvedValue({ isARSupported: true });
-      await expect(createNativeArLayer(failing).isAvailable()).resolves.toBe(false);
+      await expect(availability(createNativeArLayer(failing))).resolves.toBe(false);
     });
   });
 
