@@ -1,29 +1,37 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 /**
  * The Android manifest the app's config and plugins produce, as `expo prebuild` would write it
  * (Expo's introspection runs every manifest mod on the template without writing files).
  */
 type Element = { $?: Record<string, string> } & Record<string, unknown>;
-let manifest: {
+interface Manifest {
   'uses-permission': Element[];
   queries: { package?: Element[] }[];
   application: Element[];
-};
+}
+/** The manifest of the default build, and of a build whose field site has a port. */
+let manifest: Manifest;
+let manifestWithPort: Manifest;
 
-function introspect(env: Record<string, string> = {}) {
+async function introspect(env: Record<string, string> = {}): Promise<Manifest> {
   const root = path.resolve(__dirname, '../..');
-  const output = execFileSync(
+  const { stdout } = await promisify(execFile)(
     path.join(root, 'node_modules/.bin/expo'),
     ['config', '--type', 'introspect', '--json'],
     { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env } },
   );
-  return JSON.parse(output)._internal.modResults.android.manifest.manifest;
+  return JSON.parse(stdout)._internal.modResults.android.manifest.manifest;
 }
 
-beforeAll(() => {
-  manifest = introspect();
+// Both introspections run at once: each is a run of Expo's CLI.
+beforeAll(async () => {
+  [manifest, manifestWithPort] = await Promise.all([
+    introspect(),
+    introspect({ ZELVO_FIELD_URL: 'http://10.0.2.2:7101' }),
+  ]);
 }, 120_000);
 
 const named = (elements: Element[] | undefined, name: string) =>
@@ -48,7 +56,7 @@ describe('the Android manifest', () => {
   });
 
   test('opens field-site links by host and port when the field URL has a port', () => {
-    const { application } = introspect({ ZELVO_FIELD_URL: 'http://10.0.2.2:7101' });
+    const { application } = manifestWithPort;
     const filters = (application[0].activity as Element[]).flatMap(
       (activity) => (activity['intent-filter'] as Element[] | undefined) ?? [],
     );
@@ -58,5 +66,5 @@ describe('the Android manifest', () => {
     expect(linkData.map((data) => data.$)).toEqual([
       { 'android:scheme': 'https', 'android:host': '10.0.2.2', 'android:port': '7101' },
     ]);
-  }, 120_000);
+  });
 });
