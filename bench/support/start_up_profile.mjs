@@ -4,6 +4,10 @@
  * web view's first navigation, each sample's time put down to the package or app folder its code
  * comes from (through the source map of an export made with --source-maps: one line per module),
  * and the milestones of the page's resource timing.
+ *
+ * The profiler stops only once the request event has reached this process, some milliseconds
+ * after the navigation began; samples after the navigation's start are left out, so what the app
+ * does once the field site is requested (the rest of its start-up) is not counted as on the way.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -53,6 +57,17 @@ export async function profileStartUp(browser, { shellUrl, fieldOrigin, buildDir 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    // The profile's clock is the browser's monotonic clock, the request timing's the wall clock:
+    // the shell's own request (the page's first document), stamped with both, relates the two.
+    await cdp.send('Network.enable');
+    const shellRequest = new Promise((resolve) => {
+      const onRequest = (event) => {
+        if (event.type !== 'Document') return;
+        cdp.off('Network.requestWillBeSent', onRequest);
+        resolve(event);
+      };
+      cdp.on('Network.requestWillBeSent', onRequest);
+    });
     const fieldDocument = page.waitForEvent('request', {
       predicate: (request) =>
         request.resourceType() === 'document' && new URL(request.url()).origin === fieldOrigin,
@@ -64,6 +79,9 @@ export async function profileStartUp(browser, { shellUrl, fieldOrigin, buildDir 
     const request = await fieldDocument;
     const { profile } = await cdp.send('Profiler.stop');
     const navigation = request.timing().startTime - opened;
+    const { timestamp, wallTime } = await shellRequest;
+    // The navigation's start on the profile's clock (µs).
+    const navigationAt = (request.timing().startTime - wallTime * 1000 + timestamp * 1000) * 1000;
 
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
     const bundleLines = new Map();
@@ -73,7 +91,10 @@ export async function profileStartUp(browser, { shellUrl, fieldOrigin, buildDir 
       }
     }
     const spent = new Map();
+    let sampledAt = profile.startTime;
     profile.samples.forEach((id, index) => {
+      sampledAt += profile.timeDeltas[index];
+      if (sampledAt > navigationAt) return;
       const { callFrame } = byId.get(id);
       const delta = (profile.timeDeltas[index + 1] ?? 0) / 1000;
       let name = callFrame.functionName.startsWith('(') ? callFrame.functionName : null;
