@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { projectRoot } from '../../simulator/web_build.mjs';
 
 const file = join(projectRoot, 'src', 'screens', 'home_screen', 'home_screen_chrome.tsx');
-const appBar = '<Appbar.Header style={{ backgroundColor: theme.zelvo.primaryColor }}>';
+const appBar = 'const appBarStyle = { backgroundColor: theme.zelvo.primaryColor };';
 
 export async function appBarColorEdit() {
   const original = await readFile(file, 'utf8');
@@ -26,9 +26,7 @@ export async function appBarColorEdit() {
     async set(index) {
       const [r, g, b] = testColor(index);
       const hex = [r, g, b].map((part) => part.toString(16).padStart(2, '0')).join('');
-      await write(
-        original.replace(appBar, `<Appbar.Header style={{ backgroundColor: '#${hex}' }}>`),
-      );
+      await write(original.replace(appBar, `const appBarStyle = { backgroundColor: '#${hex}' };`));
       return `rgb(${r}, ${g}, ${b})`;
     },
     async restore() {
