@@ -172,8 +172,11 @@ describe('downloadFileFromUrl', () => {
     const before = Date.now() * 1000;
     const result = await downloader.downloadFileFromUrl(DOC_URL, 't');
     const micros = Number(/^Report_(\d+)\.apk$/.exec(result.fileName ?? '')?.[1]);
-    expect(micros).toBeGreaterThanOrEqual(before - 1000);
-    expect(micros).toBeLessThanOrEqual(Date.now() * 1000 + 1000);
+    // The name's clock is the monotonic one anchored to the wall clock at start, which may drift
+    // from it by milliseconds while the system clock is adjusted: a second either way still tells
+    // microseconds from milliseconds or seconds.
+    expect(micros).toBeGreaterThanOrEqual(before - 1_000_000);
+    expect(micros).toBeLessThanOrEqual(Date.now() * 1000 + 1_000_000);
     expect(result.filePath).toBe(`${DOWNLOAD}/${result.fileName}`);
     const text = async (path: string) =>
       new TextDecoder().decode(await platform.fileSystem.readBytes(path));

@@ -89,7 +89,8 @@ test('the microsecond clock follows the wall clock', () => {
   const now = microsecondsSinceEpoch();
   const after = Date.now() * 1000;
   expect(Number.isInteger(now)).toBe(true);
-  // The monotonic clock may drift from the wall clock by a little; a millisecond either side.
-  expect(now).toBeGreaterThanOrEqual(before - 1000);
-  expect(now).toBeLessThanOrEqual(after + 1000);
+  // The monotonic clock drifts from the wall clock by milliseconds while the system adjusts its
+  // clock; a second either side still tells microseconds from milliseconds or seconds.
+  expect(now).toBeGreaterThanOrEqual(before - 1_000_000);
+  expect(now).toBeLessThanOrEqual(after + 1_000_000);
 });

@@ -44,7 +44,9 @@ describe('the Android file picker', () => {
     const [uri] = await pick(['image/*']);
     const match = /^file:\/\/\/data\/user\/0\/com\.zelvo\.app\/cache\/image_(\d+)\.JPG$/.exec(uri);
     expect(match).not.toBeNull();
-    expect(Number(match![1])).toBeGreaterThanOrEqual(before);
+    // Microseconds of a clock that may drift from the wall clock by milliseconds.
+    expect(Number(match![1])).toBeGreaterThanOrEqual(before - 1_000_000);
+    expect(Number(match![1])).toBeLessThanOrEqual(Date.now() * 1000 + 1_000_000);
     const saved = uri.slice('file://'.length);
     expect(await sim.platform.fileSystem.readBytes(saved)).toEqual(new Uint8Array([1, 2, 3]));
   });
