@@ -2,7 +2,8 @@
  * Start-up of the browser simulator beside floors built and measured in the same run
  * (support/start_up_floors.mjs): an empty Expo app with one React Native Web view holding one
  * iframe, the same empty app in the simulator's structure (shell page → app frame → web view,
- * modules loaded in a microtask), and a plain HTML page with the iframe. Round by round, each in
+ * modules loaded in a microtask), the same importing the app's libraries (what they cost at
+ * start, printed beside the goal), and a plain HTML page with the iframe. Round by round, each in
  * a fresh browser context (cold cache), each is timed from opening it to its frame's first
  * document request to the field site (the web view's first navigation). Then one profiled opening
  * of the simulator says where its time goes (support/start_up_profile.mjs).
@@ -72,6 +73,7 @@ try {
   const subjects = {
     simulator: stack.url,
     'empty app in the simulator structure': floors.urls.emptyAppInShell,
+    "the same with the app's libraries": floors.urls.librariesInShell,
     'empty app': floors.urls.emptyApp,
     'plain page with the iframe': floors.urls.plainPage,
   };

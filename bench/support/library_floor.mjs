@@ -1,29 +1,24 @@
 /**
- * The libraries floor of the Android bundle: the entry of an empty app that imports every
- * library binding the app's Android modules import, as they import it, and keeps each one alive,
- * so the export holds the libraries the app needs and none of the app's own code. The app's
- * modules are found by following its relative imports and requires from `index.ts`, with the
- * platform files Metro picks for Android.
+ * The libraries floor of a platform's bundle: the imports of an empty app that imports every
+ * library binding the app's modules import, as they import it, and keeps each one alive, so the
+ * export holds the libraries the app needs and none of the app's own code. The app's modules are
+ * found by following its relative imports and requires from `index.ts`, with the platform files
+ * Metro picks. On Android `import()` is followed too (everything is in one bytecode file); on
+ * the web it is not: those modules are chunks fetched later, not part of the start.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
 
-const androidSuffixes = [
-  '.android.ts',
-  '.android.tsx',
-  '.native.ts',
-  '.native.tsx',
-  '.ts',
-  '.tsx',
-  '.js',
-  '',
-];
+const suffixesFor = {
+  android: ['.android.ts', '.android.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.js', ''],
+  web: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', ''],
+};
 
-function resolveModule(from, specifier) {
+function resolveModule(from, specifier, platform) {
   const base = resolve(dirname(from), specifier);
   for (const candidate of [base, join(base, 'index')]) {
-    for (const suffix of androidSuffixes) {
+    for (const suffix of suffixesFor[platform]) {
       const path = candidate + suffix;
       if (existsSync(path) && statSync(path).isFile()) return path;
     }
@@ -59,22 +54,28 @@ function bindingsOf(statement) {
     .map((element) => [(element.propertyName ?? element.name).text, 'named']);
 }
 
-/** `require('x')` and `import('x')` calls with a literal specifier anywhere in `node`. */
-function* calledSpecifiers(node) {
+/**
+ * `require('x')` calls with a literal specifier anywhere in `node`, and `import('x')` calls too
+ * when `withImportCalls`.
+ */
+function* calledSpecifiers(node, withImportCalls) {
   if (
     ts.isCallExpression(node) &&
     node.arguments.length === 1 &&
     ts.isStringLiteral(node.arguments[0]) &&
     ((ts.isIdentifier(node.expression) && node.expression.text === 'require') ||
-      node.expression.kind === ts.SyntaxKind.ImportKeyword)
+      (withImportCalls && node.expression.kind === ts.SyntaxKind.ImportKeyword))
   ) {
     yield node.arguments[0].text;
   }
-  for (const child of node.getChildren()) yield* calledSpecifiers(child);
+  for (const child of node.getChildren()) yield* calledSpecifiers(child, withImportCalls);
 }
 
-/** The entry source of the libraries-floor app for the project at `projectRoot`. */
-export function libraryFloorEntry(projectRoot) {
+/**
+ * Module source that imports, for `platform` ("android" or "web"), every library binding the
+ * app's modules at `projectRoot` import, and keeps them alive in `globalThis.appLibraries`.
+ */
+export function libraryImports(projectRoot, platform) {
   const lines = [];
   const kept = [];
   const seen = new Set();
@@ -97,7 +98,7 @@ export function libraryFloorEntry(projectRoot) {
       kind,
     );
     const follow = (specifier) => {
-      const path = resolveModule(file, specifier);
+      const path = resolveModule(file, specifier, platform);
       if (path && isSource(path)) pending.push(path);
     };
     for (const statement of source.statements) {
@@ -119,16 +120,20 @@ export function libraryFloorEntry(projectRoot) {
         else keep((local) => `import { ${name} as ${local} } from ${quoted};`);
       }
     }
-    for (const specifier of calledSpecifiers(source)) {
+    for (const specifier of calledSpecifiers(source, platform === 'android')) {
       if (isRelative(specifier)) follow(specifier);
       else keep((local) => `const ${local} = require(${JSON.stringify(specifier)});`);
     }
   }
-  return `${lines.join('\n')}
+  return `${lines.join('\n')}\n\nglobalThis.appLibraries = [${kept.join(', ')}];\n`;
+}
+
+/** The entry of the Android libraries-floor app: the libraries, and one `<Text>` as its root. */
+export function libraryFloorEntry(projectRoot) {
+  return `${libraryImports(projectRoot, 'android')}
 import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
-globalThis.appLibraries = [${kept.join(', ')}];
 registerRootComponent(() => <Text>Empty</Text>);
 `;
 }
