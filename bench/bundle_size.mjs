@@ -80,10 +80,12 @@ try {
     metro: 'full',
   });
   // Android only: on the web the libraries of later flows are chunks, not part of the start.
-  const libraries = await createEmptyApp(join(work, 'empty-libraries'), {
-    entrySource: libraryFloorEntry(projectRoot),
-    metro: 'full',
-  });
+  const libraries = platforms.includes('android')
+    ? await createEmptyApp(join(work, 'empty-libraries'), {
+        entrySource: libraryFloorEntry(projectRoot),
+        metro: 'full',
+      })
+    : null;
   for (const platform of platforms) {
     // The exports of a platform run at once, each with a Metro cache of its own.
     const projects = [

@@ -15,6 +15,8 @@ import type { SimArSession } from './sim_ar_session';
 
 type SimArLayer = ReturnType<typeof createSimArLayer>;
 
+const logLoadFailure = (error: unknown) => debugLog(`The AR scene did not load: ${String(error)}`);
+
 export interface SimArOnDemandOptions {
   /** Whether the scene view drives frames at the display rate (the browser simulator does). */
   drivesFrames?: boolean;
@@ -47,7 +49,7 @@ export function createSimArOnDemand({ drivesFrames = false }: SimArOnDemandOptio
       let mounted = true;
       unawaited(
         load().then((ready) => mounted && setLayer(ready)),
-        (error) => debugLog(`The AR scene did not load: ${String(error)}`),
+        logLoadFailure,
       );
       return () => {
         mounted = false;
@@ -61,7 +63,7 @@ export function createSimArOnDemand({ drivesFrames = false }: SimArOnDemandOptio
       load().then(
         () => true,
         (error: unknown) => {
-          debugLog(`The AR scene did not load: ${String(error)}`);
+          logLoadFailure(error);
           return false;
         },
       ),
