@@ -69,3 +69,24 @@ test('focusing a text field of the page raises the keyboard and leaving it lower
   await sim.site.locator('#password').click();
   await sim.page.locator('#keyboard').waitFor();
 });
+
+test('the keyboard resizes the app window the moment it goes up or down, not on the next panel update', async () => {
+  const sim = simulator();
+  await pageFinished(sim, fieldUrl(fieldPaths.login));
+  // A resize that came later would land in whatever the user did meanwhile: a menu opened
+  // right after a page change that lowered the keyboard is dismissed by a window resize.
+  const heights = await sim.page.evaluate(async () => {
+    const phone = document.getElementById('phone');
+    const { keyboard } = phone.contentWindow.__zelvoSim.control;
+    const afterMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const full = phone.contentWindow.innerHeight;
+    keyboard.setVisible(true);
+    await afterMicrotasks();
+    const raised = phone.contentWindow.innerHeight;
+    keyboard.setVisible(false);
+    await afterMicrotasks();
+    return { full, raised, lowered: phone.contentWindow.innerHeight };
+  });
+  assert.ok(heights.raised < heights.full, JSON.stringify(heights));
+  assert.equal(heights.lowered, heights.full);
+});

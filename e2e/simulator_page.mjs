@@ -106,3 +106,16 @@ export function pageFinished(simulator, url, since = 0) {
     [url, since],
   );
 }
+
+/**
+ * Waits until the web view's page has drawn a frame, so that a tap reaches it. The page after the
+ * browser's own error page comes in a new renderer process, and until that process has drawn its
+ * first frame Chromium hands taps to the web view's frame element instead of the page: a click
+ * right after the page finished loading would be lost.
+ */
+export const pageDrawn = (simulator) =>
+  simulator.site
+    .locator('html')
+    .evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );

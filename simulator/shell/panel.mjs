@@ -28,7 +28,7 @@ const systemPromptText = document.getElementById('system-prompt-text');
 
 let attached = null;
 let mounted = [];
-let stopWatchingSystemUi = () => {};
+let stopWatchingPhone = () => {};
 
 function simOfFrame() {
   try {
@@ -143,15 +143,30 @@ function statusOf(sim) {
   return `App ${sim.control.appLifecycle.state}`;
 }
 
+/**
+ * The phone's overlays (the splash above all) change when the app says so, not a tick later.
+ * So does the keyboard: it resizes the app's window, and a resize a tick late lands in whatever
+ * the user did meanwhile (a menu opened after a page change that lowered the keyboard would be
+ * dismissed by it).
+ */
+function watchPhone(sim) {
+  const update = () => queueMicrotask(tick);
+  const stopSystemUi = sim.control.systemUi.onChange(update);
+  const keyboardChanges = sim.control.keyboard.listeners.subscribe(update);
+  return () => {
+    stopSystemUi();
+    void keyboardChanges.cancel();
+  };
+}
+
 function tick() {
   const sim = simOfFrame();
   if (sim !== attached) {
     attached = sim;
     mountSections(sim);
     if (sim) showStatus('');
-    // The phone's overlays (the splash above all) change when the app says so, not a tick later.
-    stopWatchingSystemUi();
-    stopWatchingSystemUi = sim?.control.systemUi.onChange(() => queueMicrotask(tick)) ?? (() => {});
+    stopWatchingPhone();
+    stopWatchingPhone = sim ? watchPhone(sim) : () => {};
   }
   updatePhone(sim);
   setText(appStatus, statusOf(sim));
