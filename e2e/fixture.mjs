@@ -1,6 +1,7 @@
 /**
  * One simulator per test: a fresh browser context (so a fresh app and device) that saves a
- * screenshot of the whole simulator when the test ends, passed or failed.
+ * screenshot of the whole simulator when the test ends, and when it failed prints what the
+ * simulator showed (the screenshot's path, the last bridge traffic, the consoles).
  */
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { launchChromium } from './browser.mjs';
@@ -40,7 +41,8 @@ export function simulatorPerTest({ prepare } = {}) {
     simulator = await openSimulator(browser, stack.url, { prepare });
   });
   afterEach(async (t) => {
-    await simulator?.screenshot(slug(t.name)).catch(() => {});
+    if (t.passed) await simulator?.screenshot(slug(t.name)).catch(() => {});
+    else if (simulator) console.log(await simulator.failureReport(slug(t.name)));
     await simulator?.close();
     simulator = null;
   });

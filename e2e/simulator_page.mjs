@@ -3,7 +3,7 @@
  * frame, and the field site inside the app's web view.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const artifactsDir = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
@@ -25,6 +25,12 @@ export async function openSimulator(browser, url, { prepare } = {}) {
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(error));
+  // The last lines of every frame's console (the shell, the app, the pages), for a failure's report.
+  const consoleLines = [];
+  page.on('console', (message) => {
+    consoleLines.push(`${message.type()} ${message.location().url}: ${message.text()}`);
+    if (consoleLines.length > REPORT_LINES) consoleLines.shift();
+  });
   // Not "load": that waits for every frame, the field site's pages included.
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => document.getElementById('phone').contentWindow.__zelvoSim);
@@ -56,14 +62,22 @@ export async function openSimulator(browser, url, { prepare } = {}) {
      * by default (a page load on a busy machine can take more than ten seconds).
      */
     async waitForSim(fn, arg, { timeout = 30_000 } = {}) {
-      const handle = await page.waitForFunction(
-        ([source, value]) => {
-          const sim = document.getElementById('phone').contentWindow.__zelvoSim;
-          return sim && new Function('sim', 'arg', `return (${source})(sim, arg);`)(sim, value);
-        },
-        [fn.toString(), arg],
-        { timeout },
-      );
+      const handle = await page
+        .waitForFunction(
+          ([source, value]) => {
+            const sim = document.getElementById('phone').contentWindow.__zelvoSim;
+            return sim && new Function('sim', 'arg', `return (${source})(sim, arg);`)(sim, value);
+          },
+          [fn.toString(), arg],
+          { timeout },
+        )
+        .catch((error) => {
+          // Say what was awaited: the runner's own message names only the wait.
+          const awaited = `${fn.toString()}${arg === undefined ? '' : ` with ${JSON.stringify(arg)}`}`;
+          throw new Error(`The simulator never showed ${awaited}: ${error.message}`, {
+            cause: error,
+          });
+        });
       return handle.jsonValue();
     },
     panel: (section) => page.locator(`[data-section="${section}"]`),
@@ -84,9 +98,47 @@ export async function openSimulator(browser, url, { prepare } = {}) {
       }
       return path;
     },
+    /**
+     * What the simulator showed when a test failed: the screenshot's path, the last bridge
+     * traffic, the pages' console in the web views and the browser's console, so that a failure
+     * is understood from its log alone.
+     */
+    async failureReport(name) {
+      const screenshot = await this.screenshot(name)
+        .then((path) => relative(process.cwd(), path))
+        .catch((error) => `none (${error.message})`);
+      const logs = await page
+        .evaluate((lines) => {
+          const sim = document.getElementById('phone')?.contentWindow?.__zelvoSim;
+          if (!sim) return null;
+          return {
+            traffic: sim.traffic.entries.slice(-lines),
+            pageConsole: sim.pageConsole.entries.slice(-lines),
+          };
+        }, REPORT_LINES)
+        .catch((error) => ({ error: error.message }));
+      return [
+        `── what the simulator showed when "${name}" failed ──`,
+        `Screenshot: ${screenshot}`,
+        'Last bridge traffic:',
+        ...(logs?.traffic ?? []).map((entry) => `  ${JSON.stringify(entry).slice(0, 400)}`),
+        'Page console (web views):',
+        ...(logs?.pageConsole ?? []).map(
+          (entry) => `  view ${entry.view} ${entry.level} ${entry.url ?? ''}: ${entry.text}`,
+        ),
+        ...(logs === null ? ['  (the app was not running)'] : []),
+        ...(logs?.error ? [`  (unreadable: ${logs.error})`] : []),
+        'Browser console:',
+        ...consoleLines.map((line) => `  ${line}`),
+        ...problems.map((error) => `  uncaught in the shell: ${error.stack ?? error}`),
+      ].join('\n');
+    },
     close: () => context.close(),
   };
 }
+
+/** How many of the latest traffic entries and console lines a failure report shows. */
+const REPORT_LINES = 25;
 
 /** The latest bridge traffic entry's number (0 before any), to wait for what comes after it. */
 export const lastTrafficSeq = (simulator) =>
