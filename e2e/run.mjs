@@ -65,8 +65,16 @@ function dealFiles(files, count, weigh = weight) {
 }
 
 /** Runs `files` one at a time against `stack`; gives the exit code and everything printed. */
-function runTests(files, stack, chromium) {
-  const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', ...runnerArgs];
+function runTests(files, stack, chromium, index) {
+  const reporters = ['--test-reporter=spec'];
+  // The repeat runner (e2e/repeat.mjs) reads each stack's results from a JUnit file as well.
+  const resultsDir = process.env.ZELVO_E2E_RESULTS_DIR;
+  if (resultsDir) {
+    const results = join(resultsDir, `stack-${index}.xml`);
+    reporters.push('--test-reporter-destination=stdout', '--test-reporter=junit');
+    reporters.push(`--test-reporter-destination=${results}`);
+  }
+  const args = ['--test', '--test-concurrency=1', ...reporters, ...runnerArgs];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [...args, ...files], {
       cwd: root,
@@ -109,7 +117,7 @@ try {
   );
   const results = await Promise.all(
     shares.map(async (files, i) => {
-      const result = await runTests(files, stacks[i], chromium);
+      const result = await runTests(files, stacks[i], chromium, i);
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
       process.stdout.write(
         `\n── ${stacks[i].url}: ${files.length} files, done at ${seconds} s ──\n${result.output}`,
