@@ -42,7 +42,17 @@ function readResults(dir) {
       const failure = /<failure\b[^>]*message="([^"]*)"/.exec(match[3] ?? '');
       // Node's reporter escapes a failure message twice.
       const message = failure ? unescapeXml(unescapeXml(failure[1])) : null;
-      cases.push({ name: unescapeXml(name), failure: message });
+      cases.push({ name: unescapeXml(name), failure: message, file });
+    }
+    // A test with subtests is written as a suite: a failure of its own shows only in the count.
+    const counted = Number(/<!-- fail (\d+) -->/.exec(xml)?.[1] ?? 0);
+    const named = cases.filter((entry) => entry.file === file && entry.failure !== null).length;
+    for (let extra = named; extra < counted; extra += 1) {
+      cases.push({
+        name: `${file}: a test with subtests, ${extra - named + 1}`,
+        failure: 'see the run',
+        file,
+      });
     }
   }
   return cases;
