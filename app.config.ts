@@ -161,6 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with_data_extraction_rules',
+    // The development client's exp+ scheme only in debug builds, which carry the client.
+    './plugins/with_dev_client_scheme',
   ],
   extra,
 });
