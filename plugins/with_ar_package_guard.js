@@ -10,9 +10,10 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { withDangerousMod } = require('expo/config-plugins');
 
-const GUARD_SOURCE = path.join(__dirname, 'android', 'ZelvoArPackage.kt');
+const GUARD_SOURCE = require.resolve('./android/ZelvoArPackage.kt');
 const LIBRARY_IMPORT = /^import com\.viromedia\.bridge\.ReactViroPackage\n/m;
-const LIBRARY_REGISTRATION = /^([ \t]*)add\(ReactViroPackage\(ReactViroPackage\.ViroPlatform\.AR\)\)\n/m;
+const LIBRARY_REGISTRATION =
+  /^([ \t]*)add\(ReactViroPackage\(ReactViroPackage\.ViroPlatform\.AR\)\)\n/m;
 const GUARDED_REGISTRATION = 'ZelvoArPackage.addWhereSupported(this, applicationContext)';
 
 /**
@@ -53,7 +54,10 @@ async function readOnceRegistered(file, timeoutMs = 10_000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const contents = await fs.promises.readFile(file, 'utf8');
-    if (contents.includes('ReactViroPackage.ViroPlatform') || contents.includes(GUARDED_REGISTRATION)) {
+    if (
+      contents.includes('ReactViroPackage.ViroPlatform') ||
+      contents.includes(GUARDED_REGISTRATION)
+    ) {
       return contents;
     }
     if (Date.now() > deadline) return contents;

@@ -30,7 +30,9 @@ function removeDevClientSchemes(manifest) {
       if (!activity['intent-filter']) continue;
       activity['intent-filter'] = activity['intent-filter'].filter((filter) => {
         if (!filter.data?.some(isDevClientData)) return true;
-        filter.data.filter(isDevClientData).forEach((data) => schemes.add(data.$['android:scheme']));
+        filter.data
+          .filter(isDevClientData)
+          .forEach((data) => schemes.add(data.$['android:scheme']));
         filter.data = filter.data.filter((data) => !isDevClientData(data));
         return filter.data.length > 0;
       });
@@ -57,7 +59,10 @@ function withDebugSchemes(manifest, schemes) {
     'intent-filter': [
       {
         action: [named('android.intent.action.VIEW')],
-        category: [named('android.intent.category.DEFAULT'), named('android.intent.category.BROWSABLE')],
+        category: [
+          named('android.intent.category.DEFAULT'),
+          named('android.intent.category.BROWSABLE'),
+        ],
         data: schemes.map((scheme) => ({ $: { 'android:scheme': scheme } })),
       },
     ],

@@ -41,7 +41,12 @@ describe("the development client's scheme in the main manifest", () => {
       [['zelvo']],
       ['exp+zelvo-mobile'],
     ],
-    ['absent: nothing changes', [viewFilter('zelvo'), viewFilter('https')], [['zelvo'], ['https']], []],
+    [
+      'absent: nothing changes',
+      [viewFilter('zelvo'), viewFilter('https')],
+      [['zelvo'], ['https']],
+      [],
+    ],
   ])('%s', (_case, filters, kept, removed) => {
     const manifest = mainManifest(...filters);
     expect(removeDevClientSchemes(manifest)).toEqual(removed);

@@ -2,109 +2,34 @@
  * @jest-environment node
  */
 // Nothing here can build the APK: this checks that the files driving the builds elsewhere (the
-// Android workflow and eas.json) agree with the repository they run on.
-import fs from 'node:fs';
-import path from 'node:path';
+// Android workflow, eas.json and the device flows) agree with the repository they run on, and
+// that these checks catch the mistakes people make in them.
 import { parse } from 'yaml';
 
 import { flowFiles } from '../test_support/device_flows';
 import {
-  appConfig,
-  exists,
-  read,
-  ROOT,
-  sourceFiles,
-  type Json,
-} from '../test_support/repository_files';
+  buildSettingNames,
+  coldStartProblems,
+  EAS_ENVIRONMENTS,
+  emulatorProblems,
+  maestroFolders,
+  missingReferences,
+  pipelineProblems,
+  repositoryPipeline,
+  resolvedProfile,
+  settingProblems,
+  unknownGradleTasks,
+  unsetSettings,
+  wordsOf,
+  workflowSteps,
+  type PipelineFiles,
+} from '../test_support/release_pipeline_checks';
+import { appConfig, exists, read, type Json } from '../test_support/repository_files';
 
 const packageJson: Json = JSON.parse(read('package.json'));
-const workflow: Json = parse(read('.github/workflows/android.yml'));
-const eas: Json = JSON.parse(read('eas.json'));
-const appConfigSource = read('app.config.ts');
-
-// --- the workflow ---------------------------------------------------------------------------
-
-interface Step {
-  job: string;
-  name: string;
-  script: string;
-  workingDirectory?: string;
-}
-
-/** Every shell script of the workflow: `run` steps and the emulator action's `script`. */
-function workflowSteps(flow: Json): Step[] {
-  return Object.entries<Json>(flow.jobs).flatMap(([job, definition]) =>
-    (definition.steps as Json[]).flatMap((step) => {
-      const script = step.run ?? step.with?.script;
-      if (typeof script !== 'string') return [];
-      const name = step.name ?? step.uses ?? script.split('\n')[0];
-      return [{ job, name, script, workingDirectory: step['working-directory'] }];
-    }),
-  );
-}
-
-/** A script's words as the shell splits them, with `${{ … }}` expressions taken out. */
-const wordsOf = (script: string) =>
-  [
-    ...script
-      .replace(/\$\{\{[^}]*\}\}/g, 'EXPR')
-      .replace(/\\\n/g, ' ')
-      .matchAll(/"([^"]*)"|'([^']*)'|[^\s|;&<>()"']+/g),
-  ].map((m) => m[1] ?? m[2] ?? m[0]);
-
-const GENERATED_DIRS = ['android'];
-
-/**
- * What a workflow script names that must exist here: npm scripts, npx tools, the scripts it runs
- * with node or bash, and files or folders of the repository (relative paths,
- * `$GITHUB_WORKSPACE/…`), outside generated folders.
- */
-function missingReferences(steps: Step[]): string[] {
-  const missing: string[] = [];
-  const bins = new Set(fs.readdirSync(path.join(ROOT, 'node_modules/.bin')));
-  for (const step of steps) {
-    const where = `${step.job} / ${step.name}`;
-    const dir = step.workingDirectory ?? '.';
-    if (!GENERATED_DIRS.includes(dir) && !exists(dir)) missing.push(`${where}: folder ${dir}`);
-    const words = wordsOf(step.script);
-    words.forEach((word, i) => {
-      const next = words[i + 1];
-      if (word === 'npm' && (next === 'run' || next === 'run-script')) {
-        const script = words[i + 2];
-        if (!packageJson.scripts?.[script]) missing.push(`${where}: npm script ${script}`);
-      }
-      if (word === 'npx' && next && !next.startsWith('-') && !bins.has(next)) {
-        missing.push(`${where}: npx ${next}`);
-      }
-      const runsFile = ['node', 'bash', 'sh'].includes(word) && next && !next.startsWith('-');
-      if (runsFile && !GENERATED_DIRS.includes(dir) && !exists(path.join(dir, next))) {
-        missing.push(`${where}: file ${next}`);
-      }
-      const file = word.replace(/^\$GITHUB_WORKSPACE\//, '');
-      const isRepoPath =
-        /^\.{0,2}[\w-]*(\/[\w.-]*)+$|^[\w.-]+\/$/.test(file) && !file.startsWith('/');
-      if (isRepoPath && !GENERATED_DIRS.includes(dir)) {
-        const inRepo = path.normalize(path.join(dir, file));
-        const generated = GENERATED_DIRS.some((g) => inRepo.split(path.sep)[0] === g);
-        if (!generated && !exists(inRepo)) missing.push(`${where}: file ${inRepo}`);
-      }
-    });
-  }
-  return missing;
-}
-
-/** The folders the workflow hands to `maestro test`. */
-const maestroFolders = (steps: Step[]) =>
-  steps.flatMap((step) => {
-    const words = wordsOf(step.script);
-    return words.flatMap((word, i) => {
-      if (word !== 'maestro' || words[i + 1] !== 'test') return [];
-      const args = words.slice(i + 2);
-      // Options take a value (`--format junit`); the folder is the one word that is neither.
-      return args.filter((arg, j) => !arg.startsWith('-') && !args[j - 1]?.startsWith('-'));
-    });
-  });
-
+const repository = repositoryPipeline();
+const workflow: Json = parse(repository.workflow);
+const eas: Json = JSON.parse(repository.eas);
 const steps = workflowSteps(workflow);
 
 /** The version of `name` in React Native's version catalog, which its Gradle build uses. */
@@ -187,65 +112,35 @@ describe('the Android workflow', () => {
       });
     }
   });
+
+  test('runs only Gradle tasks that the generated project has, on an emulator the APKs are built for', () => {
+    expect(steps.some((step) => /gradlew/.test(step.script))).toBe(true);
+    expect(unknownGradleTasks(steps)).toEqual([]);
+    expect(steps.some((step) => step.uses?.includes('android-emulator-runner'))).toBe(true);
+    expect(emulatorProblems(workflow, steps)).toEqual([]);
+  });
+
+  test("compares the app's cold start with the empty app's, which the build job builds", () => {
+    expect(steps.some((step) => step.script.includes('cold_start.mjs'))).toBe(true);
+    expect(steps.some((step) => step.script.includes('empty_app.mjs'))).toBe(true);
+    expect(coldStartProblems(steps)).toEqual([]);
+  });
 });
 
 // --- eas.json -------------------------------------------------------------------------------
-
-/** A build profile with the profiles it extends merged in, as EAS merges them. */
-function resolvedProfile(name: string, seen: string[] = []): Json {
-  const profile = eas.build[name];
-  if (!profile) throw new Error(`eas.json has no build profile ${name}`);
-  if (seen.includes(name)) throw new Error(`eas.json profiles extend in a circle: ${seen}`);
-  const base = profile.extends ? resolvedProfile(profile.extends, [...seen, name]) : {};
-  return {
-    ...base,
-    ...profile,
-    env: { ...base.env, ...profile.env },
-    android: { ...base.android, ...profile.android },
-  };
-}
-
-const buildSettingNames = [...new Set(appConfigSource.match(/\bZELVO_[A-Z_]+/g))];
-
-/** The `ZELVO_*` variables that the app config and the project's config plugins read. */
-const readSettings = new Set(
-  [appConfigSource, ...sourceFiles('plugins').map(read)].flatMap(
-    (source) => source.match(/\bZELVO_[A-Z_]+/g) ?? [],
-  ),
-);
-
-/** The `ZELVO_*` variables that the workflow and eas.json set. */
-function settingsSet(): string[] {
-  const names = [...read('.github/workflows/android.yml').matchAll(/\b(ZELVO_[A-Z_]+)\s*[:=]/g)];
-  const easNames = Object.values<Json>(eas.build).flatMap((profile) =>
-    Object.keys(profile.env ?? {}),
-  );
-  return [...new Set([...names.map((m) => m[1]), ...easNames])];
-}
-const EAS_ENVIRONMENTS = ['development', 'preview', 'production'];
-/**
- * Settings that a profile leaves to the variables of its EAS environment: the Square application
- * id is issued to the business (until then payments answer "not set up"), and eas.json takes no
- * empty values.
- */
-const FROM_EAS_ENVIRONMENT = ['ZELVO_SQUARE_APPLICATION_ID'];
 
 describe('eas.json', () => {
   test.each(EAS_ENVIRONMENTS)(
     'the %s profile sets every build setting app.config.ts reads and takes the Firebase file from its EAS environment',
     (name) => {
-      const profile = resolvedProfile(name);
       expect(buildSettingNames.length).toBeGreaterThan(0);
-      const unset = buildSettingNames.filter(
-        (setting) => !(setting in profile.env) && !FROM_EAS_ENVIRONMENT.includes(setting),
-      );
-      expect(unset).toEqual([]);
-      expect(EAS_ENVIRONMENTS).toContain(profile.environment);
+      expect(unsetSettings(eas, name)).toEqual([]);
+      expect(EAS_ENVIRONMENTS).toContain(resolvedProfile(eas, name).environment);
     },
   );
 
   test('only production builds for the store, with https sites and the production stage', () => {
-    const production = resolvedProfile('production');
+    const production = resolvedProfile(eas, 'production');
     expect(production.env.ZELVO_RELEASE_STAGE).toBe('production');
     expect(production.android.buildType).toBe('app-bundle');
     const plainHttp = Object.entries<string>(production.env).filter(([, value]) =>
@@ -253,17 +148,17 @@ describe('eas.json', () => {
     );
     expect(plainHttp).toEqual([]);
     for (const name of ['development', 'preview']) {
-      expect(resolvedProfile(name).env.ZELVO_RELEASE_STAGE).not.toBe('production');
+      expect(resolvedProfile(eas, name).env.ZELVO_RELEASE_STAGE).not.toBe('production');
     }
   });
 
-  test('the workflow and eas.json set only settings that the app config or its plugins read', () => {
-    expect(settingsSet().filter((name) => !readSettings.has(name))).toEqual([]);
+  test('the workflow and eas.json set only settings that the app config or its plugins read, and the secrets are listed', () => {
+    expect(settingProblems(repository, eas)).toEqual([]);
   });
 
   test('a development-client profile has the development client installed', () => {
     const devClientProfiles = Object.keys(eas.build).filter(
-      (name) => resolvedProfile(name).developmentClient,
+      (name) => resolvedProfile(eas, name).developmentClient,
     );
     expect(devClientProfiles).toContain('development');
     expect(packageJson.dependencies['expo-dev-client']).toBeDefined();
@@ -273,5 +168,160 @@ describe('eas.json', () => {
     expect(eas.cli.appVersionSource).toBe('local');
     expect(typeof appConfig().android.versionCode).toBe('number');
     for (const name of Object.keys(eas.build)) expect(eas.build[name].autoIncrement).toBeFalsy();
+  });
+});
+
+// --- mistakes the checks must catch ---------------------------------------------------------
+
+type FileOf = 'workflow' | 'eas' | `device-tests/${string}`;
+
+/** `files` with the one occurrence of `from` in `file` replaced by `to`. */
+function withMistake(files: PipelineFiles, file: FileOf, from: string, to: string): PipelineFiles {
+  const text = file === 'workflow' || file === 'eas' ? files[file] : files.flows[file];
+  if (text === undefined) throw new Error(`No pipeline file ${file}`);
+  // A row whose text is not there exactly once would test nothing, or the wrong line.
+  expect(text.split(from)).toHaveLength(2);
+  const changed = text.replace(from, to);
+  if (file === 'workflow' || file === 'eas') return { ...files, [file]: changed };
+  return { ...files, flows: { ...files.flows, [file]: changed } };
+}
+
+const MISTAKES: [string, FileOf, string, string, RegExp][] = [
+  [
+    'a Gradle task misspelt inside android/',
+    'workflow',
+    'gradle-tasks: assembleRelease bundleRelease',
+    'gradle-tasks: assembleRelease bundelRelease',
+    /gradle task bundelRelease/,
+  ],
+  [
+    'a signing variable that the workflow sets under one name and the build reads under another',
+    'workflow',
+    'ZELVO_UPLOAD_KEY_ALIAS: ${{',
+    'ZELVO_UPLOAD_ALIAS: ${{',
+    /sets ZELVO_UPLOAD_ALIAS, which nothing reads/,
+  ],
+  [
+    'the keystore handed to Gradle under a name the build does not read',
+    'workflow',
+    'echo "ZELVO_UPLOAD_STORE_FILE=',
+    'echo "ZELVO_UPLOAD_KEYSTORE=',
+    /sets ZELVO_UPLOAD_KEYSTORE, which nothing reads/,
+  ],
+  [
+    'a signing variable left out beside the keystore',
+    'workflow',
+    '          ZELVO_UPLOAD_KEY_PASSWORD: ${{ secrets.ZELVO_UPLOAD_KEY_PASSWORD }}\n',
+    '',
+    /does not set ZELVO_UPLOAD_KEY_PASSWORD, which the release build requires/,
+  ],
+  [
+    'an emulator ABI that the APK was not built for',
+    'workflow',
+    'arch: x86_64',
+    'arch: arm64-v8a',
+    /a arm64-v8a emulator, zelvo-device-test built for x86_64/,
+  ],
+  [
+    'the emulator build made for a phone ABI',
+    'workflow',
+    'gradle-tasks: assembleRelease\n            architectures: x86_64\n            release-stage: development\n            field-url',
+    'gradle-tasks: assembleRelease\n            architectures: arm64-v8a\n            release-stage: development\n            field-url',
+    /a x86_64 emulator, zelvo-device-test built for arm64-v8a/,
+  ],
+  [
+    'the device job downloading an artefact that the build does not upload',
+    'workflow',
+    'name: zelvo-device-test\n',
+    'name: zelvo-device-tests\n',
+    /downloads zelvo-device-tests, which no job uploads/,
+  ],
+  [
+    'a flow whose appId is not the app package',
+    'device-tests/scanner.yaml',
+    'appId: com.zelvo.app',
+    'appId: com.zelvo.android',
+    /scanner\.yaml: appId com\.zelvo\.android/,
+  ],
+  [
+    'a flow that taps an id the app does not have',
+    'device-tests/scanner.yaml',
+    "id: 'zelvo-scanner-close'",
+    "id: 'zelvo-scanner-close-button'",
+    /scanner\.yaml: id zelvo-scanner-close-button/,
+  ],
+  [
+    'a flow that taps a label the app does not have',
+    'device-tests/scanner.yaml',
+    "tapOn: 'Scan barcode'",
+    "tapOn: 'Scan a barcode'",
+    /scanner\.yaml: text Scan a barcode/,
+  ],
+  [
+    'a sub-flow run under a name that is not there',
+    'device-tests/scanner.yaml',
+    'runFlow: subflows/launch_signed_in.yaml',
+    'runFlow: subflows/launch_signed_in.yml',
+    /sub-flow subflows\/launch_signed_in\.yml/,
+  ],
+  [
+    'a secret that is named nowhere in the repository',
+    'workflow',
+    'secrets.ZELVO_UPLOAD_KEYSTORE_BASE64',
+    'secrets.ZELVO_KEYSTORE_BASE64',
+    /secret ZELVO_KEYSTORE_BASE64 is named nowhere/,
+  ],
+  [
+    'a file that exists nowhere in the repository',
+    'workflow',
+    '$GITHUB_WORKSPACE/.ci/google-services.placeholder.json',
+    '$GITHUB_WORKSPACE/.ci/google-services.json',
+    /file \.ci\/google-services\.json/,
+  ],
+  [
+    'a script that exists nowhere in the repository',
+    'workflow',
+    'node devsite/cli.mjs',
+    'node devsite/demo_sites.mjs',
+    /file devsite\/demo_sites\.mjs/,
+  ],
+  [
+    'the flows folder misnamed',
+    'workflow',
+    'device-tests/ ||',
+    'device_tests/ ||',
+    /maestro runs device_tests, which holds no flows/,
+  ],
+  [
+    "the cold start measuring another package than the app's",
+    'workflow',
+    'com.zelvo.app com.zelvo.empty',
+    'com.zelvo com.zelvo.empty',
+    /the cold start compares com\.zelvo,com\.zelvo\.empty/,
+  ],
+  [
+    'a build setting misspelt in eas.json',
+    'eas',
+    '"ZELVO_FIELD_URL"',
+    '"ZELVO_FIELD_SITE_URL"',
+    /eas (development|preview|production) leaves ZELVO_FIELD_URL unset/,
+  ],
+  [
+    'a store build with a test stage in eas.json',
+    'eas',
+    '"env": { "ZELVO_RELEASE_STAGE": "production" }',
+    '"env": { "ZELVO_RELEASE_STAGE": "preview" }',
+    /eas production is not a production-stage app bundle/,
+  ],
+];
+
+describe('the pipeline checks', () => {
+  test("find nothing wrong in the repository's own workflow, eas.json and flows", () => {
+    expect(pipelineProblems(repository)).toEqual([]);
+  });
+
+  test.each(MISTAKES)('catch %s', (_mistake, file, from, to, problem) => {
+    const problems = pipelineProblems(withMistake(repository, file, from, to));
+    expect(problems).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
   });
 });
