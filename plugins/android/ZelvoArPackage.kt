@@ -28,11 +28,32 @@ import java.io.File
  * availability check then finds no module, and the measuring screen says that measuring is not
  * available.
  */
+/**
+ * The library's modules or view managers by name, created together the first time one is
+ * needed. A library update that adds one the guard does not name shows in the device log.
+ */
+private class CreatedOnce<T>(
+  private val kind: String,
+  private val named: Set<String>,
+  private val nameOf: (T) -> String
+) {
+  private var items: Map<String, T>? = null
+
+  fun get(create: () -> List<T>): Map<String, T> =
+    items
+      ?: create().associateBy(nameOf).also {
+        items = it
+        val unnamed = it.keys - named
+        if (unnamed.isNotEmpty()) Log.w("ZelvoAr", "AR library $kind missing from the guard: $unnamed")
+      }
+}
+
 class ZelvoArPackage private constructor() : BaseReactPackage(), ViewManagerOnDemandReactPackage {
   private val viro = ReactViroPackage(ReactViroPackage.ViroPlatform.AR)
   private var rendererLoaded: Boolean? = null
-  private var modules: Map<String, NativeModule>? = null
-  private var viewManagers: Map<String, ViewManager<in Nothing, in Nothing>>? = null
+  private val modules = CreatedOnce<NativeModule>("modules", MODULE_NAMES) { it.name }
+  private val viewManagers =
+    CreatedOnce<ViewManager<in Nothing, in Nothing>>("view managers", VIEW_MANAGER_NAMES) { it.name }
 
   @Synchronized
   private fun rendererLoads(): Boolean =
@@ -48,13 +69,7 @@ class ZelvoArPackage private constructor() : BaseReactPackage(), ViewManagerOnDe
   @Synchronized
   override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? {
     if (name !in MODULE_NAMES || !rendererLoads()) return null
-    val created =
-      modules
-        ?: viro.createNativeModules(reactContext).associateBy { it.name }.also {
-          modules = it
-          warnOfUnnamed("modules", it.keys, MODULE_NAMES)
-        }
-    return created[name]
+    return modules.get { viro.createNativeModules(reactContext) }[name]
   }
 
   override fun getReactModuleInfoProvider(): ReactModuleInfoProvider =
@@ -75,13 +90,7 @@ class ZelvoArPackage private constructor() : BaseReactPackage(), ViewManagerOnDe
     viewManagerName: String
   ): ViewManager<in Nothing, in Nothing>? {
     if (viewManagerName !in VIEW_MANAGER_NAMES || !rendererLoads()) return null
-    val created =
-      viewManagers
-        ?: viro.createViewManagers(reactContext).associateBy { it.name }.also {
-          viewManagers = it
-          warnOfUnnamed("view managers", it.keys, VIEW_MANAGER_NAMES)
-        }
-    return created[viewManagerName]
+    return viewManagers.get { viro.createViewManagers(reactContext) }[viewManagerName]
   }
 
   companion object {
@@ -135,12 +144,6 @@ class ZelvoArPackage private constructor() : BaseReactPackage(), ViewManagerOnDe
         "VRTVRSceneNavigator", "VRTVideoSurface", "VRTViewContainer", "VRTVirtualButtonView",
         "VRTVirtualJoystickView"
       )
-
-    /** A library update that adds a module or view manager shows here, in the device log. */
-    private fun warnOfUnnamed(kind: String, created: Set<String>, named: Set<String>) {
-      val unnamed = created - named
-      if (unnamed.isNotEmpty()) Log.w(TAG, "AR library $kind missing from the guard: $unnamed")
-    }
 
     /** Whether the ABI this process runs has the AR renderer: checked without loading it. */
     fun hasRenderer(context: Context): Boolean =
