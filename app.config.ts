@@ -128,6 +128,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // library's plugin below has replaced its queries and added its camera entries.
     ['./plugins/with_package_visibility', packageVisibility],
     './plugins/with_ar_core',
+    // The AR library's package only where its renderer runs, created when measuring first opens.
+    './plugins/with_ar_package_guard',
     // The AR library's plugin, with its Android mode AR only (no Cardboard or Quest activity
     // categories) and no cloud anchors.
     ['@reactvision/react-viro', { android: { xRMode: ['AR'] }, provider: 'none' }],
@@ -159,6 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with_data_extraction_rules',
+    // The development client's exp+ scheme only in debug builds, which carry the client.
+    './plugins/with_dev_client_scheme',
   ],
   extra,
 });

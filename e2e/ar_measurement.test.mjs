@@ -127,3 +127,25 @@ test('the AR scene set in the panel before measuring opens is the one the measur
   await testId(sim, 'ar-result-text-0').filter({ hasText: '400 mm' }).waitFor();
   assert.match(await centre.textContent(), /^on table at /);
 });
+
+for (const [support, loadsScene] of [
+  ['no ARCore on this phone', true],
+  ['no AR renderer for its ABI (x86_64)', false],
+]) {
+  test(`with ${support}, the measuring screen says that measuring is not available`, async () => {
+    const sim = simulator();
+    await signIn(sim);
+    const section = sim.panel('ar-scene');
+    await section.getByRole('combobox', { name: 'AR support' }).selectOption({ label: support });
+    await sim.site.locator('#btn-measure').click();
+    await testId(sim, 'ar-not-available')
+      .filter({ hasText: 'Measuring is not available on this device.' })
+      .waitFor();
+    await sim.screenshot(`ar-not-available-${loadsScene ? 'no-arcore' : 'no-renderer'}`);
+    // Without a renderer the app leaves the AR library out: its scene never loads.
+    assert.equal(await sim.sim((s) => s.control.arLayer.session !== null), loadsScene);
+    await testId(sim, 'ar-back').click();
+    await sim.app.getByText('AR measurement').waitFor({ state: 'detached' });
+    assert.deepEqual(await actionScripts(sim), []);
+  });
+}

@@ -9,17 +9,30 @@
  *   says that measuring is not available there;
  * - its AAR packs its own `libc++_shared.so` beside React Native's: one copy is packaged;
  * - it drops every SYSTEM_ALERT_WINDOW entry, the app's `blockedPermissions` removal among
- *   them, so a library's manifest could merge the permission back: the removals are restored.
+ *   them, so a library's manifest could merge the permission back: the removals are restored;
+ * - its AAR (com.viromedia.bridge.component.VRT3DSceneNavigator) calls AndroidX's
+ *   LocalBroadcastManager without declaring it (prebuilt AARs carry no dependencies), which R8
+ *   reports as missing classes: the app declares it.
  * Its mods must run after the AR library's: the plugin is listed before it in app.config.ts
  * (mods run in the reverse order of the list).
  */
-const { AndroidConfig, withAndroidManifest, withGradleProperties } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withGradleProperties,
+} = require('expo/config-plugins');
 
 const CAMERA_FEATURE = 'android.hardware.camera';
 const ARCORE_META_DATA = 'com.google.ar.core';
 /** Expo's template adds every pattern of this property to the APK's packaging pick-firsts. */
 const PICK_FIRSTS_PROPERTY = 'android.packagingOptions.pickFirsts';
 const SHARED_CPP_LIBRARY = '**/libc++_shared.so';
+/** What the AR library's classes use and its AARs do not declare. */
+const UNDECLARED_DEPENDENCIES = [
+  "implementation 'androidx.localbroadcastmanager:localbroadcastmanager:1.1.0'",
+];
+const DEPENDENCIES_LINE = /^dependencies \{\n/m;
 
 const nameOf = (element) => element.$?.['android:name'];
 
@@ -98,10 +111,29 @@ function addPickFirst(properties, pattern) {
   return properties;
 }
 
+/**
+ * app/build.gradle with the AR library's undeclared dependencies at the top of its dependencies
+ * block, once.
+ * @param {string} buildGradle
+ */
+function addUndeclaredDependencies(buildGradle) {
+  const missing = UNDECLARED_DEPENDENCIES.filter((line) => !buildGradle.includes(line));
+  if (missing.length === 0) return buildGradle;
+  if (!DEPENDENCIES_LINE.test(buildGradle)) {
+    throw new Error('app/build.gradle has no dependencies block for the AR library');
+  }
+  const lines = missing.map((line) => `    ${line}\n`).join('');
+  return buildGradle.replace(DEPENDENCIES_LINE, (block) => `${block}${lines}`);
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withArCore = (config) => {
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = fixArManifest(mod.modResults, mod.android?.blockedPermissions ?? []);
+    return mod;
+  });
+  config = withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = addUndeclaredDependencies(mod.modResults.contents);
     return mod;
   });
   return withGradleProperties(config, (mod) => {
@@ -113,6 +145,8 @@ const withArCore = (config) => {
 module.exports = Object.assign(withArCore, {
   PICK_FIRSTS_PROPERTY,
   SHARED_CPP_LIBRARY,
+  UNDECLARED_DEPENDENCIES,
   addPickFirst,
+  addUndeclaredDependencies,
   fixArManifest,
 });

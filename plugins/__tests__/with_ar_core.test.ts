@@ -1,9 +1,11 @@
 import { AndroidConfig } from 'expo/config-plugins';
 import {
   addPickFirst,
+  addUndeclaredDependencies,
   fixArManifest,
   PICK_FIRSTS_PROPERTY,
   SHARED_CPP_LIBRARY,
+  UNDECLARED_DEPENDENCIES,
 } from '../with_ar_core';
 
 type UsesFeature = NonNullable<
@@ -121,5 +123,29 @@ describe('the packaging pick-firsts in gradle.properties', () => {
   ])('packs one libc++_shared.so, with %s', (_case, properties, value) => {
     const result = addPickFirst(properties, SHARED_CPP_LIBRARY);
     expect(result.filter((item) => item.type === 'property')).toEqual([property(value)]);
+  });
+});
+
+describe("the AR library's undeclared dependencies in app/build.gradle", () => {
+  const buildGradle = `android {
+    dependencies { lint 'x' }
+}
+
+dependencies {
+    implementation("com.facebook.react:react-android")
+}
+`;
+
+  test('go at the top of the top-level dependencies block, once', () => {
+    const once = addUndeclaredDependencies(buildGradle);
+    expect(once).toContain(
+      `\ndependencies {\n    ${UNDECLARED_DEPENDENCIES[0]}\n    implementation("com.facebook.react:react-android")`,
+    );
+    expect(once.split(UNDECLARED_DEPENDENCIES[0])).toHaveLength(2);
+    expect(addUndeclaredDependencies(once)).toBe(once);
+  });
+
+  test('a build file without a dependencies block is refused, not left without them', () => {
+    expect(() => addUndeclaredDependencies('android {\n}\n')).toThrow(/no dependencies block/);
   });
 });

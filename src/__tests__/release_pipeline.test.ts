@@ -2,109 +2,34 @@
  * @jest-environment node
  */
 // Nothing here can build the APK: this checks that the files driving the builds elsewhere (the
-// Android workflow and eas.json) agree with the repository they run on.
-import fs from 'node:fs';
-import path from 'node:path';
+// Android workflow and eas.json) agree with the repository they run on;
+// release_pipeline_mistakes.test.ts checks that the checks catch the mistakes people make.
 import { parse } from 'yaml';
 
 import { flowFiles } from '../test_support/device_flows';
 import {
-  appConfig,
-  exists,
-  read,
-  ROOT,
-  sourceFiles,
-  type Json,
-} from '../test_support/repository_files';
+  buildSettingNames,
+  EAS_ENVIRONMENTS,
+  repositoryPipeline,
+  resolvedProfile,
+  settingProblems,
+  unsetSettings,
+} from '../test_support/release_pipeline_checks';
+import {
+  coldStartProblems,
+  emulatorProblems,
+  maestroFolders,
+  missingReferences,
+  unknownGradleTasks,
+  wordsOf,
+  workflowSteps,
+} from '../test_support/workflow_steps';
+import { appConfig, exists, read, type Json } from '../test_support/repository_files';
 
 const packageJson: Json = JSON.parse(read('package.json'));
-const workflow: Json = parse(read('.github/workflows/android.yml'));
-const eas: Json = JSON.parse(read('eas.json'));
-const appConfigSource = read('app.config.ts');
-
-// --- the workflow ---------------------------------------------------------------------------
-
-interface Step {
-  job: string;
-  name: string;
-  script: string;
-  workingDirectory?: string;
-}
-
-/** Every shell script of the workflow: `run` steps and the emulator action's `script`. */
-function workflowSteps(flow: Json): Step[] {
-  return Object.entries<Json>(flow.jobs).flatMap(([job, definition]) =>
-    (definition.steps as Json[]).flatMap((step) => {
-      const script = step.run ?? step.with?.script;
-      if (typeof script !== 'string') return [];
-      const name = step.name ?? step.uses ?? script.split('\n')[0];
-      return [{ job, name, script, workingDirectory: step['working-directory'] }];
-    }),
-  );
-}
-
-/** A script's words as the shell splits them, with `${{ … }}` expressions taken out. */
-const wordsOf = (script: string) =>
-  [
-    ...script
-      .replace(/\$\{\{[^}]*\}\}/g, 'EXPR')
-      .replace(/\\\n/g, ' ')
-      .matchAll(/"([^"]*)"|'([^']*)'|[^\s|;&<>()"']+/g),
-  ].map((m) => m[1] ?? m[2] ?? m[0]);
-
-const GENERATED_DIRS = ['android'];
-
-/**
- * What a workflow script names that must exist here: npm scripts, npx tools, the scripts it runs
- * with node or bash, and files or folders of the repository (relative paths,
- * `$GITHUB_WORKSPACE/…`), outside generated folders.
- */
-function missingReferences(steps: Step[]): string[] {
-  const missing: string[] = [];
-  const bins = new Set(fs.readdirSync(path.join(ROOT, 'node_modules/.bin')));
-  for (const step of steps) {
-    const where = `${step.job} / ${step.name}`;
-    const dir = step.workingDirectory ?? '.';
-    if (!GENERATED_DIRS.includes(dir) && !exists(dir)) missing.push(`${where}: folder ${dir}`);
-    const words = wordsOf(step.script);
-    words.forEach((word, i) => {
-      const next = words[i + 1];
-      if (word === 'npm' && (next === 'run' || next === 'run-script')) {
-        const script = words[i + 2];
-        if (!packageJson.scripts?.[script]) missing.push(`${where}: npm script ${script}`);
-      }
-      if (word === 'npx' && next && !next.startsWith('-') && !bins.has(next)) {
-        missing.push(`${where}: npx ${next}`);
-      }
-      const runsFile = ['node', 'bash', 'sh'].includes(word) && next && !next.startsWith('-');
-      if (runsFile && !GENERATED_DIRS.includes(dir) && !exists(path.join(dir, next))) {
-        missing.push(`${where}: file ${next}`);
-      }
-      const file = word.replace(/^\$GITHUB_WORKSPACE\//, '');
-      const isRepoPath =
-        /^\.{0,2}[\w-]*(\/[\w.-]*)+$|^[\w.-]+\/$/.test(file) && !file.startsWith('/');
-      if (isRepoPath && !GENERATED_DIRS.includes(dir)) {
-        const inRepo = path.normalize(path.join(dir, file));
-        const generated = GENERATED_DIRS.some((g) => inRepo.split(path.sep)[0] === g);
-        if (!generated && !exists(inRepo)) missing.push(`${where}: file ${inRepo}`);
-      }
-    });
-  }
-  return missing;
-}
-
-/** The folders the workflow hands to `maestro test`. */
-const maestroFolders = (steps: Step[]) =>
-  steps.flatMap((step) => {
-    const words = wordsOf(step.script);
-    return words.flatMap((word, i) => {
-      if (word !== 'maestro' || words[i + 1] !== 'test') return [];
-      const args = words.slice(i + 2);
-      // Options take a value (`--format junit`); the folder is the one word that is neither.
-      return args.filter((arg, j) => !arg.startsWith('-') && !args[j - 1]?.startsWith('-'));
-    });
-  });
-
+const repository = repositoryPipeline();
+const workflow: Json = parse(repository.workflow);
+const eas: Json = JSON.parse(repository.eas);
 const steps = workflowSteps(workflow);
 
 /** The version of `name` in React Native's version catalog, which its Gradle build uses. */
@@ -187,65 +112,35 @@ describe('the Android workflow', () => {
       });
     }
   });
+
+  test('runs only Gradle tasks that the generated project has, on an emulator the APKs are built for', () => {
+    expect(steps.some((step) => /gradlew/.test(step.script))).toBe(true);
+    expect(unknownGradleTasks(steps)).toEqual([]);
+    expect(steps.some((step) => step.uses?.includes('android-emulator-runner'))).toBe(true);
+    expect(emulatorProblems(workflow, steps)).toEqual([]);
+  });
+
+  test("compares the app's cold start with the empty app's, which the build job builds", () => {
+    expect(steps.some((step) => step.script.includes('cold_start.mjs'))).toBe(true);
+    expect(steps.some((step) => step.script.includes('empty_app.mjs'))).toBe(true);
+    expect(coldStartProblems(steps)).toEqual([]);
+  });
 });
 
 // --- eas.json -------------------------------------------------------------------------------
-
-/** A build profile with the profiles it extends merged in, as EAS merges them. */
-function resolvedProfile(name: string, seen: string[] = []): Json {
-  const profile = eas.build[name];
-  if (!profile) throw new Error(`eas.json has no build profile ${name}`);
-  if (seen.includes(name)) throw new Error(`eas.json profiles extend in a circle: ${seen}`);
-  const base = profile.extends ? resolvedProfile(profile.extends, [...seen, name]) : {};
-  return {
-    ...base,
-    ...profile,
-    env: { ...base.env, ...profile.env },
-    android: { ...base.android, ...profile.android },
-  };
-}
-
-const buildSettingNames = [...new Set(appConfigSource.match(/\bZELVO_[A-Z_]+/g))];
-
-/** The `ZELVO_*` variables that the app config and the project's config plugins read. */
-const readSettings = new Set(
-  [appConfigSource, ...sourceFiles('plugins').map(read)].flatMap(
-    (source) => source.match(/\bZELVO_[A-Z_]+/g) ?? [],
-  ),
-);
-
-/** The `ZELVO_*` variables that the workflow and eas.json set. */
-function settingsSet(): string[] {
-  const names = [...read('.github/workflows/android.yml').matchAll(/\b(ZELVO_[A-Z_]+)\s*[:=]/g)];
-  const easNames = Object.values<Json>(eas.build).flatMap((profile) =>
-    Object.keys(profile.env ?? {}),
-  );
-  return [...new Set([...names.map((m) => m[1]), ...easNames])];
-}
-const EAS_ENVIRONMENTS = ['development', 'preview', 'production'];
-/**
- * Settings that a profile leaves to the variables of its EAS environment: the Square application
- * id is issued to the business (until then payments answer "not set up"), and eas.json takes no
- * empty values.
- */
-const FROM_EAS_ENVIRONMENT = ['ZELVO_SQUARE_APPLICATION_ID'];
 
 describe('eas.json', () => {
   test.each(EAS_ENVIRONMENTS)(
     'the %s profile sets every build setting app.config.ts reads and takes the Firebase file from its EAS environment',
     (name) => {
-      const profile = resolvedProfile(name);
       expect(buildSettingNames.length).toBeGreaterThan(0);
-      const unset = buildSettingNames.filter(
-        (setting) => !(setting in profile.env) && !FROM_EAS_ENVIRONMENT.includes(setting),
-      );
-      expect(unset).toEqual([]);
-      expect(EAS_ENVIRONMENTS).toContain(profile.environment);
+      expect(unsetSettings(eas, name)).toEqual([]);
+      expect(EAS_ENVIRONMENTS).toContain(resolvedProfile(eas, name).environment);
     },
   );
 
   test('only production builds for the store, with https sites and the production stage', () => {
-    const production = resolvedProfile('production');
+    const production = resolvedProfile(eas, 'production');
     expect(production.env.ZELVO_RELEASE_STAGE).toBe('production');
     expect(production.android.buildType).toBe('app-bundle');
     const plainHttp = Object.entries<string>(production.env).filter(([, value]) =>
@@ -253,17 +148,17 @@ describe('eas.json', () => {
     );
     expect(plainHttp).toEqual([]);
     for (const name of ['development', 'preview']) {
-      expect(resolvedProfile(name).env.ZELVO_RELEASE_STAGE).not.toBe('production');
+      expect(resolvedProfile(eas, name).env.ZELVO_RELEASE_STAGE).not.toBe('production');
     }
   });
 
-  test('the workflow and eas.json set only settings that the app config or its plugins read', () => {
-    expect(settingsSet().filter((name) => !readSettings.has(name))).toEqual([]);
+  test('the workflow and eas.json set only settings that the app config or its plugins read, and the secrets are listed', () => {
+    expect(settingProblems(repository, eas)).toEqual([]);
   });
 
   test('a development-client profile has the development client installed', () => {
     const devClientProfiles = Object.keys(eas.build).filter(
-      (name) => resolvedProfile(name).developmentClient,
+      (name) => resolvedProfile(eas, name).developmentClient,
     );
     expect(devClientProfiles).toContain('development');
     expect(packageJson.dependencies['expo-dev-client']).toBeDefined();

@@ -14,6 +14,9 @@ export const flowFiles = (folder: string) =>
     .filter((file) => /\.ya?ml$/.test(file) && file !== 'config.yaml')
     .map((file) => path.join(folder, file));
 
+const subFlowPath = (file: string, sub: string) =>
+  path.normalize(path.join(path.dirname(file), sub));
+
 /** Every flow file, with the sub-flows they run. */
 export function allFlowFiles(): string[] {
   const seen = new Set<string>();
@@ -21,7 +24,7 @@ export function allFlowFiles(): string[] {
     if (seen.has(file)) return;
     seen.add(file);
     for (const sub of flowOf(file).runFlows) {
-      const target = path.normalize(path.join(path.dirname(file), sub));
+      const target = subFlowPath(file, sub);
       if (exists(target)) visit(target);
     }
   };
@@ -83,8 +86,11 @@ export const MAESTRO_COMMANDS = new Set([
   'retry',
 ]);
 
-export function flowOf(file: string): Flow {
-  const [header, body] = parseAllDocuments(read(file)).map((doc) => doc.toJS());
+export const flowOf = (file: string): Flow => flowOfText(read(file));
+
+/** A flow file's text read as its commands and the elements they find. */
+export function flowOfText(text: string): Flow {
+  const [header, body] = parseAllDocuments(text).map((doc) => doc.toJS());
   const flow: Flow = { appId: header?.appId, commands: [], ids: [], texts: [], runFlows: [] };
   const selector = (value: unknown) => {
     if (typeof value === 'string') flow.texts.push(value);
@@ -117,4 +123,48 @@ export function literalOf(selector: string): string | null {
   const core = selector.replace(/^\.\*/, '').replace(/\.\*$/, '');
   if (/(^|[^\\])[.*+?()[\]{}|^$]/.test(core)) return null;
   return core.replace(/\\(.)/g, '$1');
+}
+
+/** Flow files by path (the repository's, or edited copies), with their texts. */
+export type FlowTexts = Record<string, string>;
+
+/** Every flow file with the sub-flows it runs, as texts. */
+export const repositoryFlows = (): FlowTexts =>
+  Object.fromEntries(allFlowFiles().map((file) => [file, read(file)]));
+
+/** What the app and the demo site can be found by: the testIDs of src/ and the texts shown. */
+export interface FindableElements {
+  testIds: ReadonlySet<string>;
+  shownTexts: string;
+}
+
+/** What is wrong in each flow, by kind; every list empty when all flows are sound. */
+export function flowProblems(flows: FlowTexts, appId: string, findable: FindableElements) {
+  const problems = {
+    appIds: [] as string[],
+    commands: [] as string[],
+    subFlows: [] as string[],
+    elements: [] as string[],
+  };
+  for (const [file, text] of Object.entries(flows)) {
+    const flow = flowOfText(text);
+    if (flow.appId !== appId) problems.appIds.push(`${file}: appId ${String(flow.appId)}`);
+    for (const command of flow.commands.filter((c) => !MAESTRO_COMMANDS.has(c))) {
+      problems.commands.push(`${file}: command ${command}`);
+    }
+    for (const sub of flow.runFlows) {
+      const target = subFlowPath(file, sub);
+      if (!(target in flows) && !exists(target)) problems.subFlows.push(`${file}: sub-flow ${sub}`);
+    }
+    for (const id of flow.ids.filter((id) => !findable.testIds.has(id))) {
+      problems.elements.push(`${file}: id ${id}`);
+    }
+    for (const text of flow.texts) {
+      const literal = literalOf(text);
+      if (literal === null || !findable.shownTexts.includes(literal)) {
+        problems.elements.push(`${file}: text ${text}`);
+      }
+    }
+  }
+  return problems;
 }

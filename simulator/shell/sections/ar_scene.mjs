@@ -9,7 +9,8 @@ const fixed = (value, digits = 2) => (Math.abs(value) < 5e-13 ? 0 : value).toFix
  * overlay by hand. Shows where the centre of the view lands and what the scene holds.
  *
  * The app loads the scene when measuring first opens; until then the section offers to load it
- * itself, and what is set here then stays in the scene the measuring screen sees.
+ * itself, and what is set here then stays in the scene the measuring screen sees. The phone's AR
+ * support (ARCore, a renderer for its ABI) decides whether measuring is available at all.
  */
 export default {
   id: 'ar-scene',
@@ -17,14 +18,32 @@ export default {
   available: (sim) => Boolean(sim.control.arLayer),
   mount(body, sim) {
     const scene = sim.control.arLayer;
+    // The phone's AR support, before and after the scene loads: without a renderer for the
+    // phone's ABI the app never loads the AR library, and the scene stays unloaded.
+    const support = select(
+      [
+        ['supported', 'ARCore supported'],
+        ['noArCore', 'no ARCore on this phone'],
+        ['noRenderer', 'no AR renderer for its ABI (x86_64)'],
+      ],
+      {
+        name: 'AR support',
+        'aria-label': 'AR support',
+        onchange: act((event) => {
+          scene.support = event.target.value;
+        }),
+      },
+    );
+    const supportRow = row('AR support', support);
     const state = h('span', { class: 'value', 'data-testid': 'ar-scene-state' });
     const load = h('button', { type: 'button', onclick: act(() => scene.load()) }, 'Load AR scene');
-    body.append(row('Scene', state, load));
+    body.append(supportRow, row('Scene', state, load));
     let view = null;
     return {
       update() {
+        reflect(support, scene.support);
         if (!view && scene.session) {
-          body.replaceChildren();
+          body.replaceChildren(supportRow);
           view = mountScene(body, scene.session);
         }
         if (view) view.update();

@@ -17,12 +17,21 @@ type SimArLayer = ReturnType<typeof createSimArLayer>;
 
 const logLoadFailure = (error: unknown) => debugLog(`The AR scene did not load: ${String(error)}`);
 
+/**
+ * What the simulated phone has for AR. "noArCore": ARCore does not support it (the library
+ * loads and answers UNSUPPORTED). "noRenderer": the app runs an ABI the AR library has no
+ * renderer for (x86_64 emulators and Chromebooks), where the app leaves the library's package
+ * out and nothing of it loads.
+ */
+export type SimArSupport = 'supported' | 'noArCore' | 'noRenderer';
+
 export interface SimArOnDemandOptions {
   /** Whether the scene view drives frames at the display rate (the browser simulator does). */
   drivesFrames?: boolean;
 }
 
 export function createSimArOnDemand({ drivesFrames = false }: SimArOnDemandOptions = {}) {
+  let support: SimArSupport = 'supported';
   let loaded: SimArLayer | null = null;
   let loading: Promise<SimArLayer> | null = null;
   /** One scene for the platform's life; a load that failed is tried again next time. */
@@ -59,18 +68,31 @@ export function createSimArOnDemand({ drivesFrames = false }: SimArOnDemandOptio
   }
 
   const arLayer = {
-    isAvailable: () =>
-      load().then(
-        () => true,
-        (error: unknown) => {
-          logLoadFailure(error);
-          return false;
-        },
-      ),
+    async isAvailable() {
+      if (support === 'noRenderer') {
+        debugLog('No AR renderer for this ABI: the AR package is left out');
+        return false;
+      }
+      try {
+        await load();
+      } catch (error) {
+        logLoadFailure(error);
+        return false;
+      }
+      if (support === 'noArCore') debugLog('ARCore on this phone: UNSUPPORTED');
+      return support === 'supported';
+    },
     View: SimArSceneViewOnDemand,
   } satisfies ArLayer;
 
   const control = {
+    /** What the phone has for AR; the measuring screen asks each time it opens. */
+    get support(): SimArSupport {
+      return support;
+    },
+    set support(value: SimArSupport) {
+      support = value;
+    },
     /** The scripted scene once it has loaded; null before. */
     get session(): SimArSession | null {
       return loaded?.control ?? null;

@@ -83,4 +83,28 @@ describe('the sim AR scene loaded when first used', () => {
     expect(control.session).toBe(session);
     expect(await arLayer.isAvailable()).toBe(true);
   });
+
+  test.each([
+    ['ARCore supported', 'supported', true, true, null],
+    ['no ARCore', 'noArCore', false, true, 'ARCore on this phone: UNSUPPORTED'],
+    [
+      'no renderer for the ABI',
+      'noRenderer',
+      false,
+      false,
+      'No AR renderer for this ABI: the AR package is left out',
+    ],
+  ] as const)(
+    'with %s (%s), measuring is available: %s',
+    async (_name, support, available, loads, line) => {
+      const load = jest.spyOn(loader, 'loadSimArLayer');
+      const { arLayer, control } = createSimArOnDemand();
+      control.support = support;
+      expect(await arLayer.isAvailable()).toBe(available);
+      // Without a renderer nothing of the AR library (here: the scene) is loaded.
+      expect(load).toHaveBeenCalledTimes(loads ? 1 : 0);
+      expect(control.session !== null).toBe(loads);
+      if (line) expect(log).toContain(line);
+    },
+  );
 });
