@@ -4,8 +4,7 @@
  * (jest), the app on the sim platform (jest) and the app in the simulator (e2e). Plain data, so
  * that the simulator's demo page can run them too; "{origin}" stands for the page's origin.
  */
-import type { FakeAppAnswers } from '../src/testing/index.ts';
-import type { Badge } from '../src/testing/index.ts';
+import type { Badge, FakeAppAnswers } from '../src/testing/index.ts';
 
 export type ChannelKey = 'action' | 'currentUserInfo' | 'deviceToken' | 'share' | 'downloadBase64';
 
@@ -18,7 +17,7 @@ export interface Outcome {
   /** The feature flags in the page's local storage, parsed; null when none were written. */
   flags: unknown;
   /** Badges the case names, with the counts they show. */
-  badges?: Partial<Record<Badge, number>>;
+  badges?: Partial<Record<Badge, number | null>>;
 }
 
 export interface ContractCase {
@@ -153,7 +152,9 @@ export const contractCases: ContractCase[] = [
     posts: [['action', 'supplier-catalogue://https://shop.supplier.example/start']],
     expected: {
       ...none,
-      calls: [['zvAddSupplierCatalogueItems', [[{ sku: 'A-1', quantity: 2, name: 'Hinge "left"' }]]]],
+      calls: [
+        ['zvAddSupplierCatalogueItems', [[{ sku: 'A-1', quantity: 2, name: 'Hinge "left"' }]]],
+      ],
     },
   },
   {
@@ -226,9 +227,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'a user report writes the feature flags',
-    posts: [
-      ['currentUserInfo', '{"id":"u-1","givenName":"Ann","familyName":"Lee","avatar":""}'],
-    ],
+    posts: [['currentUserInfo', '{"id":"u-1","givenName":"Ann","familyName":"Lee","avatar":""}']],
     expected: { ...none, flags: { features: [], deviceInfo: { model: deviceModel } } },
   },
   {

@@ -11,9 +11,11 @@ export const ORIGIN = 'https://field.zelvo.example';
 export function contractPage() {
   const page = fakePage({ inApp: false, origin: ORIGIN });
   const calls: Outcome['calls'] = [];
-  const recorder = (name: string) => (...args: unknown[]) => {
-    calls.push([name, args]);
-  };
+  const recorder =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, args]);
+    };
   const actions: Record<string, unknown> = {};
   for (const name of recordedFunctions) {
     if (name.startsWith('zvFieldApp.actions.')) actions[name.split('.')[2]] = recorder(name);
@@ -25,7 +27,6 @@ export function contractPage() {
     page,
     /** Runs a script of the app in the page, its bare names (channels included) on `window`. */
     run(script: string): unknown {
-      // eslint-disable-next-line no-new-func
       return new Function('page', `with (page) {\n${script}\n}`)(page.globals);
     },
     post(channel: ChannelKey, text: string) {
@@ -35,11 +36,15 @@ export function contractPage() {
     /** The outcome, with the badges the case names from `badges`. */
     outcome(
       loads: Outcome['loads'],
-      badges: Record<string, number>,
+      badges: Record<string, number | null>,
       named?: Outcome['badges'],
     ): Outcome {
       const flags = page.items.get(pageNames.featureFlagsKey);
-      const outcome: Outcome = { calls, loads, flags: flags === undefined ? null : JSON.parse(flags) };
+      const outcome: Outcome = {
+        calls,
+        loads,
+        flags: flags === undefined ? null : JSON.parse(flags),
+      };
       if (named)
         outcome.badges = Object.fromEntries(Object.keys(named).map((key) => [key, badges[key]]));
       return outcome;

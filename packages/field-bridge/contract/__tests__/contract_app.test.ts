@@ -56,47 +56,50 @@ let jobs: unknown[] = [];
 
 describe.each(contractCases)('the app on the sim platform: $name', (stated) => {
   const run = stated.realAppOnly ? test.skip : test;
-  run(stated.realAppOnly ? `real app only (${stated.realAppOnly})` : 'as the contract', async () => {
-    const { answers: scripted, posts, expected } = withOrigin(stated, ORIGIN);
-    const answers = { ...defaultAnswers, ...scripted };
-    const home = await startHomeState((sim) => {
-      sim.control.permissions.prompts.camera.status = 'granted';
-      sim.control.location.prompt.status = 'whileInUse';
-      if (answers.location === 'denied') sim.control.location.setServiceEnabled(false);
-      else sim.control.location.setPosition(answers.location);
-    });
-    // Start-up gathers the device information the feature flags carry.
-    await ZvDeviceInfo.instance.initialize(home.platform.deviceInfo);
-    jobs = [];
-    home.navigator.registerRoute('ar_screen', (argument) => {
-      jobs.push(argument);
-      return createElement(Text, null, 'measuring');
-    });
-    const contract = contractPage();
-    const { page } = contract;
-    for (const name of Object.values(homeChannelNames))
-      page.globals[name] = { postMessage: (text: string) => home.web.postMessage(name, text) };
-    home.web.answerScript(
-      () => true,
-      (script) => void contract.run(script),
-    );
-    const loadsBefore = home.web.history.length;
+  run(
+    stated.realAppOnly ? `real app only (${stated.realAppOnly})` : 'as the contract',
+    async () => {
+      const { answers: scripted, posts, expected } = withOrigin(stated, ORIGIN);
+      const answers = { ...defaultAnswers, ...scripted };
+      const home = await startHomeState((sim) => {
+        sim.control.permissions.prompts.camera.status = 'granted';
+        sim.control.location.prompt.status = 'whileInUse';
+        if (answers.location === 'denied') sim.control.location.setServiceEnabled(false);
+        else sim.control.location.setPosition(answers.location);
+      });
+      // Start-up gathers the device information the feature flags carry.
+      await ZvDeviceInfo.instance.initialize(home.platform.deviceInfo);
+      jobs = [];
+      home.navigator.registerRoute('ar_screen', (argument) => {
+        jobs.push(argument);
+        return createElement(Text, null, 'measuring');
+      });
+      const contract = contractPage();
+      const { page } = contract;
+      for (const name of Object.values(homeChannelNames))
+        page.globals[name] = { postMessage: (text: string) => home.web.postMessage(name, text) };
+      home.web.answerScript(
+        () => true,
+        (script) => void contract.run(script),
+      );
+      const loadsBefore = home.web.history.length;
 
-    for (const [channel, text] of posts) {
-      contract.post(channel, text);
-      await playDevice(home, answers);
-    }
+      for (const [channel, text] of posts) {
+        contract.post(channel, text);
+        await playDevice(home, answers);
+      }
 
-    const { state } = home;
-    const badges = {
-      todo: state.todoBadgeNumber,
-      assistant: state.gsaBadgeNumber,
-      updates: state.updateBadgeNumber,
-      notifications: state.notificationBadgeNumber,
-    };
-    const loads = home.web.history
-      .slice(loadsBefore)
-      .map((address) => loadAsStated(address, ORIGIN));
-    expect(contract.outcome(loads, badges, expected.badges)).toEqual(stated.expected);
-  });
+      const { state } = home;
+      const badges = {
+        todo: state.todoBadgeNumber,
+        assistant: state.gsaBadgeNumber,
+        updates: state.updateBadgeNumber,
+        notifications: state.notificationBadgeNumber,
+      };
+      const loads = home.web.history
+        .slice(loadsBefore)
+        .map((address) => loadAsStated(address, ORIGIN));
+      expect(contract.outcome(loads, badges, expected.badges)).toEqual(stated.expected);
+    },
+  );
 });

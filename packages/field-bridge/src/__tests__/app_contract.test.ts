@@ -41,7 +41,7 @@ test('the bridge posts into exactly the channels the home web view registers', (
   expect(supplierCatalogueItems).toBe('ZelvoShellAppSupplierCatalogueNewItemsChannel');
 });
 
-describe('the names the bridge and its fake app speak are the app\'s', () => {
+describe("the names the bridge and its fake app speak are the app's", () => {
   // The app's rule each message of the contract must reach, and a sample payload.
   test.each([
     ['location', '', 'location'],
@@ -64,7 +64,7 @@ describe('the names the bridge and its fake app speak are the app\'s', () => {
     expect(new Set(reached).size).toBe(Object.keys(actions).length);
   });
 
-  test('the page functions and the storage key are the ones the app\'s scripts reach', () => {
+  test("the page functions and the storage key are the ones the app's scripts reach", () => {
     expect(locationResultScript(1, 2, 3)).toContain(`window.${pageNames.locationResult}(`);
     expect(scanBarcodeResultScript('x')).toContain(`window.${pageNames.scanResult}(`);
     expect(jsAddSupplierCatalogItems('[]')).toContain(`window.${pageNames.supplierItems}(`);
@@ -87,7 +87,9 @@ describe('the names the bridge and its fake app speak are the app\'s', () => {
       // until the app's errors hold it, the fake's own entry stands for it.
       closedWithoutResult: paymentErrors.closedWithoutResult,
       cancelled: asOutcome(squarePosCanceled),
-      ...Object.fromEntries(Object.entries(appErrors).map(([key, error]) => [key, asOutcome(error)])),
+      ...Object.fromEntries(
+        Object.entries(appErrors).map(([key, error]) => [key, asOutcome(error)]),
+      ),
     });
     expect(paymentErrors.closedWithoutResult.errorDescription).toBe(
       'Square Point of Sale closed without a result',

@@ -38,7 +38,11 @@ describe('requests are answered with the scripted values', () => {
     await expect(
       page.measure({ unit: 'mm', dimensions: [{ name: 'width', label: 'Width', value: '' }] }),
     ).resolves.toMatchObject({ unit: 'mm', dimensions: [{ name: 'width', value: '90.5' }] });
-    expect(app.messages.map((message) => message.kind)).toEqual(['location', 'scan', 'measurement']);
+    expect(app.messages.map((message) => message.kind)).toEqual([
+      'location',
+      'scan',
+      'measurement',
+    ]);
     expect(warnings).toEqual([]);
   });
 
@@ -53,28 +57,35 @@ describe('requests are answered with the scripted values', () => {
   });
 
   test.each([
-    ['approved', { status: 'ok', transactionId: 'T-9' } as const, { status: 'ok', transactionId: 'T-9' }],
+    [
+      'approved',
+      { status: 'ok', transactionId: 'T-9' } as const,
+      { status: 'ok', transactionId: 'T-9' },
+    ],
     [
       'closed without a result',
       paymentErrors.closedWithoutResult,
       { status: 'error', errorCode: 'payment_closed_without_result' },
     ],
-  ])('a payment %s loads the callback page the outcome is read on', async (_name, outcome, read) => {
-    app.answers.payment = outcome;
-    bridge().requestPayment({
-      transactiontotal: 500,
-      currencycode: 'AUD',
-      callbackurl: `${location.origin}/pay/return`,
-      requestmetadata: { href: location.href, payment_id: 'P-1' },
-    });
-    await app.settled();
-    expect(app.loads).toHaveLength(1);
-    expect(readPaymentResult(app.loads[0])).toMatchObject({
-      ...read,
-      href: location.href,
-      state: { payment_id: 'P-1', callbackUrl: `${location.origin}/pay/return` },
-    });
-  });
+  ])(
+    'a payment %s loads the callback page the outcome is read on',
+    async (_name, outcome, read) => {
+      app.answers.payment = outcome;
+      bridge().requestPayment({
+        transactiontotal: 500,
+        currencycode: 'AUD',
+        callbackurl: `${location.origin}/pay/return`,
+        requestmetadata: { href: location.href, payment_id: 'P-1' },
+      });
+      await app.settled();
+      expect(app.loads).toHaveLength(1);
+      expect(readPaymentResult(app.loads[0])).toMatchObject({
+        ...read,
+        href: location.href,
+        state: { payment_id: 'P-1', callbackUrl: `${location.origin}/pay/return` },
+      });
+    },
+  );
 });
 
 test('reports are logged as the app reads them', () => {
@@ -84,7 +95,13 @@ test('reports are logged as the app reads them', () => {
   page.share({ subject: 'Job 42', content: 'https://x.example/42' });
   page.showProductPortalLink();
   expect(app.messages).toEqual([
-    { channel: 'ZelvoShellAppActionChannel', text: 'todoCount://3', kind: 'count', badge: 'todo', count: 3 },
+    {
+      channel: 'ZelvoShellAppActionChannel',
+      text: 'todoCount://3',
+      kind: 'count',
+      badge: 'todo',
+      count: 3,
+    },
     expect.objectContaining({ kind: 'count', badge: 'notifications', count: 0 }),
     expect.objectContaining({
       kind: 'user',
@@ -103,7 +120,9 @@ test('reports are logged as the app reads them', () => {
 
 describe('malformed input is ignored with one warning, where the app ignores it', () => {
   const post = (channel: string, text: unknown) =>
-    (window as unknown as Record<string, { postMessage(text: unknown): void }>)[channel].postMessage(text);
+    (window as unknown as Record<string, { postMessage(text: unknown): void }>)[
+      channel
+    ].postMessage(text);
   test.each([
     ['ZelvoShellAppActionChannel', 'Location', 'no action of the app matches'],
     ['ZelvoShellAppActionChannel', 'ar-measurement://{', 'not JSON'],

@@ -2,7 +2,8 @@
 import type { Position } from '../types.js';
 
 /** A JSON value, as a supplier catalogue posts it. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /**
  * The location request: a position, or "denied" for everything the app answers with silence

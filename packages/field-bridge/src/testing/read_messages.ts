@@ -100,9 +100,16 @@ function readJob(payload: string): ParsedMessage {
     const dimensions = job.dimensions.map((dimension: unknown) => {
       if (!isObject(dimension)) throw new Unreadable('a dimension must be an object');
       const value = text(dimension, 'value');
-      return { name: text(dimension, 'name'), label: text(dimension, 'label'), value: value || '0' };
+      return {
+        name: text(dimension, 'name'),
+        label: text(dimension, 'label'),
+        value: value || '0',
+      };
     });
-    return { kind: 'measurement', job: { unit: text(job, 'unit'), actionId: job.actionId, dimensions } };
+    return {
+      kind: 'measurement',
+      job: { unit: text(job, 'unit'), actionId: job.actionId, dimensions },
+    };
   } catch (error) {
     return ignored(`the measuring screen cannot read the job: ${(error as Error).message}`);
   }
@@ -189,9 +196,11 @@ function readUser(message: string): ParsedMessage {
     };
     text(json, 'avatar');
     const isInternalSite = json.isInternalSite ?? false;
-    if (typeof isInternalSite !== 'boolean') throw new Unreadable('"isInternalSite" must be a bool');
+    if (typeof isInternalSite !== 'boolean')
+      throw new Unreadable('"isInternalSite" must be a bool');
     const fvt = json.fvt ?? null;
-    if (fvt !== null && typeof fvt !== 'string') throw new Unreadable('"fvt" must be a text or null');
+    if (fvt !== null && typeof fvt !== 'string')
+      throw new Unreadable('"fvt" must be a text or null');
     return { kind: 'user', user: { ...user, isInternalSite, fvt } };
   } catch (error) {
     return ignored(`the user info is not a user: ${(error as Error).message}`);
@@ -219,7 +228,11 @@ function readShare(message: string): ParsedMessage {
   }
   return {
     kind: 'share',
-    share: { subject: subject as string | null, content: content as string | null, uri: uri as string | null },
+    share: {
+      subject: subject as string | null,
+      content: content as string | null,
+      uri: uri as string | null,
+    },
   };
 }
 
