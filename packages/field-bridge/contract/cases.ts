@@ -245,7 +245,7 @@ export const contractCases: ContractCase[] = [
     expected: none,
   },
   {
-    name: 'a PDF handed over is saved to the Download folder',
+    name: "a PDF handed over is opened in the phone's viewer",
     posts: [
       [
         'downloadBase64',
@@ -253,7 +253,7 @@ export const contractCases: ContractCase[] = [
       ],
     ],
     expected: none,
-    realAppOnly: 'a download: the fake records the hand-over but saves no file',
+    realAppOnly: 'a download: the fake records the hand-over but writes and opens no file',
   },
 ];
 

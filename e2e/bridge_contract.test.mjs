@@ -1,0 +1,159 @@
+/**
+ * The bridge's contract cases against the app in the simulator, on a field page that loads the
+ * library from its packed tarball. The same cases run against the fake app and the app on the
+ * sim platform in jest (packages/field-bridge/contract).
+ */
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import {
+  contractCases,
+  recordedFunctions,
+  withOrigin,
+} from '../packages/field-bridge/contract/cases.ts';
+import {
+  fieldPaths,
+  fieldUrl,
+  fillPanelField,
+  openInApp,
+  signIn,
+  simulatorPerTest,
+  stack,
+} from './fixture.mjs';
+import { lastTrafficSeq } from './simulator_page.mjs';
+
+const channels = {
+  action: 'ZelvoShellAppActionChannel',
+  currentUserInfo: 'ZelvoShellAppCurrentUserInfoChannel',
+  downloadBase64: 'ZelvoDownloadBase64Channel',
+};
+const CONTRACT_PAGE = '/Handheld/new/site/bridge_contract.cfm';
+const LIBRARY = '/__contract/field-bridge/';
+const origin = new URL(stack.settings.fieldUrl).origin;
+
+let packed = null;
+before(() => {
+  packed = mkdtempSync(path.join(tmpdir(), 'zelvo-bridge-packed-'));
+  const library = new URL('../packages/field-bridge/', import.meta.url).pathname;
+  execFileSync('npm', ['pack', '--silent', '--pack-destination', packed], {
+    cwd: library,
+    stdio: 'ignore',
+  });
+  execFileSync('tar', ['-xzf', path.join(packed, 'zelvo-field-bridge-1.0.0.tgz'), '-C', packed]);
+});
+after(() => packed && rmSync(packed, { recursive: true, force: true }));
+
+/** The page's script: the packed library's bridge, and page functions that record their calls. */
+const pageScript = `
+import { createFieldBridge } from '${LIBRARY}index.js';
+window.__contract = { inApp: createFieldBridge(window).isInApp(), calls: [] };
+const record = (name) => (...args) => window.__contract.calls.push([name, args]);
+window.zvFieldApp = { actions: {} };
+for (const name of ${JSON.stringify(recordedFunctions)}) {
+  if (name.startsWith('zvFieldApp.actions.')) window.zvFieldApp.actions[name.split('.')[2]] = record(name);
+  else window[name] = record(name);
+}
+`;
+
+const simulator = simulatorPerTest({
+  // The contract page is the demo home page (its agent, its reports) with the script added.
+  prepare: async (context) => {
+    await context.route(`${origin}${LIBRARY}**`, (route) => {
+      const file = new URL(route.request().url()).pathname.slice(LIBRARY.length);
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: readFileSync(path.join(packed, 'package', 'dist', path.normalize(file))),
+      });
+    });
+    await context.route(`${origin}${CONTRACT_PAGE}`, async (route) => {
+      const response = await route.fetch({ url: fieldUrl(fieldPaths.home) });
+      const html = (await response.text()).replace(
+        '</head>',
+        `<script type="module">${pageScript}</script></head>`,
+      );
+      route.fulfill({ response, body: html });
+    });
+  },
+});
+
+/** The cases the simulator runs here, with how the device is played for them. */
+const played = {
+  'a location request gets the position in degrees and metres': 'location',
+  'a refused location request calls nothing': 'location',
+  '"Location" in another letter case is no request': 'none',
+  'a scanned code reaches the page exactly as read': 'scan',
+  'a measurement job that is not JSON is ignored': 'none',
+  'a catalogue that is no web page is not opened': 'none',
+  'a user report writes the feature flags': 'none',
+  'a user report without "avatar" is ignored': 'none',
+  'a message that matches no action is ignored': 'none',
+  "a PDF handed over is opened in the phone's viewer": 'pdf',
+};
+
+const contractFrame = (sim) =>
+  sim.page.frames().find((frame) => frame.url().startsWith(origin + CONTRACT_PAGE));
+
+for (const stated of contractCases) {
+  const play = played[stated.name];
+  const reason = play
+    ? null
+    : 'played by the jest targets only (a native screen, sheet or payment app)';
+  test(`the app in the simulator: ${stated.name}`, { skip: reason ?? false }, async () => {
+    const { answers = {}, posts } = withOrigin(stated, origin);
+    const sim = simulator();
+    await signIn(sim);
+    await sim.sim((s, location) => {
+      s.control.location.prompt.status = 'whileInUse';
+      if (location === 'denied') s.control.location.setServiceEnabled(false);
+      else if (location) s.control.location.setPosition(location);
+    }, answers.location);
+    await openInApp(sim, fieldUrl(CONTRACT_PAGE));
+    const frame = contractFrame(sim);
+    await frame.waitForFunction(() => window.__contract?.inApp === true);
+    // The page's own user report writes the flags once it loads: the case starts after them.
+    await frame.waitForFunction(() => localStorage.getItem('zvShellApp.ff') !== null);
+    await frame.evaluate(() => localStorage.removeItem('zvShellApp.ff'));
+
+    const since = await lastTrafficSeq(sim);
+    for (const [channel, text] of posts)
+      await frame.evaluate(
+        ([name, message]) => window[name].postMessage(message),
+        [channels[channel], text],
+      );
+    // Every message has reached the app; what it ignores it ignores at once.
+    await sim.waitForSim(
+      (s, [after, count]) =>
+        s.traffic.entries.filter((e) => e.seq > after && e.kind === 'message').length >= count,
+      [since, posts.length],
+    );
+    if (answers.location === 'denied')
+      await sim.app.getByTestId('zelvo-location-warning').waitFor();
+    if (play === 'pdf') {
+      await sim.waitForSim((s) => s.control.fileOpener.opened.length === 1);
+      assert.match((await sim.sim((s) => s.control.fileOpener.opened))[0].path, /report\.pdf$/);
+    }
+    if (play === 'scan') {
+      await sim.app.getByTestId('zelvo-scanner').waitFor();
+      const section = sim.panel('scanner');
+      await fillPanelField(section.getByRole('textbox', { name: 'Code' }), answers.scan);
+      await section.getByRole('button', { name: 'Show to camera' }).click();
+      await sim.app.getByTestId('zelvo-scanner').waitFor({ state: 'detached' });
+    }
+    const expectedCalls = stated.expected.calls.length;
+    if (expectedCalls > 0)
+      await frame.waitForFunction(
+        (count) => window.__contract.calls.length >= count,
+        expectedCalls,
+      );
+    if (stated.expected.flags !== null)
+      await frame.waitForFunction(() => localStorage.getItem('zvShellApp.ff') !== null);
+    const outcome = await frame.evaluate(() => ({
+      calls: window.__contract.calls,
+      flags: JSON.parse(localStorage.getItem('zvShellApp.ff') ?? 'null'),
+    }));
+    assert.deepEqual(outcome, { calls: stated.expected.calls, flags: stated.expected.flags });
+  });
+}
