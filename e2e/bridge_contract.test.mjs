@@ -11,6 +11,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import {
   contractCases,
+  loadAsStated,
   recordedFunctions,
   withOrigin,
 } from '../packages/field-bridge/contract/cases.ts';
@@ -91,7 +92,45 @@ const played = {
   'a user report without "avatar" is ignored': 'none',
   'a message that matches no action is ignored': 'none',
   "a PDF handed over is opened in the phone's viewer": 'pdf',
+  'a scanner closed without a code calls nothing': 'scan',
+  'counts set the badges: text and negative counts show 0': 'counts',
+  'an approved payment loads the callback page with the outcome': 'payment',
+  'a payment app that closed without a result loads the callback page with its error': 'payment',
+  'a payment whose callback is on another origin loads nothing': 'payment',
+  'a payment request without "payment_id" is not handed over': 'payment refused',
 };
+
+/**
+ * Square Point of Sale answers the charge the app handed over, as `outcome` says, and the loads
+ * that follow are read; a return address the app refuses loads nothing (it is reported).
+ */
+async function playPaymentApp(sim, outcome) {
+  await sim.waitForSim((s) => s.control.paymentApp.pending !== null);
+  const reports = await sim.sim((s) => s.control.crashReporter.reports.length);
+  const since = await lastTrafficSeq(sim);
+  await sim.sim(
+    (s, answer) =>
+      answer.status === 'ok'
+        ? s.control.paymentApp.approve(answer.transactionId, answer.clientTransactionId)
+        : s.control.paymentApp.decline(answer.errorCode, answer.errorDescription),
+    outcome,
+  );
+  // Either the callback page loads, or the app reports the address it refused.
+  await sim.waitForSim(
+    (s, [after, before]) =>
+      s.control.crashReporter.reports.length > before ||
+      s.traffic.entries.some((e) => e.seq > after && e.kind === 'page' && e.event === 'finished'),
+    [since, reports],
+  );
+  const finished = await sim.sim(
+    (s, after) =>
+      s.traffic.entries
+        .filter((e) => e.seq > after && e.kind === 'page' && e.event === 'finished')
+        .map((e) => e.url),
+    since,
+  );
+  return finished.map((url) => loadAsStated(url, origin));
+}
 
 const contractFrame = (sim) =>
   sim.page.frames().find((frame) => frame.url().startsWith(origin + CONTRACT_PAGE));
@@ -136,11 +175,15 @@ for (const stated of contractCases) {
       assert.match((await sim.sim((s) => s.control.fileOpener.opened))[0].path, /report\.pdf$/);
     }
     if (play === 'scan') {
-      await sim.app.getByTestId('zelvo-scanner').waitFor();
-      const section = sim.panel('scanner');
-      await fillPanelField(section.getByRole('textbox', { name: 'Code' }), answers.scan);
-      await section.getByRole('button', { name: 'Show to camera' }).click();
-      await sim.app.getByTestId('zelvo-scanner').waitFor({ state: 'detached' });
+      const scanner = sim.app.getByTestId('zelvo-scanner');
+      await scanner.waitFor();
+      if (answers.scan === null) await scanner.getByRole('button', { name: 'Close' }).click();
+      else {
+        const section = sim.panel('scanner');
+        await fillPanelField(section.getByRole('textbox', { name: 'Code' }), answers.scan);
+        await section.getByRole('button', { name: 'Show to camera' }).click();
+      }
+      await scanner.waitFor({ state: 'detached' });
     }
     const expectedCalls = stated.expected.calls.length;
     if (expectedCalls > 0)
@@ -154,6 +197,24 @@ for (const stated of contractCases) {
       calls: window.__contract.calls,
       flags: JSON.parse(localStorage.getItem('zvShellApp.ff') ?? 'null'),
     }));
-    assert.deepEqual(outcome, { calls: stated.expected.calls, flags: stated.expected.flags });
+    const expected = { calls: stated.expected.calls, flags: stated.expected.flags };
+    if (play === 'payment') {
+      outcome.loads = await playPaymentApp(sim, answers.payment);
+      expected.loads = stated.expected.loads;
+    }
+    if (play === 'payment refused') {
+      // The app reads the request as the message arrives: nothing was handed to Square.
+      outcome.loads = await sim.sim((s) => s.control.paymentApp.requests);
+      expected.loads = stated.expected.loads;
+    }
+    if (play === 'counts') {
+      // The avatar shows the to-dos, assistant steps and updates together.
+      const { todo, assistant, updates } = stated.expected.badges;
+      const avatar = sim.app.getByTestId('zelvo-avatar-badge');
+      await avatar.filter({ hasText: String(todo + assistant + updates) }).waitFor();
+      outcome.avatarBadge = await avatar.textContent();
+      expected.avatarBadge = String(todo + assistant + updates);
+    }
+    assert.deepEqual(outcome, expected);
   });
 }

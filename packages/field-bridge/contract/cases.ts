@@ -63,7 +63,7 @@ const paymentState = JSON.stringify({
   href: '{origin}/Handheld/job/42',
   payment_id: 'PAY-1',
   job: '42',
-  callbackUrl: '{origin}/Handheld/pay/done?old=1#receipt',
+  callbackUrl: '{origin}/Handheld/new/site/payment/return.cfm?old=1#receipt',
 });
 
 const code = `]C1 "quoted" 'single' \\ back\nline`;
@@ -166,12 +166,17 @@ export const contractCases: ContractCase[] = [
   {
     name: 'an approved payment loads the callback page with the outcome',
     answers: { payment: { status: 'ok', transactionId: 'T-1' } },
-    posts: [['action', `squarePayment://${payment('{origin}/Handheld/pay/done?old=1#receipt')}`]],
+    posts: [
+      [
+        'action',
+        `squarePayment://${payment('{origin}/Handheld/new/site/payment/return.cfm?old=1#receipt')}`,
+      ],
+    ],
     expected: {
       ...none,
       loads: [
         {
-          at: '/Handheld/pay/done#receipt',
+          at: '/Handheld/new/site/payment/return.cfm#receipt',
           data: {
             transaction_id: 'T-1',
             client_transaction_id: '',
@@ -192,12 +197,17 @@ export const contractCases: ContractCase[] = [
         errorDescription: 'Square Point of Sale closed without a result',
       },
     },
-    posts: [['action', `squarePayment://${payment('{origin}/Handheld/pay/done?old=1#receipt')}`]],
+    posts: [
+      [
+        'action',
+        `squarePayment://${payment('{origin}/Handheld/new/site/payment/return.cfm?old=1#receipt')}`,
+      ],
+    ],
     expected: {
       ...none,
       loads: [
         {
-          at: '/Handheld/pay/done#receipt',
+          at: '/Handheld/new/site/payment/return.cfm#receipt',
           data: {
             href: '{origin}/Handheld/job/42',
             status: 'error',
