@@ -93,12 +93,64 @@ const played = {
   'a message that matches no action is ignored': 'none',
   "a PDF handed over is opened in the phone's viewer": 'pdf',
   'a scanner closed without a code calls nothing': 'scan',
+  'a measured job comes back to its action, with "0" for lengths not measured': 'measure',
+  'leaving the measuring screen without a result calls nothing': 'measure',
+  'supplier catalogue items reach the page as the JSON value they are': 'catalogue',
   'counts set the badges: text and negative counts show 0': 'counts',
   'an approved payment loads the callback page with the outcome': 'payment',
   'a payment app that closed without a result loads the callback page with its error': 'payment',
   'a payment whose callback is on another origin loads nothing': 'payment',
   'a payment request without "payment_id" is not handed over': 'payment refused',
 };
+
+/**
+ * The user measures the named lengths in the AR scene (the job's unit is cm; one length, the
+ * first the screen asks for) and presses "Done", or leaves with Back for "cancel".
+ */
+async function playMeasuringScreen(sim, answer) {
+  await sim.app.getByText('AR measurement').waitFor();
+  if (answer === 'cancel') {
+    await sim.page.locator('[data-action="back"]').click();
+  } else {
+    const [[, centimetres], ...others] = Object.entries(answer);
+    assert.deepEqual(others, [], 'the simulator plays one measured length');
+    const section = sim.panel('ar-scene');
+    await section.getByRole('combobox', { name: 'plane' }).selectOption('wall');
+    await section.getByRole('button', { name: 'Aim at plane' }).click();
+    await sim.app.locator('[data-testid="sim-ar-crosshair"]').waitFor();
+    await sim.app.locator('[data-testid="ar-add"]').click();
+    await fillPanelField(
+      section.getByRole('spinbutton', { name: 'move step (m)' }),
+      String(Number(centimetres) / 100),
+    );
+    await section.getByRole('button', { name: 'Move right' }).click();
+    await sim.app.locator('[data-testid="ar-add"]').click();
+    await sim.app.locator('[data-testid="ar-result-text-0"]').filter({ hasText: 'cm' }).waitFor();
+    await sim.app.locator('[data-testid="ar-done"]').click();
+  }
+  await sim.app.getByText('AR measurement').waitFor({ state: 'detached' });
+}
+
+/** The catalogue in the sheet posts the case's items, or the sheet is closed without any. */
+async function postFromCatalogue(sim, items) {
+  const sheet = sim.app.getByTestId('supplier-catalogue-sheet');
+  await sheet.waitFor();
+  const channel = 'ZelvoShellAppSupplierCatalogueNewItemsChannel';
+  // The demo catalogue moves to its second host on load; it posts from the page it ends on.
+  await sim.waitForSim((s) =>
+    s.traffic.entries.some(
+      (e) =>
+        e.view === 2 && e.kind === 'page' && e.event === 'finished' && e.url.includes('/catalogue'),
+    ),
+  );
+  const frame = sim.page.frames().find((f) => f.url().includes('/catalogue'));
+  await frame.waitForFunction((name) => typeof window[name]?.postMessage === 'function', channel);
+  await frame.evaluate(
+    ([name, text]) => window[name].postMessage(text),
+    [channel, JSON.stringify(items)],
+  );
+  await sheet.waitFor({ state: 'detached' });
+}
 
 /**
  * Square Point of Sale answers the charge the app handed over, as `outcome` says, and the loads
@@ -139,19 +191,23 @@ for (const stated of contractCases) {
   const play = played[stated.name];
   const reason = play
     ? null
-    : 'played by the jest targets only (a native screen, sheet or payment app)';
+    : 'the simulator has no way to play this case yet: it runs in the jest targets only';
   test(`the app in the simulator: ${stated.name}`, { skip: reason ?? false }, async () => {
-    const { answers = {}, posts } = withOrigin(stated, origin);
     const sim = simulator();
     await signIn(sim);
     await sim.sim((s, location) => {
       s.control.location.prompt.status = 'whileInUse';
       if (location === 'denied') s.control.location.setServiceEnabled(false);
       else if (location) s.control.location.setPosition(location);
-    }, answers.location);
+    }, stated.answers?.location);
     await openInApp(sim, fieldUrl(CONTRACT_PAGE));
     const frame = contractFrame(sim);
     await frame.waitForFunction(() => window.__contract?.inApp === true);
+    // The demo site's own supplier catalogue stands for the case's.
+    const catalogue = await frame.evaluate(
+      () => JSON.parse(document.getElementById('zv-page-data').textContent).supplierCatalogueUrl,
+    );
+    const { answers = {}, posts } = withOrigin(stated, origin, catalogue);
     // The page's own user report writes the flags once it loads: the case starts after them.
     await frame.waitForFunction(() => localStorage.getItem('zvShellApp.ff') !== null);
     await frame.evaluate(() => localStorage.removeItem('zvShellApp.ff'));
@@ -185,6 +241,8 @@ for (const stated of contractCases) {
       }
       await scanner.waitFor({ state: 'detached' });
     }
+    if (play === 'measure') await playMeasuringScreen(sim, answers.measurement);
+    if (play === 'catalogue') await postFromCatalogue(sim, answers.supplierCatalogue);
     const expectedCalls = stated.expected.calls.length;
     if (expectedCalls > 0)
       await frame.waitForFunction(

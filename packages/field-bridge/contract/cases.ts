@@ -100,7 +100,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'a measured job comes back to its action, with "0" for lengths not measured',
-    answers: { measurement: { width: '90.5' } },
+    answers: { measurement: { width: 90.5 } },
     posts: [['action', `ar-measurement://${JSON.stringify(job)}`]],
     expected: {
       ...none,
@@ -112,7 +112,7 @@ export const contractCases: ContractCase[] = [
               unit: 'cm',
               actionId: 'job-1',
               dimensions: [
-                { name: 'width', label: 'Window width', value: '90.5' },
+                { name: 'width', label: 'Window width', value: '90.50' },
                 { name: 'height', label: 'Window height', value: '120' },
                 { name: 'depth', label: 'Sill depth', value: '0' },
               ],
@@ -130,7 +130,7 @@ export const contractCases: ContractCase[] = [
   },
   {
     name: 'a measurement job that is not JSON is ignored',
-    answers: { measurement: { width: '1' } },
+    answers: { measurement: { width: 1 } },
     posts: [['action', 'ar-measurement://{"actionId":"job-1"']],
     expected: none,
   },
@@ -149,7 +149,7 @@ export const contractCases: ContractCase[] = [
   {
     name: 'supplier catalogue items reach the page as the JSON value they are',
     answers: { supplierCatalogue: [{ sku: 'A-1', quantity: 2, name: 'Hinge "left"' }] },
-    posts: [['action', 'supplier-catalogue://https://shop.supplier.example/start']],
+    posts: [['action', 'supplier-catalogue://{catalogue}']],
     expected: {
       ...none,
       calls: [
@@ -267,9 +267,17 @@ export const contractCases: ContractCase[] = [
   },
 ];
 
-/** `value` with "{origin}" replaced, in every text it holds. */
-export function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).split('{origin}').join(origin)) as T;
+/**
+ * `value` with "{origin}" and "{catalogue}" (a supplier catalogue's address) replaced, in every
+ * text it holds.
+ */
+export function withOrigin<T>(
+  value: T,
+  origin: string,
+  catalogue = 'https://shop.supplier.example/start',
+): T {
+  const text = JSON.stringify(value).split('{origin}').join(origin);
+  return JSON.parse(text.split('{catalogue}').join(catalogue)) as T;
 }
 
 /** A load as a case states it: "{origin}" for the origin inside the outcome data. */

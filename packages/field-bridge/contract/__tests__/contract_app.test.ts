@@ -6,7 +6,10 @@
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
+import type { ArNode } from '../../../../src/models/ar_scene_shapes';
 import { ZelvoCameraMeasureDetails } from '../../../../src/models/zelvo_camera_measure_details';
+import { vec3 } from '../../../../src/utils/ar_math';
+import { getUnitConversionRate } from '../../../../src/utils/util_func/unit_conversion';
 import { captureDebugLog } from '../../../../src/test_support/debug_log_capture';
 import {
   flushPromises,
@@ -36,9 +39,14 @@ async function playDevice(home: HomeHarness, answers: FakeAppAnswers): Promise<v
     const job = ZelvoCameraMeasureDetails.fromJson(JSON.parse(jobs.at(-1) as string));
     if (answers.measurement === 'cancel') home.navigator.pop();
     else {
-      for (const dimension of job.dimensions)
-        if (dimension.name in answers.measurement)
-          dimension.value = answers.measurement[dimension.name];
+      // The user places the two points of each length that far apart (in the job's unit).
+      for (const dimension of job.dimensions) {
+        if (!(dimension.name in answers.measurement)) continue;
+        const metres = answers.measurement[dimension.name] / getUnitConversionRate(job.unit) / 1000;
+        dimension.startNode = { position: vec3(0, 0, 0) } as ArNode;
+        dimension.endNode = { position: vec3(metres, 0, 0) } as ArNode;
+        dimension.calculateResult(job.unit);
+      }
       home.navigator.pop(JSON.stringify(job.toJson()));
     }
   }

@@ -27,7 +27,7 @@ describe('requests are answered with the scripted values', () => {
   test('location, scan and a measurement', async () => {
     app.answers.location = { latitude: 1.5, longitude: -2, accuracy: 3 };
     app.answers.scan = 'ABC-1';
-    app.answers.measurement = { width: '90.5' };
+    app.answers.measurement = { width: 905 };
     const page = bridge();
     await expect(page.requestLocation()).resolves.toEqual({
       latitude: 1.5,
@@ -37,7 +37,7 @@ describe('requests are answered with the scripted values', () => {
     await expect(page.scanBarcode()).resolves.toBe('ABC-1');
     await expect(
       page.measure({ unit: 'mm', dimensions: [{ name: 'width', label: 'Width', value: '' }] }),
-    ).resolves.toMatchObject({ unit: 'mm', dimensions: [{ name: 'width', value: '90.5' }] });
+    ).resolves.toMatchObject({ unit: 'mm', dimensions: [{ name: 'width', value: '905' }] });
     expect(app.messages.map((message) => message.kind)).toEqual([
       'location',
       'scan',
@@ -235,8 +235,8 @@ test('scripted answers are exactly typed', () => {
   app.answers.location = { latitude: 1, longitude: 2 };
   // @ts-expect-error a payment error carries its description
   app.answers.payment = { status: 'error', errorCode: 'x' };
-  // @ts-expect-error measured lengths are texts in the job's unit
-  app.answers.measurement = { width: 90 };
+  // @ts-expect-error measured lengths are numbers in the job's unit
+  app.answers.measurement = { width: '90' };
   // @ts-expect-error the scanner answers a code or null
   app.answers.scan = undefined;
   expect(app.answers).toBeDefined();

@@ -15,10 +15,11 @@ export type LocationAnswer = Position | 'denied';
 export type ScanAnswer = string | null;
 
 /**
- * The AR measurement: the measured lengths by dimension name (text in the job's unit; lengths
- * not named keep the value the page sent), or "cancel" when the user leaves without "Done".
+ * The AR measurement: the measured lengths by dimension name, as numbers in the job's unit
+ * (written as the app writes them: whole millimetres for "mm", else two decimals; lengths not
+ * named keep the value the page sent), or "cancel" when the user leaves without "Done".
  */
-export type MeasurementAnswer = Readonly<Record<string, string>> | 'cancel';
+export type MeasurementAnswer = Readonly<Record<string, number>> | 'cancel';
 
 /** What Square Point of Sale answers the app. */
 export type PaymentOutcome =

@@ -73,6 +73,12 @@ export interface FakeApp {
 
 const WARNING_PREFIX = '[fake Zelvo app] ';
 
+/**
+ * A measured length as the measuring screen writes it: whole millimetres for "mm", else two
+ * decimals of the unit (rounded from the exact value, as the app rounds).
+ */
+const measuredText = (length: number, unit: string) => length.toFixed(unit === 'mm' ? 0 : 2);
+
 const channelSets: Record<FakeAppChannels, string[]> = {
   home: [
     channels.action,
@@ -214,7 +220,9 @@ export function installFakeApp(
       dimensions: job.dimensions.map(({ name, label, value }) => ({
         name,
         label,
-        value: Object.prototype.hasOwnProperty.call(answer, name) ? answer[name] : value,
+        value: Object.prototype.hasOwnProperty.call(answer, name)
+          ? measuredText(answer[name], job.unit)
+          : value,
       })),
     };
     const pageActions = (globals.zvFieldApp as { actions?: Globals } | undefined)?.actions;
