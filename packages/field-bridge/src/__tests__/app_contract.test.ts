@@ -21,7 +21,7 @@ import {
   scanBarcodeResultScript,
   updateDeviceTokenScript,
 } from '../../../../src/utils/page_scripts';
-import { findActionRule } from '../../../../src/screens/home_screen/action_channel';
+import { actionRules, findActionRule } from '../../../../src/screens/home_screen/action_channel';
 import { squarePosCanceled, squarePosHostErrors } from '../../../../src/platform/ports';
 import {
   actions,
@@ -59,9 +59,9 @@ describe("the names the bridge and its fake app speak are the app's", () => {
     expect(findActionRule(actions[key] + payload)?.name).toBe(rule);
   });
 
-  test('every rule of the app has its message in the contract', () => {
+  test('every rule of the app has its message in the contract, one each', () => {
     const reached = Object.values(actions).map((message) => findActionRule(message)?.name);
-    expect(new Set(reached).size).toBe(Object.keys(actions).length);
+    expect(reached.sort()).toEqual(actionRules.map((rule) => rule.name).sort());
   });
 
   test("the page functions and the storage key are the ones the app's scripts reach", () => {

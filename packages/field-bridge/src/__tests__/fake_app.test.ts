@@ -187,6 +187,25 @@ describe('what the app pushes on its own', () => {
     expect(app.messages.at(-1)).toMatchObject({ kind: 'deviceTokenConfirmation', token: 'tok-1' });
   });
 
+  test('a user report registers the token once and writes the flags without waiting for it', async () => {
+    app.uninstall();
+    app = installFakeApp(window, { deviceToken: 'tok-2', onWarning: () => {} });
+    const posted: string[] = [];
+    window.fetch = jest.fn((_url: RequestInfo | URL, init?: RequestInit) => {
+      posted.push(String(init?.body));
+      return new Promise<Response>(() => {}); // the web application never answers
+    });
+    bridge().reportUser({ id: 'u-1', givenName: 'Ann', familyName: 'Lee', avatar: '' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(JSON.parse(window.localStorage.getItem('zvShellApp.ff')!)).toEqual({
+      features: [],
+      deviceInfo: { model: 'Pixel 7' },
+    });
+    expect(posted).toEqual(['{"deviceToken":"tok-2"}']);
+    expect(app.confirmedDeviceToken).toBeNull();
+  });
+
   test('feature flags and the app version reach the subscriptions', () => {
     const page = bridge();
     const flags: FeatureFlags[] = [];

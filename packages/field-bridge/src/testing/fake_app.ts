@@ -114,14 +114,18 @@ export function installFakeApp(
   let installed = true;
   const underWay = new Set<Promise<void>>();
 
+  async function settled(): Promise<void> {
+    while (underWay.size > 0) await Promise.all([...underWay]);
+  }
+
   function warning(text: string): void {
     warnings.push(text);
     warn(WARNING_PREFIX + text);
   }
 
-  /** An error of the page's own function: the page sees it as its own uncaught error. */
+  /** An error of the page's own code: the page sees it as its own uncaught error. */
   function pageError(error: unknown): void {
-    warning(`a page function threw: ${String(error)}`);
+    warning(`the page's code failed on the app's answer: ${String(error)}`);
     win.setTimeout(() => {
       throw error;
     });
@@ -265,12 +269,11 @@ export function installFakeApp(
         user = message.user;
         const sameUser = lastUid === null || lastUid === message.user.id;
         lastUid = message.user.id;
-        return later(async () => {
-          const token = deviceToken;
-          // A different user gets a new token from the push service, registered when it comes.
-          if (sameUser && token && token !== confirmedDeviceToken) await register(token);
-          writeFlags();
-        });
+        const token = deviceToken;
+        // A different user gets a new token from the push service, registered when it comes.
+        if (sameUser && token && token !== confirmedDeviceToken) later(() => register(token));
+        // The app starts the registration and writes the flags without waiting for it.
+        return later(() => writeFlags());
       }
       case 'deviceTokenConfirmation':
         if (message.token === deviceToken) confirmedDeviceToken = message.token;
@@ -320,14 +323,11 @@ export function installFakeApp(
     get confirmedDeviceToken() {
       return confirmedDeviceToken;
     },
-    async settled() {
-      while (underWay.size > 0) await Promise.all([...underWay]);
-    },
+    settled,
     pushDeviceToken(token: string) {
       deviceToken = token;
-      let registration!: Promise<void>;
-      later(() => (registration = register(token)));
-      return this.settled().then(() => registration);
+      later(() => register(token));
+      return settled();
     },
     pushFeatureFlags: writeFlags,
     pushAppVersion(version = appVersion) {
