@@ -15,7 +15,14 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'docs/*',
       '.sim-build/*',
+      'packages/field-bridge/dist/*',
+      'packages/field-bridge/examples/node_modules/*',
     ],
+  },
+  {
+    // The example installs the library from its packed tarball, which a fresh clone has not.
+    files: ['packages/field-bridge/examples/**/*.ts'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^@zelvo/field-bridge'] }] },
   },
   {
     files: [

@@ -5,6 +5,9 @@ module.exports = {
   globalSetup: '<rootDir>/scripts/jest_prewarm.js',
   roots: ['<rootDir>/src', '<rootDir>/packages', '<rootDir>/plugins'],
   resolver: '<rootDir>/jest.resolver.js',
+  // The bridge's example project runs its own jest, on the library installed from its tarball.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/packages/field-bridge/examples/'],
+  modulePathIgnorePatterns: ['<rootDir>/packages/field-bridge/examples/'],
   // tsconfig.json points Paper's module paths at their type declarations for the compiler only;
   // the preset would copy that mapping here, so tests load the modules themselves.
   moduleNameMapper: {

@@ -64,16 +64,25 @@ export function appPushes({ win, channel, onDispose }: PageLink) {
     if (flagsWatched) return;
     flagsWatched = true;
     const storage = win.localStorage;
-    const setItem = storage.setItem;
-    // The app writes the flags with localStorage.setItem from its own script in this page.
-    storage.setItem = function (key: string, value: string) {
+    // The app writes the flags with localStorage.setItem from its own script in this page. A
+    // Storage object takes an assigned "setItem" as an item named so, not as its method, so
+    // the method is wrapped where it lives: on Storage's prototype (for this storage only), or
+    // on a storage object that has it as its own.
+    const holder: { setItem: Storage['setItem'] } = Object.prototype.hasOwnProperty.call(
+      storage,
+      'setItem',
+    )
+      ? storage
+      : Object.getPrototypeOf(storage);
+    const setItem = holder.setItem;
+    holder.setItem = function (this: Storage, key: string, value: string) {
       setItem.call(this, key, value);
-      if (key !== pageNames.featureFlagsKey) return;
+      if (this !== storage || key !== pageNames.featureFlagsKey) return;
       const flags = parseObject(value);
       if (flags) flagListeners.emit(flags as unknown as FeatureFlags);
     };
     onDispose(() => {
-      storage.setItem = setItem;
+      holder.setItem = setItem;
       flagsWatched = false;
     });
   }

@@ -15,11 +15,22 @@ import {
 import {
   appVersionScript,
   arMeasurementResultScript,
+  featureFlagStorageKey,
+  jsAddSupplierCatalogItems,
   locationResultScript,
   scanBarcodeResultScript,
   updateDeviceTokenScript,
 } from '../../../../src/utils/page_scripts';
-import { channels, createFieldBridge } from '../index';
+import { actionRules, findActionRule } from '../../../../src/screens/home_screen/action_channel';
+import { squarePosCanceled, squarePosHostErrors } from '../../../../src/platform/ports';
+import {
+  actions,
+  channels,
+  createFieldBridge,
+  deviceTokenRegistrationPath,
+  pageNames,
+} from '../index';
+import { paymentErrors } from '../testing/index';
 import { fakePage } from './fake_page';
 
 captureDebugLog();
@@ -28,6 +39,62 @@ test('the bridge posts into exactly the channels the home web view registers', (
   const { supplierCatalogueItems, ...home } = channels;
   expect(home).toEqual(homeChannelNames);
   expect(supplierCatalogueItems).toBe('ZelvoShellAppSupplierCatalogueNewItemsChannel');
+});
+
+describe("the names the bridge and its fake app speak are the app's", () => {
+  // The app's rule each message of the contract must reach, and a sample payload.
+  test.each([
+    ['location', '', 'location'],
+    ['scan', '', 'scan'],
+    ['arMeasurement', '{"actionId":"a"}', 'AR measurement'],
+    ['todoCount', '3', 'to-do count'],
+    ['gsaCount', '3', 'Getting Started Assistant count'],
+    ['updateCount', '3', 'updates count'],
+    ['notificationCount', '3', 'notification count'],
+    ['appReview', '', 'review'],
+    ['supplierCatalogue', 'https://s.example/', 'supplier catalogue'],
+    ['squarePayment', '{}', 'Square payment'],
+    ['showProductPortalLink', '', 'Product Portal link'],
+  ] as const)('actions.%s is the app\'s "%s…" message', (key, payload, rule) => {
+    expect(findActionRule(actions[key] + payload)?.name).toBe(rule);
+  });
+
+  test('every rule of the app has its message in the contract, one each', () => {
+    const reached = Object.values(actions).map((message) => findActionRule(message)?.name);
+    expect(reached.sort()).toEqual(actionRules.map((rule) => rule.name).sort());
+  });
+
+  test("the page functions and the storage key are the ones the app's scripts reach", () => {
+    expect(locationResultScript(1, 2, 3)).toContain(`window.${pageNames.locationResult}(`);
+    expect(scanBarcodeResultScript('x')).toContain(`window.${pageNames.scanResult}(`);
+    expect(jsAddSupplierCatalogItems('[]')).toContain(`window.${pageNames.supplierItems}(`);
+    expect(appVersionScript('VER 1')).toBe(`window.${pageNames.appVersion} = 'VER 1'`);
+    expect(arMeasurementResultScript('a', '{}')).toContain('window.zvFieldApp.actions[');
+    expect(featureFlagStorageKey).toBe(pageNames.featureFlagsKey);
+    expect(updateDeviceTokenScript('t')).toContain(`'${deviceTokenRegistrationPath}'`);
+  });
+
+  test("the fake's payment errors are the app's, code and text", () => {
+    type HostError = { errorCode: string; errorDescription: string };
+    const asOutcome = ({ errorCode, errorDescription }: HostError) => ({
+      status: 'error',
+      errorCode,
+      errorDescription,
+    });
+    const appErrors: Record<string, HostError> = squarePosHostErrors;
+    expect(paymentErrors).toEqual({
+      // "Closed without a result" comes with the payment app's recovery after a process death;
+      // until the app's errors hold it, the fake's own entry stands for it.
+      closedWithoutResult: paymentErrors.closedWithoutResult,
+      cancelled: asOutcome(squarePosCanceled),
+      ...Object.fromEntries(
+        Object.entries(appErrors).map(([key, error]) => [key, asOutcome(error)]),
+      ),
+    });
+    expect(paymentErrors.closedWithoutResult.errorDescription).toBe(
+      'Square Point of Sale closed without a result',
+    );
+  });
 });
 
 describe('messages reach the app as it reads them', () => {
