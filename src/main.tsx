@@ -25,6 +25,7 @@ import { recoverPendingMedia } from './utils/util_func/android_file_picker';
 import { UtilPackageInfo } from './utils/util_package_info';
 import { ZvDeviceInfo } from './utils/zv_device_info';
 import { ZvFileDownloader } from './utils/zv_file_downloader';
+import { ZvHostChannel } from './utils/zv_host_channel';
 import { ZvUpgraderMessages } from './utils/zv_upgrader_messages';
 import { deviceLanguageCode, UpgradeAlert, Upgrader } from './widgets/upgrade_prompt';
 import { ZelvoPackage } from './zelvo_package/zelvo_package';
@@ -44,6 +45,9 @@ const pushInitFailure = (error: unknown) =>
  */
 export async function main(platform: Platform): Promise<void> {
   registerBackgroundPushHandler(platform.pushService);
+  // Listening from the start: a link that reaches the app before the home screen can take it
+  // waits in the channel for the home screen's handler.
+  ZvHostChannel.of(platform.hostChannel);
 
   // React Native's binding is up once the bundle runs; only the splash needs telling. A splash
   // that cannot be kept only goes early: start-up goes on.

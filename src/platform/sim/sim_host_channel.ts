@@ -46,9 +46,16 @@ export function createSimHostChannel() {
     handleMethod(method: string, handler: (argument: HostValue) => HostValue | Promise<HostValue>) {
       handlers.set(method, handler);
     },
-    /** A call from the native side; resolves undefined when the app has no listener. */
-    async callApp(method: string, argument: HostValue = null): Promise<HostValue> {
-      return state.listener ? state.listener({ method, argument }) : undefined;
+    /**
+     * A call from the native side; resolves undefined when the app has no listener. `onServed`
+     * runs once a handler of the app has taken it.
+     */
+    async callApp(
+      method: string,
+      argument: HostValue = null,
+      onServed?: () => void,
+    ): Promise<HostValue> {
+      return state.listener ? state.listener({ method, argument, onServed }) : undefined;
     },
     deliverDeepLink(url: string) {
       return control.callApp('onDeepLink', url);
