@@ -45,6 +45,9 @@ export class ZvHostChannel {
   private _isListening = false;
   /** Calls from the native side that no handler has served yet, oldest first. */
   private _waiting: HostMethodCall[] = [];
+  /** Whether waiting calls are being handed on, and whether a handler came meanwhile. */
+  private _isDelivering = false;
+  private _isHandlerNew = false;
 
   private constructor(private readonly _transport: HostChannelTransport) {
     this._listen();
@@ -96,6 +99,7 @@ export class ZvHostChannel {
         index >= 0 ? this._handlers.slice(0, index + 1) : [...this._handlers, handler];
       // After the caller has the handler it replaced: the new handler may need it at once.
       if (this._waiting.length > 0) queueMicrotask(() => void this._deliverWaiting());
+      this._isHandlerNew = true;
     }
     return previous;
   }
@@ -128,8 +132,24 @@ export class ZvHostChannel {
     return null;
   }
 
-  /** Hands the waiting calls, in order, to the handlers now installed; the rest wait on. */
+  /**
+   * Hands the waiting calls, in order, to the handlers now installed; the rest wait on. One round
+   * at a time: a handler installed during a round gets a round of its own after it.
+   */
   private async _deliverWaiting(): Promise<void> {
+    if (this._isDelivering) return;
+    this._isDelivering = true;
+    try {
+      while (this._isHandlerNew) {
+        this._isHandlerNew = false;
+        await this._deliverWaitingOnce();
+      }
+    } finally {
+      this._isDelivering = false;
+    }
+  }
+
+  private async _deliverWaitingOnce(): Promise<void> {
     const waiting = this._waiting;
     this._waiting = [];
     const still: HostMethodCall[] = [];

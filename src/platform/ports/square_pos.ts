@@ -31,3 +31,13 @@ export const squarePosCanceled = {
   errorCode: 'com.squareup.pos.ERROR_TRANSACTION_CANCELED',
   errorDescription: 'The payment was cancelled.',
 } as const;
+
+/**
+ * Square Point of Sale ended without an answer (it crashed, was force-stopped or uninstalled
+ * mid-charge, or Android ended the app and delivered nothing): the card may have been charged,
+ * so the page checks its server before charging again.
+ */
+export const squarePosClosedWithoutResult = {
+  errorCode: 'payment_app_closed_without_result',
+  errorDescription: 'Square Point of Sale closed without a result',
+} as const;

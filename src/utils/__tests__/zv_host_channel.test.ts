@@ -10,7 +10,6 @@ import {
   type HostCallHandler,
 } from '../zv_host_channel';
 
-
 function setUp() {
   const sim = createSimPlatform();
   return { ...sim, channel: ZvHostChannel.of(sim.platform.hostChannel) };
@@ -141,8 +140,9 @@ describe('ZvHostChannel', () => {
     await flushPromises();
     restore();
     expect(loaded).toEqual(sent.slice(2));
-    expect(lines.filter((line) => line.includes('"onDeepLink"') && line.includes('dropped')))
-      .toHaveLength(2);
+    expect(
+      lines.filter((line) => line.includes('"onDeepLink"') && line.includes('dropped')),
+    ).toHaveLength(2);
   });
 
   test('an empty slot keeps calls for the next handler', async () => {

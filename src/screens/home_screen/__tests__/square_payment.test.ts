@@ -1,3 +1,4 @@
+import { simSquareClientId } from '../../../platform/sim/sim_payment_app';
 import type { ReactElement } from 'react';
 
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
@@ -49,17 +50,16 @@ const dialogMessages = (home: HomeHarness) =>
     .overlays.map((entry) => (entry.element as ReactElement<{ message?: string }>).props.message);
 
 describe('Square payment hand-off', () => {
-  test('the payment app receives the launch arguments', async () => {
+  test('the payment app receives the charge, with the state as its metadata', async () => {
     const home = await startHomeState();
     await pay(home, request('p-1'));
     expect(home.control.paymentApp.pending?.request).toEqual({
+      clientId: simSquareClientId,
       totalInCents: 12550,
-      note: '',
+      note: null,
       currencyCode: 'AUD',
-      navigationUrl: `${FIELD}/Handheld/job/42`,
       paymentId: 'p-1',
-      userInfoJson: JSON.stringify({ ...request('p-1').requestmetadata, callbackUrl: callback }),
-      href: `${FIELD}/Handheld/job/42`,
+      requestMetadata: JSON.stringify({ ...request('p-1').requestmetadata, callbackUrl: callback }),
     });
   });
 
@@ -76,7 +76,7 @@ describe('Square payment hand-off', () => {
           client_transaction_id: 'C-1',
           href: `${FIELD}/Handheld/job/42`,
           status: 'ok',
-          state: home.control.paymentApp.requests[0].request.userInfoJson,
+          state: home.control.paymentApp.requests[0].request.requestMetadata,
         },
       },
     ]);
@@ -170,15 +170,32 @@ describe('Square payment hand-off', () => {
     expect(loadsInBrief(home)).toEqual([link(1), link(2), 'ok p-1', link(3), 'error p-2', link(4)]);
   });
 
-  test('a second request while one is open is refused; the open one still completes', async () => {
+  test('a second request while one is open (a double tap) sends nothing; the open one completes', async () => {
     const home = await startHomeState();
     await pay(home, request('p-1'));
     await pay(home, request('p-2'));
-    expect(dialogMessages(home)).toEqual([
-      'Another card payment is still open in Square Point of Sale.',
-    ]);
+    await flushPromises();
+    expect(dialogMessages(home)).toEqual([]);
+    expect(loadsAfterStart(home)).toEqual([]);
     await home.control.paymentApp.approve('T-1');
     await flushPromises();
-    expect(loadsInBrief(home)).toEqual(['error p-2', 'ok p-1']);
+    expect(loadsInBrief(home)).toEqual(['ok p-1']);
+    expect(home.control.paymentApp.requests).toHaveLength(1);
+  });
+
+  test('a payment app that closes without a result is not a cancel: its own error', async () => {
+    const home = await startHomeState();
+    await pay(home, request('p-1'));
+    await home.control.paymentApp.closeWithoutResult();
+    await flushPromises();
+    expect(dialogMessages(home)).toEqual(['Square Point of Sale closed without a result']);
+    expect(loadsAfterStart(home)).toEqual([
+      expect.objectContaining({
+        data: expect.objectContaining({
+          status: 'error',
+          error_code: 'payment_app_closed_without_result',
+        }),
+      }),
+    ]);
   });
 });
