@@ -53,7 +53,8 @@ export function createSimMediaPicker(
     /** The picker's wait for the open capture, in this process only. */
     answer: null as ((photo: PickedMedia | null) => void) | null,
   };
-  let seq = 0;
+  // File names stay unique across the app's processes, as the picker's random ones are.
+  let seq = state.captures.length + (state.open ? 1 : 0);
 
   /** The camera app closes: with the photo written into the capture file, or without one. */
   const closeCamera = (photo: Photo | null): PickedMedia | null => {
