@@ -13,6 +13,7 @@ export interface SimCameraKept {
   captures: CaptureFile[];
   /** The picker's answer saved when the activity was destroyed (never on a kill). */
   pending: PickedMedia[] | null;
+  holdShutter: boolean;
 }
 
 /** Where the camera app and the picker keep the capture files, as on the phone. */
@@ -42,7 +43,7 @@ export function createSimMediaPicker(
       name: 'photo.jpg',
       bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
     } as Photo | null,
-    holdShutter: false,
+    holdShutter: kept?.holdShutter ?? false,
     /** What the user picks from the library next (of what the picker lists); null cancels. */
     nextPick: [] as PickedMedia[] | null,
     photosTaken: 0,
@@ -153,6 +154,7 @@ export function createSimMediaPicker(
         open: state.open,
         captures: state.captures,
         pending: state.pending,
+        holdShutter: state.holdShutter,
       });
     },
   };
