@@ -8,10 +8,6 @@ export const squarePosHostErrors = {
     errorCode: 'payment_app_not_installed',
     errorDescription: 'Square Point of Sale is not installed on this device.',
   },
-  inProgress: {
-    errorCode: 'payment_in_progress',
-    errorDescription: 'Another card payment is still open in Square Point of Sale.',
-  },
   notConfigured: {
     errorCode: 'payment_not_configured',
     errorDescription: 'Card payments are not set up in this version of the app.',

@@ -1,6 +1,8 @@
-import { simSquareClientId } from '../../../platform/sim/sim_payment_app';
 import type { ReactElement } from 'react';
 
+import { createSimPlatform } from '../../../platform/sim';
+import { simSquareClientId } from '../../../platform/sim/sim_payment_app';
+import type { SimKeptDevice } from '../../../platform/sim/sim_platform';
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import {
   FIELD,
@@ -197,5 +199,82 @@ describe('Square payment hand-off', () => {
         }),
       }),
     ]);
+  });
+});
+
+describe('a payment while Android ends the app', () => {
+  /** The app starts cold on what the device kept (Android ended it with the payment app in front). */
+  const startAgain = (home: HomeHarness, change?: (kept: SimKeptDevice) => void) => {
+    const kept = home.control.keptDevice();
+    change?.(kept);
+    return startHomeState(undefined, createSimPlatform({ kept }));
+  };
+
+  test('an approval after the app was ended reaches the callback once, and never again', async () => {
+    const first = await startHomeState();
+    await pay(first, request('p-1'));
+    const second = await startAgain(first);
+    expect(second.control.appLifecycle.state).toBe('paused');
+    expect(loadsAfterStart(second)).toEqual([]);
+    await second.control.paymentApp.approve('T-9', 'C-9');
+    await flushPromises();
+    expect(loadsInBrief(second)).toEqual(['ok p-1']);
+    expect(loadsAfterStart(second)[0]).toMatchObject({
+      data: { transaction_id: 'T-9', client_transaction_id: 'C-9' },
+    });
+    const third = await startAgain(second);
+    await flushPromises();
+    expect(loadsAfterStart(third)).toEqual([]);
+  });
+
+  test('an outcome not yet handed on when the app is ended again is delivered by the next start', async () => {
+    const first = await startHomeState();
+    await pay(first, request('p-1'));
+    const second = await startAgain(first);
+    // Answered, but this process ends before the app is back in front to take it.
+    const kept = second.control.keptDevice();
+    kept.paymentApp.stored!.outcome = {
+      kind: 'failed',
+      errorCode: 'com.squareup.pos.ERROR_NO_NETWORK',
+      errorDescription: 'No network',
+    };
+    kept.paymentApp.requests[0].status = 'failed';
+    const third = await startHomeState(undefined, createSimPlatform({ kept }));
+    await flushPromises();
+    expect(loadsInBrief(third)).toEqual(['error p-1']);
+    expect(dialogMessages(third)).toEqual(['No network']);
+  });
+
+  test('a charge no answer ever came for is reported once as closed without a result', async () => {
+    const first = await startHomeState();
+    await pay(first, request('p-1'));
+    // The payment app went with the app (force-stopped): nothing will answer.
+    const second = await startAgain(first, (kept) => {
+      kept.paymentApp.requests = [];
+    });
+    await flushPromises();
+    expect(dialogMessages(second)).toEqual(['Square Point of Sale closed without a result']);
+    expect(loadsAfterStart(second)).toEqual([
+      expect.objectContaining({
+        data: expect.objectContaining({ error_code: 'payment_app_closed_without_result' }),
+      }),
+    ]);
+    const third = await startAgain(second);
+    await flushPromises();
+    expect(dialogMessages(third)).toEqual([]);
+    expect(loadsAfterStart(third)).toEqual([]);
+  });
+
+  test('a new charge after the app was ended is not blocked by the old one', async () => {
+    const first = await startHomeState();
+    await pay(first, request('p-1'));
+    const second = await startAgain(first, (kept) => {
+      kept.paymentApp.requests = [];
+    });
+    await flushPromises();
+    await pay(second, request('p-2'));
+    await second.control.paymentApp.approve('T-2');
+    await flushPromises();
+    expect(loadsInBrief(second)).toEqual(['error p-1', 'ok p-2']);
   });
 });
