@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,9 +8,13 @@ import { addSquareResultHook, STORE_CALL } from '../with_square_results';
 /** Expo's own template MainActivity.kt, as prebuild starts from it. */
 function templateMainActivity(): string {
   const folder = mkdtempSync(join(tmpdir(), 'expo-template-'));
-  execFileSync('tar', ['-xzf', require.resolve('expo/template.tgz'), '-C', folder]);
-  const path = execFileSync('find', [folder, '-name', 'MainActivity.kt'], { encoding: 'utf8' });
-  return readFileSync(path.trim(), 'utf8');
+  try {
+    execFileSync('tar', ['-xzf', require.resolve('expo/template.tgz'), '-C', folder]);
+    const path = execFileSync('find', [folder, '-name', 'MainActivity.kt'], { encoding: 'utf8' });
+    return readFileSync(path.trim(), 'utf8');
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 describe('the Square result hook in MainActivity', () => {

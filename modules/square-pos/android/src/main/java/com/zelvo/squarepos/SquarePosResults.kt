@@ -93,7 +93,7 @@ object SquarePosResults {
       val success = client.parseChargeSuccess(data)
       return JSONObject()
         .put("kind", "paid")
-        .put("clientTransactionId", success.clientTransactionId ?: JSONObject.NULL)
+        .put("clientTransactionId", success.clientTransactionId)
         .put("serverTransactionId", success.serverTransactionId ?: JSONObject.NULL)
     }
     val error = client.parseChargeError(data)
@@ -105,6 +105,6 @@ object SquarePosResults {
     return JSONObject()
       .put("kind", "failed")
       .put("errorCode", code ?: JSONObject.NULL)
-      .put("errorDescription", error.debugDescription ?: JSONObject.NULL)
+      .put("errorDescription", error.debugDescription)
   }
 }
