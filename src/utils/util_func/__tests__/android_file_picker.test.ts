@@ -159,6 +159,24 @@ async function pickOn(
 const bytesOf = (platform: Platform, [uri]: string[]) =>
   platform.fileSystem.readBytes(uri.slice('file://'.length));
 
+/** A photo input on the field page opens the camera, which waits for its shutter. */
+async function openHeldCamera(
+  view: Awaited<ReturnType<typeof renderWithNavigator>>,
+  sim: ReturnType<typeof createSimPlatform>,
+) {
+  sim.control.mediaPicker.setHoldShutter(true);
+  sim.control.mediaPicker.setNextPhoto({ name: 'IMG_9.jpg', bytes: JPEG });
+  const asking = androidFilePicker(
+    params('image/*'),
+    view.navigator.homeContext,
+    sim.platform,
+    FIELD_PAGE,
+  );
+  await flushPromises();
+  expect(sim.control.mediaPicker.cameraOpen).not.toBeNull();
+  return { asking };
+}
+
 /**
  * A photo taken after Android ended the app with the camera open (a low-memory kill): the app
  * starts cold on what the device kept, and the camera app, still in front, takes the photo.
@@ -167,20 +185,13 @@ async function photoAfterAKill(setUpUid: string | null = 'u-1') {
   const view = await renderWithNavigator();
   const before = createSimPlatform();
   if (setUpUid !== null) before.control.preferences.values.set('uid', setUpUid);
-  before.control.mediaPicker.setHoldShutter(true);
-  before.control.mediaPicker.setNextPhoto({ name: 'IMG_9.jpg', bytes: JPEG });
-  void androidFilePicker(
-    params('image/*'),
-    view.navigator.homeContext,
-    before.platform,
-    FIELD_PAGE,
-  );
-  await flushPromises();
-  expect(before.control.mediaPicker.cameraOpen).not.toBeNull();
+  await openHeldCamera(view, before);
   const after = createSimPlatform({ kept: before.control.keptDevice() });
   expect(after.control.appLifecycle.state).toBe('paused');
   after.control.mediaPicker.setNextPhoto({ name: 'IMG_9.jpg', bytes: JPEG });
   after.control.mediaPicker.shutter();
+  // From here on the camera takes its photo at once again.
+  after.control.mediaPicker.setHoldShutter(false);
   return { view, sim: after };
 }
 
@@ -243,18 +254,11 @@ describe('a photo taken before the app closed', () => {
   test("after the activity was recreated with the camera open, the page's next input is offered it", async () => {
     const first = await renderWithNavigator();
     const sim = createSimPlatform();
-    sim.control.mediaPicker.setHoldShutter(true);
-    sim.control.mediaPicker.setNextPhoto({ name: 'IMG_5.jpg', bytes: JPEG });
-    const asking = androidFilePicker(
-      params('image/*'),
-      first.navigator.homeContext,
-      sim.platform,
-      FIELD_PAGE,
-    );
-    await flushPromises();
+    const { asking } = await openHeldCamera(first, sim);
     // The activity goes, and the screen with it; the JavaScript runtime stays.
     first.unmount();
     sim.control.mediaPicker.shutter();
+    sim.control.mediaPicker.setHoldShutter(false);
     expect(await asking).toEqual([]);
     const again = await renderWithNavigator();
     const { asked, result } = await pickOn(again, sim.platform, FIELD_PAGE);
@@ -265,16 +269,10 @@ describe('a photo taken before the app closed', () => {
   test('a camera cancelled after a kill leaves nothing to offer', async () => {
     const view = await renderWithNavigator();
     const before = createSimPlatform();
-    before.control.mediaPicker.setHoldShutter(true);
-    void androidFilePicker(
-      params('image/*'),
-      view.navigator.homeContext,
-      before.platform,
-      FIELD_PAGE,
-    );
-    await flushPromises();
+    await openHeldCamera(view, before);
     const after = createSimPlatform({ kept: before.control.keptDevice() });
     after.control.mediaPicker.cancel();
+    after.control.mediaPicker.setHoldShutter(false);
     const { asked } = await pickOn(view, after.platform, FIELD_PAGE);
     expect(asked).toBe(false);
     expect(after.control.mediaPicker.photosTaken).toBe(1);
