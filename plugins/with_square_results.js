@@ -5,13 +5,14 @@ const { withMainActivity } = require('expo/config-plugins');
 const STORE_CALL =
   'com.zelvo.squarepos.SquarePosResults.store(this, requestCode, resultCode, data)';
 
-const RESULT_HOOK = `
-  // Square Point of Sale's answer is stored before anything else runs: after Android ended the
-  // app's process it arrives here, before the app's JavaScript, which takes it at its next start.
+const RESULT_HOOK = `  // Square Point of Sale's answer is stored before anything else runs: after Android ended the
+  // app's process it arrives here, before the app's JavaScript, which takes it once the app is
+  // in front again.
   override fun onActivityResult(requestCode: Int, resultCode: Int, data: android.content.Intent?) {
     ${STORE_CALL}
     super.onActivityResult(requestCode, resultCode, data)
   }
+
 `;
 
 const CLASS_LINE = /^class MainActivity : ReactActivity\(\) \{\n/m;

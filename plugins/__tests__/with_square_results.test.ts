@@ -29,7 +29,7 @@ describe('the Square result hook in MainActivity', () => {
       body.indexOf('super.onActivityResult(requestCode, resultCode, data)'),
     );
     // The rest of the template stays as it was.
-    expect(hooked.replace(/\n  \/\/ Square Point[\s\S]*?\n  }\n/, '')).toBe(template);
+    expect(hooked.replace(/ {2}\/\/ Square Point[\s\S]*?\n {2}}\n\n/, '')).toBe(template);
   });
 
   test('applies once', () => {
