@@ -57,7 +57,12 @@ async function capturePhoto(
   context: NavigatorContext,
   pageUrl: string | null,
 ): Promise<string[]> {
-  await rememberCapture(platform, pageUrl);
+  try {
+    await rememberCapture(platform, pageUrl);
+  } catch (error) {
+    // The photo can still be taken; only its recovery after an ending is lost.
+    debugLog(`Unable to store the capture for the page: ${String(error)}`);
+  }
   let photo: PickedMedia | null;
   try {
     photo = await platform.mediaPicker.takePhoto();
@@ -104,7 +109,10 @@ export async function androidFilePicker(
   platform: PickerPlatform,
   pageUrl: string | null,
 ): Promise<string[]> {
-  const recovered = await recoveredPhotoFor(platform, context, pageUrl);
+  const recovered = await recoveredPhotoFor(platform, context, pageUrl).catch((error: unknown) => {
+    debugLog(`Unable to offer the photo taken before the app closed: ${String(error)}`);
+    return [];
+  });
   if (recovered.length > 0) return recovered;
   if (params.acceptTypes.includes('image/*')) {
     try {

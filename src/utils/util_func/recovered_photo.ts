@@ -74,8 +74,13 @@ export async function keepCapturedPhoto(platform: CapturePlatform, photo: Picked
   await platform.preferences.setString(pendingCaptureKey, JSON.stringify({ ...capture, photo }));
 }
 
+/** Forgets the pending capture; a store that fails to is logged (the photo still goes on). */
 export async function forgetCapture(platform: CapturePlatform): Promise<void> {
-  await platform.preferences.remove(pendingCaptureKey);
+  try {
+    await platform.preferences.remove(pendingCaptureKey);
+  } catch (error) {
+    debugLog(`Unable to forget the pending capture: ${String(error)}`);
+  }
 }
 
 async function readCapture(platform: CapturePlatform): Promise<PendingCapture | null> {

@@ -279,6 +279,19 @@ describe('a photo taken before the app closed', () => {
   });
 });
 
+describe('a failing store of the pending capture', () => {
+  test.each([['get'], ['set'], ['remove']] as const)(
+    'a failing preferences %s is logged; the camera still takes the photo for the page',
+    async (failing) => {
+      const { pick, sim } = await setUp();
+      sim.control.preferences.failures.fail(failing, 'storage full');
+      const [uri] = await pick(['image/*']);
+      expect(uri).toMatch(/image_\d+\.jpg$/);
+      expect(log.join('\n')).toMatch(/storage full/);
+    },
+  );
+});
+
 describe('whether a recovered photo goes to a file input', () => {
   const capture = {
     origin: 'https://field.zelvo.example',
