@@ -135,6 +135,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['@reactvision/react-viro', { android: { xRMode: ['AR'] }, provider: 'none' }],
     // Native code grants the web view's camera and microphone requests only to the field origin.
     ['./plugins/with_field_origin', { fieldUrl: extra.fieldUrl }],
+    // MainActivity stores Square Point of Sale's answer before anything else runs.
+    './plugins/with_square_results',
     // The release build: R8 with the keep rules the native libraries need, the upload key from
     // the environment, and plain http only to the sites of a test build.
     [

@@ -11,6 +11,8 @@ export const FIELD_PATHS = Object.freeze({
   siteEmail: '/Handheld/service/SiteEmail',
   links: '/Handheld/new/site/links.cfm',
   dialogs: '/Handheld/new/site/dialogs.cfm',
+  /** A second page with a photo input: a photo taken for one page never reaches another. */
+  jobPhotos: '/Handheld/new/site/job_photos.cfm',
   frames: '/Handheld/new/site/frames.cfm',
   error: '/Handheld/new/site/error.cfm',
   untitled: '/Handheld/new/site/untitled.cfm',

@@ -88,6 +88,17 @@ export function dialogs() {
   };
 }
 
+export function jobPhotos() {
+  return {
+    title: 'Job photos',
+    heading: 'Job photos',
+    content: html` <section class="card">
+      <label>Photo of the job <input type="file" id="job-photo" accept="image/*" /></label>
+      <ol id="file-result"></ol>
+    </section>`,
+  };
+}
+
 export function frames(site, session, exchange) {
   if (exchange.url.searchParams.get('child') === '1') {
     const body = html`<p>This frame pretends to be the page agent.</p>`;

@@ -21,10 +21,10 @@ import type {
 import { buildSettings } from './settings';
 import { debugLog, silenceDebugLog } from './utils/debug_log';
 import { unawaited } from './utils/unawaited';
-import { recoverPendingMedia } from './utils/util_func/android_file_picker';
 import { UtilPackageInfo } from './utils/util_package_info';
 import { ZvDeviceInfo } from './utils/zv_device_info';
 import { ZvFileDownloader } from './utils/zv_file_downloader';
+import { ZvHostChannel } from './utils/zv_host_channel';
 import { ZvUpgraderMessages } from './utils/zv_upgrader_messages';
 import { deviceLanguageCode, UpgradeAlert, Upgrader } from './widgets/upgrade_prompt';
 import { ZelvoPackage } from './zelvo_package/zelvo_package';
@@ -38,12 +38,14 @@ const pushInitFailure = (error: unknown) =>
 /**
  * Starts the process: the background push handler at once, the crash reporter, the push service
  * and analytics next, then (without waiting) package information, the orientation lock, the
- * downloader's cache, device information and a photo taken while Android had ended the app,
- * and finally the app root. The launch splash stays until the home screen's first page load
- * removes it.
+ * downloader's cache and device information, and finally the app root. The launch splash stays
+ * until the home screen's first page load removes it.
  */
 export async function main(platform: Platform): Promise<void> {
   registerBackgroundPushHandler(platform.pushService);
+  // Listening from the start: a link that reaches the app before the home screen can take it
+  // waits in the channel for the home screen's handler.
+  ZvHostChannel.of(platform.hostChannel);
 
   // React Native's binding is up once the bundle runs; only the splash needs telling. A splash
   // that cannot be kept only goes early: start-up goes on.
@@ -80,8 +82,6 @@ export async function main(platform: Platform): Promise<void> {
   );
   // Nothing catches a device-information failure: `androidInfo` just stays empty.
   unawaited(() => ZvDeviceInfo.instance.initialize(platform.deviceInfo));
-  // A photo taken while Android had ended the app goes to the next file input of a page.
-  recoverPendingMedia(platform.mediaPicker);
 
   runApp(<MyApp platform={platform} />);
 }

@@ -1,25 +1,14 @@
 import { requireNativeModule } from 'expo-modules-core';
 
-/** One charge: the amount in the currency's minor unit and the state Square hands back. */
-export interface SquareChargeOptions {
-  clientId: string;
-  totalInCents: number;
-  currencyCode: string;
-  note?: string | null;
-  requestMetadata?: string | null;
-}
+import type { SquarePosModule } from './types';
 
-/** Square Point of Sale's answer, as the SDK's parsers read it. */
-export type SquareChargeOutcome =
-  | { ok: true; clientTransactionId: string | null; serverTransactionId: string | null }
-  | { ok: false; errorCode: string | null; errorDescription: string | null };
-
+export type {
+  SquareChargeOptions,
+  SquareChargeOutcome,
+  SquarePosModule,
+  StoredSquareCharge,
+} from './types';
 export { squarePosErrorCodes } from './codes';
-
-interface SquarePosModule {
-  isInstalled(): boolean;
-  charge(options: SquareChargeOptions): Promise<SquareChargeOutcome>;
-}
 
 let native: SquarePosModule | null = null;
 /** Loaded on first use, so that importing the app's native side never needs it. */
@@ -29,5 +18,7 @@ const nativeModule = () => (native ??= requireNativeModule<SquarePosModule>('Zel
 const SquarePos: SquarePosModule = {
   isInstalled: () => nativeModule().isInstalled(),
   charge: (options) => nativeModule().charge(options),
+  storedCharge: () => nativeModule().storedCharge() ?? null,
+  clearStoredCharge: (startedAt) => nativeModule().clearStoredCharge(startedAt),
 };
 export default SquarePos;

@@ -29,6 +29,7 @@ const systemPromptText = document.getElementById('system-prompt-text');
 let attached = null;
 let mounted = [];
 let stopWatchingPhone = () => {};
+let mounts = 0;
 
 function simOfFrame() {
   try {
@@ -42,6 +43,8 @@ function mountSections(sim) {
   container.replaceChildren();
   // Whether the sections drive an app (tests wait for it; the panel loads after the app starts).
   container.dataset.attached = String(Boolean(sim));
+  // Counts the apps the panel has driven (a new start of the app mounts the sections again).
+  container.dataset.mounts = String(++mounts);
   mounted = [];
   for (const section of sections) {
     if (sim && section.available && !section.available(sim)) continue;
@@ -196,6 +199,19 @@ async function restartApp({ freshDevice = false } = {}) {
   frame.contentWindow.location.replace('/app/');
 }
 
+/**
+ * Android ends the app's process (as a low-memory kill of an app in the background): its
+ * JavaScript and screens are gone and it starts cold. What the device keeps stays: preferences,
+ * files, the other apps (the payment app, the camera, which may stay in front) and what the
+ * app's native side stored; what a library saves only when the activity is destroyed is lost.
+ */
+function endApp() {
+  if (!attached) return;
+  // A copy in the shell's own objects: the app's window goes with its process.
+  window.__zelvoKeptDevice = structuredClone(attached.control.keptDevice());
+  restartApp();
+}
+
 async function showSites() {
   try {
     const config = await (await fetch('/shell/config.json')).json();
@@ -244,6 +260,8 @@ document.addEventListener('click', (event) => {
   if (event.target.closest?.('[data-action="close-message"]')) showStatus('');
   if (event.target.closest?.('[data-action="restart"]')) restartApp();
   if (event.target.closest?.('[data-action="fresh-device"]')) restartApp({ freshDevice: true });
+  if (event.target.closest?.('[data-action="end-app"]')) endApp();
+  if (event.target.closest?.('[data-action="recreate-activity"]')) attached?.recreateActivity();
   if (event.target.closest?.('[data-action="resume"]')) attached?.control.appLifecycle.resume();
   if (event.target.closest?.('[data-action="back"]')) pressBack();
   // A tap on a system surface shows its outcome at once, not a tick later.

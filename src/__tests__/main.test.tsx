@@ -11,6 +11,7 @@ import { captureDebugLog } from '../test_support/debug_log_capture';
 import { UtilPackageInfo } from '../utils/util_package_info';
 import { ZvDeviceInfo } from '../utils/zv_device_info';
 import { ZvFileDownloader } from '../utils/zv_file_downloader';
+import { ZvHostChannel } from '../utils/zv_host_channel';
 
 const lines = captureDebugLog();
 beforeEach(() => {
@@ -107,18 +108,18 @@ describe('main', () => {
     expect(currentApp()?.type).toBe(MyApp);
   });
 
-  test('a photo taken while Android had ended the app is read at start', async () => {
+  test('the host channel listens from the start: a link before the home screen waits', async () => {
     const { platform, control } = createSimPlatform();
-    await control.mediaPicker.photoTakenWhileAppEnded({
-      name: 'p.jpg',
-      bytes: new Uint8Array([1]),
+    const starting = main(platform);
+    void control.hostChannel.deliverDeepLink('https://field.zelvo.example/Handheld/early');
+    await starting;
+    const loaded: unknown[] = [];
+    ZvHostChannel.of(platform.hostChannel).setMethodCallHandler((call) => {
+      loaded.push(call.argument);
+      return null;
     });
-    const read = jest.spyOn(platform.mediaPicker, 'pendingResult');
-    await main(platform);
-    expect(read).toHaveBeenCalledTimes(1);
-    await expect(read.mock.results[0].value).resolves.toEqual([
-      { path: expect.stringMatching(/_p\.jpg$/), name: 'p.jpg' },
-    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loaded).toEqual(['https://field.zelvo.example/Handheld/early']);
   });
 
   test('the background push handler is registered before start-up awaits anything', () => {

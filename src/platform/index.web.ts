@@ -1,14 +1,44 @@
+import { cloneElement } from 'react';
+
+import { currentApp, runApp } from '../app_root';
 import { buildSettings } from '../settings';
 import { createBrowserWebViews } from './browser/browser_web_views';
 import { fileReaderFor } from './browser/file_reader';
 import { createFetchHttpClient } from './fetch_http_client';
 import type { FileSystem, Platform } from './ports';
 import type { SimControl } from './sim';
+import type { SimKeptDevice } from './sim/sim_platform';
 import { createPageConsoleLog } from './sim/sim_page_console';
 import { createSimPlatformOn } from './sim/sim_platform';
 import { recordWebTraffic } from './sim/sim_web_traffic';
-import { exposeToSimulatorShell } from './simulator_handle';
+import { exposeToSimulatorShell, keptDeviceName } from './simulator_handle';
 
+/**
+ * The device an earlier process of the app left, when the shell's "Android ends the app" started
+ * this one: taken once from the shell page (the app's parent, same origin), copied into this
+ * window's own objects.
+ */
+function takeKeptDevice(): SimKeptDevice | undefined {
+  try {
+    const shell = window.parent as unknown as Record<string, SimKeptDevice | undefined>;
+    const kept = shell[keptDeviceName];
+    delete shell[keptDeviceName];
+    return kept ? structuredClone(kept) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let activities = 0;
+
+/**
+ * Android destroys the activity and makes it again (a configuration change, "Don't keep
+ * activities"): the app's screens are discarded and built anew, the JavaScript runtime stays.
+ */
+function recreateActivity(): void {
+  const app = currentApp();
+  if (app) runApp(cloneElement(app, { key: `activity-${++activities}` }));
+}
 /**
  * The demo server's relay of blocking page dialogs. The simulator's build names it; a build
  * without that setting looks for it on the field site's own server.
@@ -55,7 +85,7 @@ export function createPlatform(): Platform {
       httpClientControl: null,
     },
     // The simulator's scene view renders at the display rate, like a camera.
-    { arDrivesFrames: true },
+    { arDrivesFrames: true, kept: takeKeptDevice() },
   );
   const platform = sim.platform;
   control = sim.control;
@@ -66,6 +96,7 @@ export function createPlatform(): Platform {
     pageConsole,
     settings: buildSettings,
     session: browser.host.session,
+    recreateActivity,
   });
   return platform;
 }

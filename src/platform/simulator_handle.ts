@@ -16,9 +16,17 @@ export interface ZelvoSimHandle {
   settings: typeof buildSettings;
   /** The session the demo server relays this app's page dialogs to. */
   session: string;
+  /** Destroys the activity and makes it again; the JavaScript runtime stays. */
+  recreateActivity(): void;
 }
 
 export const simulatorHandleName = '__zelvoSim';
+
+/**
+ * Where the shell page leaves the device (`control.keptDevice()`) when Android ends the app; the
+ * next start of the app takes it from there.
+ */
+export const keptDeviceName = '__zelvoKeptDevice';
 
 /** Puts the handle where the shell page (same origin, the app's parent) finds it. */
 export function exposeToSimulatorShell(handle: ZelvoSimHandle, target: object = globalThis): void {

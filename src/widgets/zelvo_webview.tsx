@@ -11,7 +11,13 @@ import { showConfirmDialog, showPromptDialog, showZelvoAlert } from './page_dial
 /** The user agent of every web view of the app. */
 const ZELVO_USER_AGENT = 'Zelvo_Shell_App Android';
 
-type WebViewPlatform = Pick<Platform, 'webViews' | 'mediaPicker' | 'fileSystem' | 'urlLauncher'>;
+type WebViewPlatform = Pick<
+  Platform,
+  'webViews' | 'mediaPicker' | 'fileSystem' | 'urlLauncher' | 'preferences'
+>;
+
+/** The page whose file input asks; unknown when the web view cannot tell. */
+const askingPage = (controller: WebViewController) => controller.currentUrl().catch(() => null);
 
 /**
  * Android only: the page's file inputs and its requests for camera, microphone and the like. The
@@ -23,7 +29,9 @@ function addPlatformSpecificSettings(
   platform: WebViewPlatform,
 ): void {
   if (controller.implementation === 'webkit') return;
-  controller.setOnShowFileSelector((params) => androidFilePicker(params, context, platform));
+  controller.setOnShowFileSelector(async (params) =>
+    androidFilePicker(params, context, platform, await askingPage(controller)),
+  );
   const { fieldUrl } = ZvBaseUrl.prod;
   controller.setOnPermissionRequest(({ origin }) =>
     isSameOrigin(origin, fieldUrl) ? 'grant' : 'deny',

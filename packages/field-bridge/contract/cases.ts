@@ -193,7 +193,7 @@ export const contractCases: ContractCase[] = [
     answers: {
       payment: {
         status: 'error',
-        errorCode: 'payment_closed_without_result',
+        errorCode: 'payment_app_closed_without_result',
         errorDescription: 'Square Point of Sale closed without a result',
       },
     },
@@ -211,7 +211,7 @@ export const contractCases: ContractCase[] = [
           data: {
             href: '{origin}/Handheld/job/42',
             status: 'error',
-            error_code: 'payment_closed_without_result',
+            error_code: 'payment_app_closed_without_result',
             state: paymentState,
           },
         },

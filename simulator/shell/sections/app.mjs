@@ -1,6 +1,9 @@
 import { act, h, row, setText } from '../dom.mjs';
 
-/** The app as a whole: launch splash, foreground/background and links that open the app. */
+/**
+ * The app as a whole: launch splash, foreground/background, Android ending the app or recreating
+ * its activity, and links that open the app.
+ */
 export default {
   id: 'app',
   title: 'App',
@@ -21,6 +24,27 @@ export default {
         lifecycle,
         h('button', { onclick: act(() => appLifecycle.toBackground()) }, 'To background'),
         h('button', { onclick: act(() => appLifecycle.resume()) }, 'Resume'),
+      ),
+      row(
+        'Android',
+        h(
+          'button',
+          {
+            'data-action': 'end-app',
+            title:
+              'A low-memory kill: the app starts cold; preferences, files and the other apps stay',
+          },
+          'Android ends the app',
+        ),
+        h(
+          'button',
+          {
+            'data-action': 'recreate-activity',
+            title:
+              'As with a configuration change: the screens are made again, the JavaScript stays',
+          },
+          'Recreate the activity',
+        ),
       ),
       row(
         'Stored data',

@@ -1,4 +1,4 @@
-import { act, h, row, setText } from '../dom.mjs';
+import { act, h, reflect, row, setText } from '../dom.mjs';
 
 const readBytes = async (file) => new Uint8Array(await file.arrayBuffer());
 
@@ -25,6 +25,14 @@ export default {
     const photoState = h('span', { class: 'value' });
     const libraryState = h('span', { class: 'value' });
     const counts = h('span', { class: 'hint' });
+    const hold = h('input', {
+      type: 'checkbox',
+      name: 'camera-holds-shutter',
+      onchange: act((event) => mediaPicker.setHoldShutter(event.target.checked)),
+    });
+    const cameraState = h('span', { class: 'value', 'data-testid': 'camera-state' });
+    const shutter = h('button', { onclick: act(() => mediaPicker.shutter()) }, 'Take photo');
+    const backOut = h('button', { onclick: act(() => mediaPicker.cancel()) }, 'Back out');
     let photoText = 'photo.jpg (a tiny test picture)';
     let libraryText = 'no files';
 
@@ -67,6 +75,8 @@ export default {
           'Cancel instead',
         ),
       ),
+      row('Shutter', h('label', {}, hold, ' The camera waits for "Take photo"')),
+      row('Camera app', cameraState, shutter, backOut),
       row('Library gives', libraryState),
       row('', libraryInput),
       counts,
@@ -74,6 +84,10 @@ export default {
     return {
       update() {
         setText(photoState, photoText);
+        reflect(hold, mediaPicker.holdShutter);
+        const open = mediaPicker.cameraOpen;
+        setText(cameraState, open ? `open, writing ${open.name}` : 'closed');
+        shutter.disabled = backOut.disabled = !open;
         setText(libraryState, libraryText);
         setText(
           counts,

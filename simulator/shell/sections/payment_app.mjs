@@ -19,14 +19,16 @@ const descriptions = {
 const amountOf = ({ totalInCents, currencyCode }) =>
   `${(Number(totalInCents) / 100).toFixed(2)} ${currencyCode}`;
 
+const answers = {
+  paid: (outcome) => `paid, transaction ${outcome.serverTransactionId}`,
+  failed: (outcome) => `failed, ${outcome.errorCode}: ${outcome.errorDescription}`,
+  closed: () => 'closed without a result',
+};
+
 // The whole line is text: the log refreshes an entry's text as the charge is answered.
 function describeRequest(entry) {
   const { request, status, outcome } = entry;
-  const answer = outcome
-    ? outcome.method === 'Success'
-      ? `paid, transaction ${outcome.argument.transactionId}`
-      : `failed, ${outcome.argument.errorCode}: ${outcome.argument.errorDescription}`
-    : 'open';
+  const answer = outcome ? answers[outcome.kind](outcome) : 'open';
   return { text: `${amountOf(request)} · ${request.paymentId} · ${answer}`, className: status };
 }
 
@@ -87,12 +89,21 @@ export default {
       { onclick: act(() => paymentApp.decline(errorCode.value, description.value)) },
       'Decline',
     );
+    const close = h(
+      'button',
+      {
+        title: 'The payment app crashes or is force-stopped mid-charge: no answer at all',
+        onclick: act(() => paymentApp.closeWithoutResult()),
+      },
+      'Close without a result',
+    );
     const log = logList('payment-log', describeRequest, { emptyText: 'No payment yet.' });
     body.append(
       row('Installed', h('label', {}, installed, ' Square Point of Sale')),
       row('Open charge', request),
       row('Paid', transactionId, clientTransactionId, approve),
       row('Failed', errorCode, description, decline),
+      row('Gone', close),
       log.element,
     );
     return {
@@ -102,10 +113,10 @@ export default {
         setText(
           request,
           open
-            ? `${amountOf(open.request)} for ${open.request.paymentId}\n${open.request.userInfoJson}`
+            ? `${amountOf(open.request)} for ${open.request.paymentId}\n${open.request.requestMetadata}`
             : 'none',
         );
-        approve.disabled = decline.disabled = !open;
+        approve.disabled = decline.disabled = close.disabled = !open;
         log.update(paymentApp.requests);
       },
     };

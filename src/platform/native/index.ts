@@ -11,7 +11,7 @@ import { deviceInfo } from './native_device_info';
 import { downloadFolder } from './native_download_folder';
 import { fileOpener } from './native_file_opener';
 import { fileSystem } from './native_file_system';
-import { hostChannel } from './native_host_channel';
+import { createNativeHostChannel } from './native_host_channel';
 import { inAppReview } from './native_in_app_review';
 import { keyboard } from './native_keyboard';
 import { localNotifications } from './native_local_notifications';
@@ -38,7 +38,9 @@ export function createNativePlatform(): Platform {
     systemUi,
     preferences,
     storeVersion,
-    hostChannel,
+    hostChannel: createNativeHostChannel({
+      report: (error) => crashReporter.notify(error, { message: error.message }),
+    }),
     fileSystem,
     webViews,
     connectivity,

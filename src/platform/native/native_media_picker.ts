@@ -6,7 +6,29 @@ import {
   type ImagePickerAsset,
   type MediaType,
 } from 'expo-image-picker';
-import type { MediaPicker, PickedMedia } from '../ports';
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { newestCaptureSince } from '../capture_files';
+import type { CaptureFile, MediaPicker, PickedMedia } from '../ports';
+import { pathOf } from './native_file_system';
+
+/** expo-image-picker makes the camera's output file here before the camera opens. */
+const PICKER_CACHE_FOLDER = 'ImagePicker';
+
+/** The files of the picker's capture folder, with when each was last written. */
+export function captureFiles(): CaptureFile[] {
+  const folder = new Directory(Paths.cache, PICKER_CACHE_FOLDER);
+  if (!folder.exists) return [];
+  return folder
+    .list()
+    .filter((entry): entry is File => entry instanceof File)
+    .map((file) => ({
+      path: pathOf(file.uri),
+      name: file.name,
+      writtenAt: file.lastModified ?? 0,
+      size: file.size,
+    }));
+}
 
 /** The picker answers with "file://" URIs; the port speaks in plain paths. */
 export function pickedMediaOf(asset: Pick<ImagePickerAsset, 'uri' | 'fileName'>): PickedMedia {
@@ -60,5 +82,11 @@ export const mediaPicker = {
     if ('code' in result) throw new Error(`${result.code}: ${result.message}`);
     if (result.canceled || result.assets.length === 0) return null;
     return result.assets.map(pickedMediaOf);
+  },
+  // The library's saved answer exists only after a clean destroy of the activity (it is written
+  // in onHostDestroy); a low-memory kill of the background process skips that, but the camera has
+  // filled the file the picker made, and the picker deletes it only once its answer was handled.
+  async recoverCapture(since: number) {
+    return newestCaptureSince(captureFiles(), since);
   },
 } satisfies MediaPicker;

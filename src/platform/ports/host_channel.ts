@@ -24,6 +24,11 @@ export const hostMethods = {
 export interface HostMethodCall {
   method: string;
   argument: HostValue;
+  /**
+   * Called once a handler of the app has taken the call (at once, or later when it had to wait
+   * for one): what the native side keeps until then, it may let go of.
+   */
+  onServed?: () => void;
 }
 
 /**

@@ -8,10 +8,6 @@ export const squarePosHostErrors = {
     errorCode: 'payment_app_not_installed',
     errorDescription: 'Square Point of Sale is not installed on this device.',
   },
-  inProgress: {
-    errorCode: 'payment_in_progress',
-    errorDescription: 'Another card payment is still open in Square Point of Sale.',
-  },
   notConfigured: {
     errorCode: 'payment_not_configured',
     errorDescription: 'Card payments are not set up in this version of the app.',
@@ -30,4 +26,14 @@ export const squarePosHostErrors = {
 export const squarePosCanceled = {
   errorCode: 'com.squareup.pos.ERROR_TRANSACTION_CANCELED',
   errorDescription: 'The payment was cancelled.',
+} as const;
+
+/**
+ * Square Point of Sale ended without an answer (it crashed, was force-stopped or uninstalled
+ * mid-charge, or Android ended the app and delivered nothing): the card may have been charged,
+ * so the page checks its server before charging again.
+ */
+export const squarePosClosedWithoutResult = {
+  errorCode: 'payment_app_closed_without_result',
+  errorDescription: 'Square Point of Sale closed without a result',
 } as const;

@@ -1,8 +1,11 @@
 import type { AppLifecycle, AppLifecycleState } from '../ports';
 
-export function createSimAppLifecycle() {
+/** `initial`: "paused" for an app that starts while another app is in front. */
+export function createSimAppLifecycle(initial: AppLifecycleState = 'resumed') {
   const observers = new Set<(state: AppLifecycleState) => void | Promise<void>>();
-  const state = { current: 'resumed' as AppLifecycleState };
+  // The device's own side (the host code) watching the activity, apart from the app's observers.
+  const hostListeners = new Set<(state: AppLifecycleState) => void>();
+  const state = { current: initial };
 
   const appLifecycle = {
     addObserver(observer) {
@@ -13,6 +16,7 @@ export function createSimAppLifecycle() {
 
   const emit = async (next: AppLifecycleState) => {
     state.current = next;
+    hostListeners.forEach((listener) => listener(next));
     await Promise.all([...observers].map((observer) => observer(next)));
   };
 
@@ -24,6 +28,11 @@ export function createSimAppLifecycle() {
       return observers.size;
     },
     emit,
+    /** The host side's own view of the activity's state changes. */
+    onHostChange(listener: (state: AppLifecycleState) => void) {
+      hostListeners.add(listener);
+      return () => hostListeners.delete(listener);
+    },
     /** The app goes to the background the way Android reports it: inactive, then paused. */
     async toBackground() {
       await emit('inactive');
@@ -35,3 +44,5 @@ export function createSimAppLifecycle() {
   };
   return { appLifecycle, control };
 }
+
+export type SimAppLifecycleControl = ReturnType<typeof createSimAppLifecycle>['control'];

@@ -6,16 +6,29 @@ type Node = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array };
 const parentOf = (path: string) => path.slice(0, Math.max(path.lastIndexOf('/'), 0)) || '/';
 const normalise = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
 
-/** An in-memory file tree with the app's documents and temporary folders and the Download folder. */
+/** The files and folders that outlive the app's process: path and bytes (null for a folder). */
+export type SimFilesKept = [string, Uint8Array | null][];
+
+/**
+ * An in-memory file tree with the app's documents and temporary folders and the Download folder,
+ * starting from `kept` (what an earlier process left) when given.
+ */
 export function createSimFileSystem(
   roots = {
     documents: '/data/user/0/com.zelvo.app/files',
     temporary: '/data/user/0/com.zelvo.app/cache',
     download: '/storage/emulated/0/Download',
   },
+  kept: SimFilesKept = [],
 ) {
   const failures = new SimFailures<keyof FileSystem>();
-  const nodes = new Map<string, Node>([['/', { kind: 'dir' }]]);
+  const nodes = new Map<string, Node>([
+    ['/', { kind: 'dir' }],
+    ...kept.map(([path, bytes]): [string, Node] => [
+      path,
+      bytes ? { kind: 'file', bytes } : { kind: 'dir' },
+    ]),
+  ]);
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
 
@@ -113,6 +126,11 @@ export function createSimFileSystem(
       nodes.set(normalise(path), { kind: 'file', bytes: data });
       changed();
     },
+    /** Whether a file or folder is at `path`. */
+    has: (path: string) => nodes.has(normalise(path)),
+    /** What the device keeps when Android ends the app. */
+    kept: (): SimFilesKept =>
+      [...nodes].map(([path, node]) => [path, node.kind === 'file' ? node.bytes.slice() : null]),
     onChange(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);

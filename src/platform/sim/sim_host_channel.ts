@@ -14,6 +14,7 @@ export function createSimHostChannel() {
     downloadFolderShown: 0,
     listener: null as ((call: HostMethodCall) => Promise<HostValue>) | null,
   };
+  const listening = new Set<() => void>();
   handlers.set('getInitialLink', () => state.initialLink);
   handlers.set('openDownloadFolder', () => {
     state.downloadFolderShown += 1;
@@ -30,6 +31,7 @@ export function createSimHostChannel() {
     },
     setListener(listener) {
       state.listener = listener;
+      if (listener) listening.forEach((run) => run());
     },
   } satisfies HostChannelTransport;
 
@@ -42,13 +44,24 @@ export function createSimHostChannel() {
     setInitialLink(url: string | null) {
       state.initialLink = url;
     },
+    /** Runs `run` each time the app starts listening (a native feature's start-up work). */
+    whenListening(run: () => void) {
+      listening.add(run);
+    },
     /** Lets a later feature (e.g. the payment app) answer a method on the native side. */
     handleMethod(method: string, handler: (argument: HostValue) => HostValue | Promise<HostValue>) {
       handlers.set(method, handler);
     },
-    /** A call from the native side; resolves undefined when the app has no listener. */
-    async callApp(method: string, argument: HostValue = null): Promise<HostValue> {
-      return state.listener ? state.listener({ method, argument }) : undefined;
+    /**
+     * A call from the native side; resolves undefined when the app has no listener. `onServed`
+     * runs once a handler of the app has taken it.
+     */
+    async callApp(
+      method: string,
+      argument: HostValue = null,
+      onServed?: () => void,
+    ): Promise<HostValue> {
+      return state.listener ? state.listener({ method, argument, onServed }) : undefined;
     },
     deliverDeepLink(url: string) {
       return control.callApp('onDeepLink', url);

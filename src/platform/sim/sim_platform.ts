@@ -9,16 +9,16 @@ import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
 import { createSimDownloadFolder } from './sim_download_folder';
 import { createSimFileOpener } from './sim_file_opener';
-import { createSimFileSystem } from './sim_file_system';
+import { createSimFileSystem, type SimFilesKept } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
 import { type createSimHttpClient, whileConnected } from './sim_http_client';
 import { createSimInAppReview } from './sim_in_app_review';
 import { createSimKeyboard } from './sim_keyboard';
 import { createSimLocalNotifications } from './sim_local_notifications';
 import { createSimLocation } from './sim_location';
-import { createSimMediaPicker } from './sim_media_picker';
+import { createSimMediaPicker, type SimCameraKept } from './sim_media_picker';
 import { createSimPackageInfo } from './sim_package_info';
-import { createSimPaymentApp } from './sim_payment_app';
+import { createSimPaymentApp, type SimPaymentKept } from './sim_payment_app';
 import { createSimPermissions } from './sim_permissions';
 import { createSimPreferences } from './sim_preferences';
 import { createSimPushService } from './sim_push_service';
@@ -28,9 +28,22 @@ import { createSimSystemUi } from './sim_system_ui';
 import { createSimUrlLauncher } from './sim_url_launcher';
 import type { createSimWebViews } from './sim_web_view';
 
+/**
+ * What the device keeps when Android ends the app's process: the preferences, the files, and the
+ * other apps (the payment app, the camera) with what they and the app's native side stored.
+ */
+export interface SimKeptDevice {
+  preferences: Record<string, string | boolean>;
+  files: SimFilesKept;
+  paymentApp: SimPaymentKept;
+  camera: SimCameraKept;
+}
+
 export interface SimPlatformOptions {
   /** Preference values present at start (e.g. kept from an earlier run). */
   preferences?: Record<string, string | boolean>;
+  /** The device as an earlier process left it (the app starts cold on it). */
+  kept?: SimKeptDevice;
   /** Whether the AR scene view drives frames at the display rate (the browser simulator's does). */
   arDrivesFrames?: boolean;
 }
@@ -59,24 +72,39 @@ export function createSimPlatformOn(web: SimWebParts, options: SimPlatformOption
   const packageInfo = createSimPackageInfo();
   const deviceInfo = createSimDeviceInfo();
   const systemUi = createSimSystemUi();
-  const preferences = createSimPreferences(options.preferences);
+  const { kept } = options;
+  const preferences = createSimPreferences(kept?.preferences ?? options.preferences);
   const storeVersion = createSimStoreVersion();
   const hostChannel = createSimHostChannel();
-  const paymentApp = createSimPaymentApp(hostChannel.control);
-  const files = createSimFileSystem();
+  const files = createSimFileSystem(undefined, kept?.files);
   const connectivity = createSimConnectivity();
   const keyboard = createSimKeyboard();
-  const appLifecycle = createSimAppLifecycle();
+  // An app started while the payment app or the camera is still in front starts in the background.
+  const otherAppInFront = Boolean(
+    kept && (kept.camera.open || kept.paymentApp.requests.some((r) => r.status === 'pending')),
+  );
+  const appLifecycle = createSimAppLifecycle(otherAppInFront ? 'paused' : 'resumed');
+  const paymentApp = createSimPaymentApp(
+    hostChannel.control,
+    appLifecycle.control,
+    (error) => crash.crashReporter.notify(error, { message: error.message }),
+    kept?.paymentApp,
+  );
   const urlLauncher = createSimUrlLauncher();
   const permissions = createSimPermissions();
   const location = createSimLocation();
   const localNotifications = createSimLocalNotifications();
   const inAppReview = createSimInAppReview();
-  const mediaPicker = createSimMediaPicker(async (name, bytes) => {
-    const path = `${files.control.roots.temporary}/camera/${Date.now()}_${name}`;
-    files.control.putFile(path, bytes);
-    return path;
-  });
+  const mediaPicker = createSimMediaPicker(
+    {
+      // The picker's own cache folder, as expo-image-picker's on the phone.
+      folder: `${files.control.roots.temporary}/ImagePicker`,
+      write: files.control.putFile,
+      exists: files.control.has,
+    },
+    appLifecycle.control,
+    kept?.camera,
+  );
   const downloads = createSimDownloadFolder(
     files.control.roots.download,
     files.fileSystem,
@@ -153,6 +181,13 @@ export function createSimPlatformOn(web: SimWebParts, options: SimPlatformOption
     inAppReview: inAppReview.control,
     barcodeScanners: barcodeScanners.control,
     audioPlayers: audioPlayers.control,
+    /** What the device keeps when Android ends the app now. */
+    keptDevice: (): SimKeptDevice => ({
+      preferences: preferences.control.snapshot(),
+      files: files.control.kept(),
+      paymentApp: paymentApp.control.kept(),
+      camera: mediaPicker.control.kept(),
+    }),
   };
   return { platform, control };
 }

@@ -3,7 +3,7 @@ import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { isSameOrigin } from '../../utils/url_match';
 import { requestInAppReview } from '../../utils/util_func/in_app_review';
-import { launchSquare } from '../../utils/util_func/launch_square';
+import { launchSquare, servePaymentResults } from '../../utils/util_func/launch_square';
 import { measureWithAr, requestLocation, scanBarcode } from './device_actions';
 import type { ScriptTarget } from '../../platform/ports';
 import type { HomeContext } from './home_context';
@@ -109,6 +109,40 @@ export class ForeignPaymentReturnError extends Error {
   }
 }
 
+/**
+ * Loads a payment's return address in the home web view. It comes back through the native host:
+ * like a deep link, it loads only on the field site, so no other page (or script URL) reaches the
+ * home web view this way.
+ */
+function loadPaymentResult(state: HomeContext, uri: string): void {
+  if (!isSameOrigin(uri, state.webviewBaseUrl.fieldUrl)) {
+    state.platform.crashReporter.notify(new ForeignPaymentReturnError(), {
+      message: `Refused payment return address: ${uri}`,
+    });
+    return;
+  }
+  unawaited(state.controller.loadRequest(uri), (error) =>
+    debugLog(`Unable to load the payment result: ${String(error)}`),
+  );
+}
+
+const paymentServices = (state: HomeContext) => ({
+  hostChannel: state.hostChannel,
+  crashReporter: state.platform.crashReporter,
+});
+
+/**
+ * Serves payment outcomes without a launch of this process: a charge whose outcome Android kept
+ * while it had ended the app arrives at start, and is served as its launch would have been.
+ */
+export function servePaymentOutcomes(state: HomeContext): void {
+  servePaymentResults(
+    state.context,
+    (uri) => loadPaymentResult(state, uri),
+    paymentServices(state),
+  );
+}
+
 function startSquarePayment(state: HomeContext, requestJson: string): void {
   let details: ZelvoSquareDetails;
   try {
@@ -117,26 +151,15 @@ function startSquarePayment(state: HomeContext, requestJson: string): void {
     debugLog(`Unable to read the payment request: ${String(error)}`);
     return;
   }
-  const { crashReporter } = state.platform;
-  const onResult = (uri: string) => {
-    // The return address comes back through the native host: like a deep link, it loads only
-    // on the field site, so no other page (or script URL) reaches the home web view this way.
-    if (!isSameOrigin(uri, state.webviewBaseUrl.fieldUrl)) {
-      crashReporter.notify(new ForeignPaymentReturnError(), {
-        message: `Refused payment return address: ${uri}`,
-      });
-      return;
-    }
-    unawaited(state.controller.loadRequest(uri), (error) =>
-      debugLog(`Unable to load the payment result: ${String(error)}`),
-    );
-  };
   unawaited(
-    launchSquare(state.context, details, onResult, {
-      hostChannel: state.hostChannel,
-      crashReporter,
-    }),
-    (error) => crashReporter.notify(error, { message: 'The payment hand-off failed' }),
+    launchSquare(
+      state.context,
+      details,
+      (uri) => loadPaymentResult(state, uri),
+      paymentServices(state),
+    ),
+    (error) =>
+      state.platform.crashReporter.notify(error, { message: 'The payment hand-off failed' }),
   );
 }
 

@@ -49,7 +49,11 @@ function loadDeepLink(state: HomeContext, link: string): void {
   );
 }
 
-/** Loads the link the app was opened with, then the links that reach the running app. */
+/**
+ * Loads the link the app was opened with, then the links that reach the running app. A link
+ * event that waited for this handler and repeats the launch link is that same opening (Android
+ * may report it both ways): it loads once.
+ */
 export async function initDeepLinkingHandler(state: HomeContext): Promise<void> {
   let initialLink: unknown;
   try {
@@ -58,9 +62,15 @@ export async function initDeepLinkingHandler(state: HomeContext): Promise<void> 
     debugLog(`Unable to get the initial link: ${String(error)}`);
     return;
   }
-  if (typeof initialLink === 'string' && initialLink !== '') loadDeepLink(state, initialLink);
+  let launchLink = typeof initialLink === 'string' && initialLink !== '' ? initialLink : null;
+  if (launchLink !== null) loadDeepLink(state, launchLink);
   state.hostChannel.setMethodCallHandler((call) => {
     if (call.method !== hostMethods.onDeepLink) return notHandled;
+    if (call.queued && call.argument === launchLink) {
+      launchLink = null;
+      debugLog('The launch link came again as a link event; it is loaded once');
+      return null;
+    }
     if (typeof call.argument === 'string') loadDeepLink(state, call.argument);
     return null;
   });

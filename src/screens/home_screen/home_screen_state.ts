@@ -17,7 +17,7 @@ import { ZvBaseUrl } from '../../utils/zv_base_url';
 import { ZvHostChannel } from '../../utils/zv_host_channel';
 import { ScreenState } from '../screen_state';
 import type { HomeContext } from './home_context';
-import { onActionChannelMsgReceived } from './action_channel';
+import { onActionChannelMsgReceived, servePaymentOutcomes } from './action_channel';
 import { onLogoutClicked, onLogoutTap, onSysBackClicked } from './back_and_logout';
 import { onAppBarRefreshButtonClicked } from './chrome_actions';
 import { initDeepLinkingHandler } from './deep_links';
@@ -131,6 +131,8 @@ export class HomeScreenState extends ScreenState implements HomeContext {
     } catch (error) {
       debugLog(`Unable to load the field site: ${String(error)}`);
     }
+    // A payment's outcome that Android kept while it had ended the app waits for this handler.
+    servePaymentOutcomes(this);
     unawaited(this.initDeepLinkingHandler());
   }
 

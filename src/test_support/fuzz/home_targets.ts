@@ -126,7 +126,7 @@ export const outsideInputTargets: readonly FuzzTarget[] = [
       home.web.postMessage(homeChannelNames.action, `squarePayment://${JSON.stringify(request)}`);
       await flushPromises();
       // The payment app answers with the state it was given, or with whatever it likes.
-      const sent = home.control.paymentApp.requests.at(-1)?.request.userInfoJson;
+      const sent = home.control.paymentApp.requests.at(-1)?.request.requestMetadata;
       const argument =
         echoState && sent !== undefined ? { ...fields, userInfoString: sent } : fields;
       await home.control.hostChannel.callApp(method, argument as never);

@@ -1,6 +1,14 @@
 import { hostMethods, type HostMethodCall, type HostValue } from '../../platform/ports';
 import { createSimPlatform } from '../../platform/sim';
-import { notHandled, ZvHostChannel, type HostCallHandler } from '../zv_host_channel';
+import { flushPromises } from '../../test_support/home_state_harness';
+import { debugLogSink } from '../debug_log';
+import {
+  HOST_CALL_QUEUE_LIMIT,
+  notHandled,
+  ZvHostChannel,
+  type DispatchedCall,
+  type HostCallHandler,
+} from '../zv_host_channel';
 
 function setUp() {
   const sim = createSimPlatform();
@@ -10,9 +18,8 @@ function setUp() {
 /** The deep-link handler as the home screen installs it: it loads every link it is given. */
 function deepLinkHandler(loaded: string[]): HostCallHandler {
   return (call) => {
-    if (call.method === hostMethods.onDeepLink && typeof call.argument === 'string') {
-      loaded.push(call.argument);
-    }
+    if (call.method !== hostMethods.onDeepLink) return notHandled;
+    if (typeof call.argument === 'string') loaded.push(call.argument);
     return null;
   };
 }
@@ -85,16 +92,70 @@ describe('ZvHostChannel', () => {
     expect(second).toEqual(['a']);
   });
 
-  test('a call no handler serves yields null; an empty slot drops calls', async () => {
+  test('a call no handler serves waits and reaches the first handler that serves it', async () => {
     const { channel, control } = setUp();
-    await expect(control.hostChannel.callApp('onDeepLink', 'x')).resolves.toBeNull();
+    await expect(control.hostChannel.callApp('onDeepLink', 'a')).resolves.toBeNull();
     channel.setMethodCallHandler(() => notHandled);
-    await expect(control.hostChannel.callApp('onDeepLink', 'x')).resolves.toBeNull();
+    await expect(control.hostChannel.callApp('onDeepLink', 'b')).resolves.toBeNull();
+    const loaded: string[] = [];
+    const seen: DispatchedCall[] = [];
+    channel.setMethodCallHandler((call) => {
+      seen.push(call);
+      return deepLinkHandler(loaded)(call);
+    });
+    await flushPromises();
+    expect(loaded).toEqual(['a', 'b']);
+    expect(seen.every((call) => call.queued)).toBe(true);
+    // Served once: another handler later sees none of them again.
+    const later: string[] = [];
+    channel.setMethodCallHandler(deepLinkHandler(later));
+    await control.hostChannel.deliverDeepLink('c');
+    expect(later).toEqual(['c']);
+    expect(loaded).toEqual(['a', 'b']);
+  });
+
+  test('a waiting call tells the native side when a handler takes it', async () => {
+    const { channel, control } = setUp();
+    const onServed = jest.fn();
+    await control.hostChannel.callApp(hostMethods.success, null, onServed);
+    expect(onServed).not.toHaveBeenCalled();
+    channel.setMethodCallHandler(deepLinkHandler([]));
+    await flushPromises();
+    expect(onServed).not.toHaveBeenCalled();
+    startPayment(channel, []);
+    await flushPromises();
+    expect(onServed).toHaveBeenCalledTimes(1);
+    await control.hostChannel.callApp(hostMethods.success, { transactionId: 't' });
+    expect(onServed).toHaveBeenCalledTimes(1);
+  });
+
+  test('only the last calls wait; the oldest are dropped with a log line', async () => {
+    const { channel, control } = setUp();
+    const lines: string[] = [];
+    const restore = debugLogSink((line) => lines.push(line));
+    const sent = Array.from({ length: HOST_CALL_QUEUE_LIMIT + 2 }, (_, index) => `link-${index}`);
+    for (const link of sent) await control.hostChannel.deliverDeepLink(link);
     const loaded: string[] = [];
     channel.setMethodCallHandler(deepLinkHandler(loaded));
+    await flushPromises();
+    restore();
+    expect(loaded).toEqual(sent.slice(2));
+    expect(
+      lines.filter((line) => line.includes('"onDeepLink"') && line.includes('dropped')),
+    ).toHaveLength(2);
+  });
+
+  test('an empty slot keeps calls for the next handler', async () => {
+    const { channel, control } = setUp();
+    const first: string[] = [];
+    channel.setMethodCallHandler(deepLinkHandler(first));
     expect(channel.setMethodCallHandler(null)).not.toBeNull();
     await control.hostChannel.deliverDeepLink('https://field.zelvo.example/a');
-    expect(loaded).toEqual([]);
+    expect(first).toEqual([]);
+    const next: string[] = [];
+    channel.setMethodCallHandler(deepLinkHandler(next));
+    await flushPromises();
+    expect(next).toEqual(['https://field.zelvo.example/a']);
   });
 
   test('deep links keep working during and after a payment hand-off', async () => {

@@ -1,9 +1,17 @@
 import type { NavigatorContext } from '../../navigation';
-import type { FileSelectorParams, MediaPicker, PickedMedia, Platform } from '../../platform/ports';
+import type { FileSelectorParams, PickedMedia, Platform } from '../../platform/ports';
+import { askToUseRecoveredPhoto } from '../../widgets/recovered_photo_dialog';
 import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialog';
 import { debugLog } from '../debug_log';
+import {
+  discardRecoveredPhoto,
+  forgetCapture,
+  keepCapturedPhoto,
+  rememberCapture,
+  takeRecoveredPhoto,
+} from './recovered_photo';
 
-type PickerPlatform = Pick<Platform, 'mediaPicker' | 'fileSystem' | 'urlLauncher'>;
+type PickerPlatform = Pick<Platform, 'mediaPicker' | 'fileSystem' | 'urlLauncher' | 'preferences'>;
 
 /** A "file" URI for an absolute path, each segment percent-escaped. */
 export function fileUri(path: string): string {
@@ -29,9 +37,8 @@ export function extensionOf(path: string): string {
   return dot < 0 ? '' : name.slice(dot);
 }
 
-async function capturePhoto(platform: PickerPlatform): Promise<string[]> {
-  const photo = await platform.mediaPicker.takePhoto();
-  if (!photo) return [];
+/** The photo copied to "image_" + microseconds + its extension in the temporary folder. */
+async function copyPhoto(platform: PickerPlatform, photo: PickedMedia): Promise<string[]> {
   const bytes = await platform.fileSystem.readBytes(photo.path);
   const folder = await platform.fileSystem.temporaryDirectory();
   await platform.fileSystem.createDirectory(folder);
@@ -40,55 +47,76 @@ async function capturePhoto(platform: PickerPlatform): Promise<string[]> {
   return [fileUri(path)];
 }
 
-/** Media recovered at start, per picker, until a file input takes it. */
-const recoveredMedia = new WeakMap<MediaPicker, Promise<PickedMedia[]>>();
-
 /**
- * Reads, at start, what the camera or the library answered while Android had ended the app (it
- * may, with the app in the background while the camera is open). The file input that asked
- * went with the process and the page was loaded again, so nothing is waiting for it any more:
- * the next file input a field page opens gets it, once, instead of the camera or the library
- * (the user is most likely back at the form the photo was for). A failure to read is logged.
+ * Takes a photo for the page at `pageUrl`, stored as a pending capture while the camera is open.
+ * When the page's file input has gone by the time the photo comes back (Android recreated the
+ * activity meanwhile), the photo stays with the capture for that page's next file input.
  */
-export function recoverPendingMedia(mediaPicker: MediaPicker): void {
-  recoveredMedia.set(
-    mediaPicker,
-    mediaPicker.pendingResult().then(
-      (media) => media ?? [],
-      (error: unknown) => {
-        debugLog(`Unable to read the media picked before the app was ended: ${String(error)}`);
-        return [];
-      },
-    ),
-  );
+async function capturePhoto(
+  platform: PickerPlatform,
+  context: NavigatorContext,
+  pageUrl: string | null,
+): Promise<string[]> {
+  try {
+    await rememberCapture(platform, pageUrl);
+  } catch (error) {
+    // The photo can still be taken; only its recovery after an ending is lost.
+    debugLog(`Unable to store the capture for the page: ${String(error)}`);
+  }
+  let photo: PickedMedia | null;
+  try {
+    photo = await platform.mediaPicker.takePhoto();
+  } catch (error) {
+    await forgetCapture(platform);
+    throw error;
+  }
+  if (photo && !context.mounted) {
+    await keepCapturedPhoto(platform, photo);
+    return [];
+  }
+  await forgetCapture(platform);
+  return photo ? copyPhoto(platform, photo) : [];
 }
 
-async function takeRecoveredMedia(mediaPicker: MediaPicker): Promise<string[]> {
-  const recovered = recoveredMedia.get(mediaPicker);
-  if (!recovered) return [];
-  recoveredMedia.delete(mediaPicker);
-  const media = await recovered;
-  if (media.length > 0)
-    debugLog(`The page gets ${media.length} file(s) picked before the app was ended`);
-  return media.map((item) => fileUri(item.path));
+/**
+ * The photo taken for this page before the app closed, after the user said "Use photo"; a
+ * "Discard" deletes it. Empty when there is none for this input.
+ */
+async function recoveredPhotoFor(
+  platform: PickerPlatform,
+  context: NavigatorContext,
+  pageUrl: string | null,
+): Promise<string[]> {
+  const photo = await takeRecoveredPhoto(platform, pageUrl);
+  if (photo === null) return [];
+  if (context.mounted && (await askToUseRecoveredPhoto(context))) {
+    debugLog('The page gets the photo taken before the app closed');
+    return copyPhoto(platform, photo);
+  }
+  await discardRecoveredPhoto(platform, photo, 'the user discarded it');
+  return [];
 }
 
 /**
  * Answers a page's file input on Android: the camera when the input accepts exactly "image/*"
  * among its types, the media library (photos and videos, several at once, listing only what the
- * input accepts) otherwise, unless media recovered at start is waiting. Yields "file" URIs; a
- * cancel or a failure selects nothing.
+ * input accepts) otherwise. A photo taken for this page (`pageUrl`) before the app closed is
+ * offered first. Yields "file" URIs; a cancel or a failure selects nothing.
  */
 export async function androidFilePicker(
   params: FileSelectorParams,
   context: NavigatorContext,
   platform: PickerPlatform,
+  pageUrl: string | null,
 ): Promise<string[]> {
-  const recovered = await takeRecoveredMedia(platform.mediaPicker);
+  const recovered = await recoveredPhotoFor(platform, context, pageUrl).catch((error: unknown) => {
+    debugLog(`Unable to offer the photo taken before the app closed: ${String(error)}`);
+    return [];
+  });
   if (recovered.length > 0) return recovered;
   if (params.acceptTypes.includes('image/*')) {
     try {
-      return await capturePhoto(platform);
+      return await capturePhoto(platform, context, pageUrl);
     } catch (error) {
       debugLog(`Unable to take a photo for the page: ${String(error)}`);
       if (context.mounted) await showCameraPermissionDialog(context, platform.urlLauncher);

@@ -64,6 +64,19 @@ function installResultHandler(services: LaunchSquareServices, latest: LatestLaun
 }
 
 /**
+ * Installs the payment-result handler, served with `context` and `onResult` until a launch
+ * replaces them; for outcomes that arrive without a launch of this process (Android had ended
+ * the app while the payment app was in front).
+ */
+export function servePaymentResults(
+  context: NavigatorContext,
+  onResult: (uri: string) => void,
+  services: LaunchSquareServices,
+): void {
+  installResultHandler(services, { context, onResult, crashReporter: services.crashReporter });
+}
+
+/**
  * Hands a card payment to the Square Point of Sale app through the native host. The outcome
  * comes back as a host call ("Success" or "Error"); its return address on the page's callback
  * URL is given to `onResult`, and a failure is also shown in an error dialog. Outcomes are served
@@ -80,5 +93,5 @@ export async function launchSquare(
     services.hostChannel.invokeMethod(hostMethods.launchSquare, details.toJson()),
     (error) => debugLog(`Unable to hand the payment to the payment app: ${String(error)}`),
   );
-  installResultHandler(services, { context, onResult, crashReporter: services.crashReporter });
+  servePaymentResults(context, onResult, services);
 }

@@ -18,7 +18,7 @@ export function hostOf(url: string): string | null {
 /** What a web sheet and the web view inside it use of the platform. */
 export type WebSheetPlatform = Pick<
   Platform,
-  'webViews' | 'urlLauncher' | 'mediaPicker' | 'fileSystem'
+  'webViews' | 'urlLauncher' | 'mediaPicker' | 'fileSystem' | 'preferences'
 >;
 
 /**

@@ -22,7 +22,11 @@ import {
   updateDeviceTokenScript,
 } from '../../../../src/utils/page_scripts';
 import { actionRules, findActionRule } from '../../../../src/screens/home_screen/action_channel';
-import { squarePosCanceled, squarePosHostErrors } from '../../../../src/platform/ports';
+import {
+  squarePosCanceled,
+  squarePosClosedWithoutResult,
+  squarePosHostErrors,
+} from '../../../../src/platform/ports';
 import {
   actions,
   channels,
@@ -83,17 +87,12 @@ describe("the names the bridge and its fake app speak are the app's", () => {
     });
     const appErrors: Record<string, HostError> = squarePosHostErrors;
     expect(paymentErrors).toEqual({
-      // "Closed without a result" comes with the payment app's recovery after a process death;
-      // until the app's errors hold it, the fake's own entry stands for it.
-      closedWithoutResult: paymentErrors.closedWithoutResult,
+      closedWithoutResult: asOutcome(squarePosClosedWithoutResult),
       cancelled: asOutcome(squarePosCanceled),
       ...Object.fromEntries(
         Object.entries(appErrors).map(([key, error]) => [key, asOutcome(error)]),
       ),
     });
-    expect(paymentErrors.closedWithoutResult.errorDescription).toBe(
-      'Square Point of Sale closed without a result',
-    );
   });
 });
 

@@ -65,7 +65,7 @@ describe('requests are answered with the scripted values', () => {
     [
       'closed without a result',
       paymentErrors.closedWithoutResult,
-      { status: 'error', errorCode: 'payment_closed_without_result' },
+      { status: 'error', errorCode: 'payment_app_closed_without_result' },
     ],
   ])(
     'a payment %s loads the callback page the outcome is read on',

@@ -41,11 +41,6 @@ export const paymentErrors = {
     errorCode: 'payment_app_not_installed',
     errorDescription: 'Square Point of Sale is not installed on this device.',
   },
-  inProgress: {
-    status: 'error',
-    errorCode: 'payment_in_progress',
-    errorDescription: 'Another card payment is still open in Square Point of Sale.',
-  },
   notConfigured: {
     status: 'error',
     errorCode: 'payment_not_configured',
@@ -67,7 +62,7 @@ export const paymentErrors = {
    */
   closedWithoutResult: {
     status: 'error',
-    errorCode: 'payment_closed_without_result',
+    errorCode: 'payment_app_closed_without_result',
     errorDescription: 'Square Point of Sale closed without a result',
   },
 } as const satisfies Record<string, PaymentOutcome>;

@@ -8,7 +8,46 @@ jest.mock('expo-image-picker', () => ({
   getPendingResultAsync: jest.fn(),
 }));
 
+jest.mock('expo-file-system', () => {
+  class MockFile {
+    uri: string;
+    size: number;
+    lastModified: number | null;
+    constructor(uri: string, size: number, lastModified: number | null) {
+      this.uri = uri;
+      this.size = size;
+      this.lastModified = lastModified;
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+  }
+  class MockDirectory {
+    /** The picker's capture folder: null when it does not exist. */
+    static files: MockFile[] | null = null;
+    readonly uri: string;
+    constructor(parent: { uri: string }, name: string) {
+      this.uri = `${parent.uri}${name}`;
+    }
+    get exists() {
+      return MockDirectory.files !== null;
+    }
+    list() {
+      return [...(MockDirectory.files ?? []), new MockDirectory({ uri: this.uri }, '/sub')];
+    }
+  }
+  return {
+    File: MockFile,
+    Directory: MockDirectory,
+    Paths: { cache: { uri: 'file:///data/user/0/com.zelvo.app/cache/' } },
+  };
+});
+
 const mocked = ImagePicker as jest.Mocked<typeof ImagePicker>;
+const fileSystemMock = jest.requireMock('expo-file-system') as {
+  File: new (uri: string, size: number, lastModified: number | null) => unknown;
+  Directory: { files: unknown[] | null };
+};
 
 describe('native media picker', () => {
   test.each([
@@ -95,5 +134,33 @@ describe('native media picker', () => {
     ],
   ])('the accept list %j lists %j in the photo picker', (accept, kinds) => {
     expect(libraryMediaTypes(accept)).toEqual(kinds);
+  });
+});
+
+describe("the camera's capture file after a kill", () => {
+  const folder = 'file:///data/user/0/com.zelvo.app/cache/ImagePicker';
+  const file = (name: string, size: number, lastModified: number | null) =>
+    new fileSystemMock.File(`${folder}/${name}`, size, lastModified);
+
+  test('is the newest non-empty file the camera wrote after the capture started', async () => {
+    fileSystemMock.Directory.files = [
+      file('before.jpg', 10, 900),
+      file('taken.jpg', 2048, 1500),
+      file('empty-newer.jpg', 0, 1800),
+      file('unknown-time.jpg', 10, null),
+      file('older.jpg', 10, 1200),
+    ];
+    await expect(mediaPicker.recoverCapture(1000)).resolves.toEqual({
+      path: '/data/user/0/com.zelvo.app/cache/ImagePicker/taken.jpg',
+      name: 'taken.jpg',
+    });
+  });
+
+  test.each([
+    ['no capture folder', null],
+    ['only files from before the capture', [['old.jpg', 10, 999]]],
+  ] as const)('is none with %s', async (_name, files) => {
+    fileSystemMock.Directory.files = files && files.map(([n, size, at]) => file(n, size, at));
+    await expect(mediaPicker.recoverCapture(1000)).resolves.toBeNull();
   });
 });

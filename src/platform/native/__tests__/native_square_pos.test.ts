@@ -1,5 +1,8 @@
 import SquarePos, { type SquareChargeOutcome } from '../../../../modules/square-pos';
 
+import { AppState } from 'react-native';
+
+import type { HostMethodCall } from '../../ports';
 import { createNativeHostChannel } from '../native_host_channel';
 import { chargeWithSquare } from '../native_square_pos';
 
@@ -9,16 +12,35 @@ jest.mock('expo-linking', () => ({
 }));
 jest.mock('../../../../modules/square-pos', () => ({
   __esModule: true,
-  default: { isInstalled: jest.fn(), charge: jest.fn() },
+  default: {
+    isInstalled: jest.fn(),
+    charge: jest.fn(),
+    storedCharge: jest.fn(() => null),
+    clearStoredCharge: jest.fn(),
+  },
   squarePosErrorCodes: jest.requireActual('../../../../modules/square-pos/codes')
     .squarePosErrorCodes,
 }));
 
 const isInstalled = SquarePos.isInstalled as jest.Mock;
 const charge = SquarePos.charge as jest.Mock;
+const storedCharge = SquarePos.storedCharge as jest.Mock;
+const clearStoredCharge = SquarePos.clearStoredCharge as jest.Mock;
+const report = jest.fn();
+jest.mock('../native_crash_reporter', () => ({ crashReporter: { notify: jest.fn() } }));
+
+let appStateListeners: ((status: string) => void)[] = [];
+const appStateListener = () => appStateListeners.at(-1)!;
 beforeEach(() => {
   jest.clearAllMocks();
   isInstalled.mockReturnValue(true);
+  storedCharge.mockReturnValue(null);
+  appStateListeners = [];
+  (AppState as { currentState: string }).currentState = 'active';
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: never) => {
+    appStateListeners.push(listener);
+    return { remove: jest.fn() };
+  }) as never);
 });
 
 const state = '{"href":"h","payment_id":"p","callbackUrl":"https://field.zelvo.example/d"}';
@@ -40,8 +62,8 @@ describe('Square Point of Sale charge', () => {
   ])(
     'the charge goes to the Square module %s, with the state as metadata',
     async (_n, argument, note) => {
-      charge.mockResolvedValueOnce({ ok: false, errorCode: null, errorDescription: null });
-      await chargeWithSquare(argument, 'sq0idp-app');
+      charge.mockResolvedValueOnce({ kind: 'closed' });
+      await chargeWithSquare(argument, 'sq0idp-app', report);
       expect(charge.mock.calls).toEqual([
         [
           {
@@ -59,7 +81,7 @@ describe('Square Point of Sale charge', () => {
   test.each<[string, SquareChargeOutcome, object]>([
     [
       'a payment taken',
-      { ok: true, serverTransactionId: 'S-1', clientTransactionId: 'C-1' },
+      { kind: 'paid', serverTransactionId: 'S-1', clientTransactionId: 'C-1' },
       {
         method: 'Success',
         argument: { transactionId: 'S-1', clientTransactionID: 'C-1', userInfoString: state },
@@ -67,7 +89,7 @@ describe('Square Point of Sale charge', () => {
     ],
     [
       'a payment taken offline (no server id yet)',
-      { ok: true, serverTransactionId: null, clientTransactionId: 'C-1' },
+      { kind: 'paid', serverTransactionId: null, clientTransactionId: 'C-1' },
       {
         method: 'Success',
         argument: { transactionId: null, clientTransactionID: 'C-1', userInfoString: state },
@@ -76,7 +98,7 @@ describe('Square Point of Sale charge', () => {
     [
       'a declined payment',
       {
-        ok: false,
+        kind: 'failed',
         errorCode: 'com.squareup.pos.ERROR_NO_NETWORK',
         errorDescription: 'No network',
       },
@@ -90,8 +112,8 @@ describe('Square Point of Sale charge', () => {
       },
     ],
     [
-      'the payment app left without an answer',
-      { ok: false, errorCode: null, errorDescription: null },
+      'a failure whose code the SDK does not know',
+      { kind: 'failed', errorCode: null, errorDescription: null },
       {
         method: 'Error',
         argument: {
@@ -101,14 +123,26 @@ describe('Square Point of Sale charge', () => {
         },
       },
     ],
+    [
+      'the payment app closed without an answer (not a cancel)',
+      { kind: 'closed' },
+      {
+        method: 'Error',
+        argument: {
+          errorCode: 'payment_app_closed_without_result',
+          errorDescription: 'Square Point of Sale closed without a result',
+          userInfoString: state,
+        },
+      },
+    ],
   ])('%s becomes its outcome call, with the state that was sent', async (_name, outcome, call) => {
     charge.mockResolvedValueOnce(outcome);
-    await expect(chargeWithSquare(launch, 'sq0idp-app')).resolves.toEqual(call);
+    await expect(chargeWithSquare(launch, 'sq0idp-app', report)).resolves.toEqual(call);
   });
 
   test('without Square Point of Sale (or only a look-alike of it) nothing is sent', async () => {
     isInstalled.mockReturnValue(false);
-    await expect(chargeWithSquare(launch, 'sq0idp-app')).resolves.toEqual({
+    await expect(chargeWithSquare(launch, 'sq0idp-app', report)).resolves.toEqual({
       method: 'Error',
       argument: {
         errorCode: 'payment_app_not_installed',
@@ -121,12 +155,11 @@ describe('Square Point of Sale charge', () => {
 
   test.each([
     ['no payment app of Square', coded('ERR_NOT_INSTALLED'), 'payment_app_not_installed'],
-    ['another charge still open', coded('ERR_IN_PROGRESS'), 'payment_in_progress'],
     ['a request the SDK refuses', coded('ERR_INVALID_REQUEST'), 'payment_request_invalid'],
     ['anything else', new Error('boom'), 'payment_app_unavailable'],
   ])('a charge that cannot start (%s) answers Error', async (_name, failure, errorCode) => {
     charge.mockRejectedValueOnce(failure);
-    await expect(chargeWithSquare(launch, 'sq0idp-app')).resolves.toMatchObject({
+    await expect(chargeWithSquare(launch, 'sq0idp-app', report)).resolves.toMatchObject({
       method: 'Error',
       argument: { errorCode, userInfoString: state },
     });
@@ -149,25 +182,109 @@ describe('Square Point of Sale charge', () => {
     ],
     ['with a negative amount', { ...launch, totalInCents: -5 }, 'app', 'payment_request_invalid'],
   ])('a charge %s is not started and answers Error', async (_name, argument, appId, errorCode) => {
-    await expect(chargeWithSquare(argument, appId)).resolves.toMatchObject({
+    await expect(chargeWithSquare(argument, appId, report)).resolves.toMatchObject({
       method: 'Error',
       argument: { errorCode },
     });
     expect(charge).not.toHaveBeenCalled();
   });
 
+  test('an answer that could not be read is reported and answers "closed without a result"', async () => {
+    charge.mockResolvedValueOnce({ kind: 'closed', failure: 'java.lang.IllegalStateException: x' });
+    await expect(chargeWithSquare(launch, 'sq0idp-app', report)).resolves.toMatchObject({
+      method: 'Error',
+      argument: { errorCode: 'payment_app_closed_without_result', userInfoString: state },
+    });
+    expect(report.mock.calls.map(([error]) => [error.name, error.message])).toEqual([
+      [
+        'SquareResultError',
+        "Unable to read Square Point of Sale's answer: java.lang.IllegalStateException: x",
+      ],
+    ]);
+  });
+
+  test('a second charge while one is open (a double tap) sends nothing to the page', async () => {
+    charge.mockRejectedValueOnce(coded('ERR_IN_PROGRESS'));
+    await expect(chargeWithSquare(launch, 'sq0idp-app', report)).resolves.toBeNull();
+  });
+
   test('"launch_square" replies at once and the outcome reaches the listener later', async () => {
     let finish!: (outcome: SquareChargeOutcome) => void;
     charge.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    const channel = createNativeHostChannel({ squareApplicationId: 'sq0idp-app' });
+    const channel = createNativeHostChannel({ squareApplicationId: 'sq0idp-app', report });
     const listener = jest.fn(async () => null);
     channel.setListener(listener);
     await expect(channel.invoke('launch_square', launch)).resolves.toBeNull();
     expect(listener).not.toHaveBeenCalled();
-    finish({ ok: true, serverTransactionId: 'S-1', clientTransactionId: null });
+    finish({ kind: 'paid', serverTransactionId: 'S-1', clientTransactionId: null });
     await new Promise((resolve) => setImmediate(resolve));
     expect(listener.mock.calls).toEqual([
       [{ method: 'Success', argument: { transactionId: 'S-1', userInfoString: state } }],
     ]);
+  });
+});
+
+describe('the charge of a process that Android ended', () => {
+  const paid = { kind: 'paid', serverTransactionId: 'S-9', clientTransactionId: 'C-9' };
+  const stored = (outcome: object | null) => ({ startedAt: 1700, requestMetadata: state, outcome });
+
+  function listen() {
+    const channel = createNativeHostChannel({ squareApplicationId: 'sq0idp-app', report });
+    const calls: HostMethodCall[] = [];
+    channel.setListener(async (call) => {
+      calls.push(call);
+      return null;
+    });
+    return calls;
+  }
+
+  test.each([
+    [
+      'its stored outcome',
+      paid,
+      {
+        method: 'Success',
+        argument: { transactionId: 'S-9', clientTransactionID: 'C-9', userInfoString: state },
+      },
+    ],
+    [
+      '"closed without a result" when no answer ever came',
+      null,
+      {
+        method: 'Error',
+        argument: {
+          errorCode: 'payment_app_closed_without_result',
+          errorDescription: 'Square Point of Sale closed without a result',
+          userInfoString: state,
+        },
+      },
+    ],
+  ])(
+    'reaches the app in front as %s, once, and is cleared once taken',
+    async (_n, outcome, call) => {
+      storedCharge.mockReturnValue(stored(outcome));
+      const calls = listen();
+      expect(calls).toEqual([expect.objectContaining(call)]);
+      // Coming to the front again offers nothing new in this process.
+      appStateListener()('active');
+      expect(calls).toHaveLength(1);
+      expect(clearStoredCharge).not.toHaveBeenCalled();
+      calls[0].onServed!();
+      expect(clearStoredCharge.mock.calls).toEqual([[1700]]);
+    },
+  );
+
+  test('an app in the background takes it when it comes to the front', async () => {
+    (AppState as { currentState: string }).currentState = 'background';
+    storedCharge.mockReturnValue(stored(paid));
+    const calls = listen();
+    expect(calls).toEqual([]);
+    appStateListener()('active');
+    expect(calls.map((c) => c.method)).toEqual(['Success']);
+    (AppState as { currentState: string }).currentState = 'active';
+  });
+
+  test('nothing stored, nothing offered', () => {
+    expect(listen()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { FIELD, flushPromises, startHomeState } from '../../../test_support/home_state_harness';
+import { ZvHostChannel } from '../../../utils/zv_host_channel';
 import { REFUSED_LINK_REPORT_LIMIT } from '../deep_links';
 
 captureDebugLog();
@@ -19,6 +20,30 @@ describe('deep links', () => {
     expect(await home.control.hostChannel.callApp('onDeepLink', 42)).toBeNull();
     await flushPromises();
     expect(home.web.history).toEqual([FIELD, `${FIELD}/Handheld/a`]);
+  });
+
+  test('a link that arrives before the handler loads once it is installed', async () => {
+    const home = await startHomeState((sim) => {
+      // As at start-up: the channel listens before the home screen is there.
+      ZvHostChannel.of(sim.platform.hostChannel);
+      void sim.control.hostChannel.deliverDeepLink(`${FIELD}/Handheld/early`);
+    });
+    await flushPromises();
+    expect(home.web.history).toEqual([FIELD, `${FIELD}/Handheld/early`]);
+  });
+
+  test('a launch link also given as an early link event loads once; a later tap loads again', async () => {
+    const link = `${FIELD}/Handheld/job/7`;
+    const home = await startHomeState((sim) => {
+      ZvHostChannel.of(sim.platform.hostChannel);
+      sim.control.hostChannel.setInitialLink(link);
+      void sim.control.hostChannel.deliverDeepLink(link);
+    });
+    await flushPromises();
+    expect(home.web.history).toEqual([FIELD, link]);
+    await home.control.hostChannel.deliverDeepLink(link);
+    await flushPromises();
+    expect(home.web.history.filter((url) => url === link)).toHaveLength(2);
   });
 
   test('a failing initial-link call ends there: later links are not handled', async () => {

@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
 
+import { createSimPlatform } from '../../../platform/sim';
+import { simSquareClientId } from '../../../platform/sim/sim_payment_app';
+import type { SimKeptDevice } from '../../../platform/sim/sim_platform';
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import {
   FIELD,
@@ -49,17 +52,16 @@ const dialogMessages = (home: HomeHarness) =>
     .overlays.map((entry) => (entry.element as ReactElement<{ message?: string }>).props.message);
 
 describe('Square payment hand-off', () => {
-  test('the payment app receives the launch arguments', async () => {
+  test('the payment app receives the charge, with the state as its metadata', async () => {
     const home = await startHomeState();
     await pay(home, request('p-1'));
     expect(home.control.paymentApp.pending?.request).toEqual({
+      clientId: simSquareClientId,
       totalInCents: 12550,
-      note: '',
+      note: null,
       currencyCode: 'AUD',
-      navigationUrl: `${FIELD}/Handheld/job/42`,
       paymentId: 'p-1',
-      userInfoJson: JSON.stringify({ ...request('p-1').requestmetadata, callbackUrl: callback }),
-      href: `${FIELD}/Handheld/job/42`,
+      requestMetadata: JSON.stringify({ ...request('p-1').requestmetadata, callbackUrl: callback }),
     });
   });
 
@@ -76,7 +78,7 @@ describe('Square payment hand-off', () => {
           client_transaction_id: 'C-1',
           href: `${FIELD}/Handheld/job/42`,
           status: 'ok',
-          state: home.control.paymentApp.requests[0].request.userInfoJson,
+          state: home.control.paymentApp.requests[0].request.requestMetadata,
         },
       },
     ]);
@@ -170,15 +172,109 @@ describe('Square payment hand-off', () => {
     expect(loadsInBrief(home)).toEqual([link(1), link(2), 'ok p-1', link(3), 'error p-2', link(4)]);
   });
 
-  test('a second request while one is open is refused; the open one still completes', async () => {
+  test('a second request while one is open (a double tap) sends nothing; the open one completes', async () => {
     const home = await startHomeState();
     await pay(home, request('p-1'));
     await pay(home, request('p-2'));
-    expect(dialogMessages(home)).toEqual([
-      'Another card payment is still open in Square Point of Sale.',
-    ]);
+    await flushPromises();
+    expect(dialogMessages(home)).toEqual([]);
+    expect(loadsAfterStart(home)).toEqual([]);
     await home.control.paymentApp.approve('T-1');
     await flushPromises();
-    expect(loadsInBrief(home)).toEqual(['error p-2', 'ok p-1']);
+    expect(loadsInBrief(home)).toEqual(['ok p-1']);
+    expect(home.control.paymentApp.requests).toHaveLength(1);
+  });
+
+  test('a payment app that closes without a result is not a cancel: its own error', async () => {
+    const home = await startHomeState();
+    await pay(home, request('p-1'));
+    await home.control.paymentApp.closeWithoutResult();
+    await flushPromises();
+    expect(dialogMessages(home)).toEqual(['Square Point of Sale closed without a result']);
+    expect(loadsAfterStart(home)).toEqual([
+      expect.objectContaining({
+        data: expect.objectContaining({
+          status: 'error',
+          error_code: 'payment_app_closed_without_result',
+        }),
+      }),
+    ]);
+  });
+});
+
+describe('a payment while Android ends the app', () => {
+  /** The app starts cold on what the device kept (Android ended it with the payment app in front). */
+  const startAgain = (home: HomeHarness, change?: (kept: SimKeptDevice) => void) => {
+    const kept = home.control.keptDevice();
+    change?.(kept);
+    return startHomeState(undefined, createSimPlatform({ kept }));
+  };
+
+  test('an approval after the app was ended reaches the callback once, and never again', async () => {
+    const first = await startHomeState();
+    await pay(first, request('p-1'));
+    const second = await startAgain(first);
+    expect(second.control.appLifecycle.state).toBe('paused');
+    expect(loadsAfterStart(second)).toEqual([]);
+    await second.control.paymentApp.approve('T-9', 'C-9');
+    await flushPromises();
+    expect(loadsInBrief(second)).toEqual(['ok p-1']);
+    expect(loadsAfterStart(second)[0]).toMatchObject({
+      data: { transaction_id: 'T-9', client_transaction_id: 'C-9' },
+    });
+    const third = await startAgain(second);
+    await flushPromises();
+    expect(loadsAfterStart(third)).toEqual([]);
+  });
+
+  test('an outcome not yet handed on when the app is ended again is delivered by the next start', async () => {
+    const first = await startHomeState();
+    await pay(first, request('p-1'));
+    const second = await startAgain(first);
+    // Answered, but this process ends before the app is back in front to take it.
+    const kept = second.control.keptDevice();
+    kept.paymentApp.stored!.outcome = {
+      kind: 'failed',
+      errorCode: 'com.squareup.pos.ERROR_NO_NETWORK',
+      errorDescription: 'No network',
+    };
+    kept.paymentApp.requests[0].status = 'failed';
+    const third = await startHomeState(undefined, createSimPlatform({ kept }));
+    await flushPromises();
+    expect(loadsInBrief(third)).toEqual(['error p-1']);
+    expect(dialogMessages(third)).toEqual(['No network']);
+  });
+
+  test('a charge no answer ever came for is reported once as closed without a result', async () => {
+    const first = await startHomeState();
+    await pay(first, request('p-1'));
+    // The payment app went with the app (force-stopped): nothing will answer.
+    const second = await startAgain(first, (kept) => {
+      kept.paymentApp.requests = [];
+    });
+    await flushPromises();
+    expect(dialogMessages(second)).toEqual(['Square Point of Sale closed without a result']);
+    expect(loadsAfterStart(second)).toEqual([
+      expect.objectContaining({
+        data: expect.objectContaining({ error_code: 'payment_app_closed_without_result' }),
+      }),
+    ]);
+    const third = await startAgain(second);
+    await flushPromises();
+    expect(dialogMessages(third)).toEqual([]);
+    expect(loadsAfterStart(third)).toEqual([]);
+  });
+
+  test('a new charge after the app was ended is not blocked by the old one', async () => {
+    const first = await startHomeState();
+    await pay(first, request('p-1'));
+    const second = await startAgain(first, (kept) => {
+      kept.paymentApp.requests = [];
+    });
+    await flushPromises();
+    await pay(second, request('p-2'));
+    await second.control.paymentApp.approve('T-2');
+    await flushPromises();
+    expect(loadsInBrief(second)).toEqual(['error p-1', 'ok p-2']);
   });
 });

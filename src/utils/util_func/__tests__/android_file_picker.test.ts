@@ -1,14 +1,13 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
+
+import type { Platform } from '../../../platform/ports';
 
 import { createSimPlatform } from '../../../platform/sim';
 import { renderWithNavigator } from '../../../test_support/render_with_navigator';
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
-import {
-  androidFilePicker,
-  extensionOf,
-  fileUri,
-  recoverPendingMedia,
-} from '../android_file_picker';
+import { flushPromises } from '../../../test_support/home_state_harness';
+import { androidFilePicker, extensionOf, fileUri } from '../android_file_picker';
+import { recoveredPhotoRefusal } from '../recovered_photo';
 
 const TEMP = '/data/user/0/com.zelvo.app/cache';
 const params = (...acceptTypes: string[]) => ({ acceptTypes, mode: 'open' as const });
@@ -19,7 +18,7 @@ async function setUp() {
   const view = await renderWithNavigator();
   const sim = createSimPlatform();
   const pick = (accept: string[]) =>
-    androidFilePicker(params(...accept), view.navigator.homeContext, sim.platform);
+    androidFilePicker(params(...accept), view.navigator.homeContext, sim.platform, FIELD_PAGE);
   return { ...view, sim, pick, media: sim.control.mediaPicker };
 }
 
@@ -134,40 +133,195 @@ describe('the Android file picker', () => {
   });
 });
 
-describe('a photo taken while Android had ended the app', () => {
-  test('goes, once, to the next file input, without opening the camera again', async () => {
-    const { pick, media, sim } = await setUp();
-    await media.photoTakenWhileAppEnded({ name: 'IMG_7.jpg', bytes: new Uint8Array([7]) });
-    recoverPendingMedia(sim.platform.mediaPicker);
-    const [uri] = await pick(['image/*']);
-    expect(uri).toMatch(
-      /^file:\/\/\/data\/user\/0\/com\.zelvo\.app\/cache\/camera\/\d+_IMG_7\.jpg$/,
-    );
-    expect(await sim.platform.fileSystem.readBytes(uri.slice('file://'.length))).toEqual(
-      new Uint8Array([7]),
-    );
-    expect(media.photosTaken).toBe(0);
-    // The next input opens the camera as usual.
-    await pick(['image/*']);
-    expect(media.photosTaken).toBe(1);
+const FIELD_PAGE = 'https://field.zelvo.example/Handheld/job/7/photos';
+const JPEG = new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]);
+
+/** A file input on `page` with the dialog's answer `answer` (when it asks). */
+async function pickOn(
+  view: Awaited<ReturnType<typeof renderWithNavigator>>,
+  platform: Platform,
+  page: string | null,
+  answer: 'use' | 'discard' = 'use',
+) {
+  let result: string[] = [];
+  const picking = androidFilePicker(params('image/*'), view.navigator.homeContext, platform, page);
+  await act(async () => {
+    await flushPromises();
+  });
+  const asked = view.queryByTestId('recovered-photo-dialog') !== null;
+  if (asked) await fireEvent.press(view.getByTestId(`recovered-photo-dialog-${answer}`));
+  await act(async () => {
+    result = await picking;
+  });
+  return { asked, result };
+}
+
+const bytesOf = (platform: Platform, [uri]: string[]) =>
+  platform.fileSystem.readBytes(uri.slice('file://'.length));
+
+/** A photo input on the field page opens the camera, which waits for its shutter. */
+async function openHeldCamera(
+  view: Awaited<ReturnType<typeof renderWithNavigator>>,
+  sim: ReturnType<typeof createSimPlatform>,
+) {
+  sim.control.mediaPicker.setHoldShutter(true);
+  sim.control.mediaPicker.setNextPhoto({ name: 'IMG_9.jpg', bytes: JPEG });
+  const asking = androidFilePicker(
+    params('image/*'),
+    view.navigator.homeContext,
+    sim.platform,
+    FIELD_PAGE,
+  );
+  await flushPromises();
+  expect(sim.control.mediaPicker.cameraOpen).not.toBeNull();
+  return { asking };
+}
+
+/**
+ * A photo taken after Android ended the app with the camera open (a low-memory kill): the app
+ * starts cold on what the device kept, and the camera app, still in front, takes the photo.
+ */
+async function photoAfterAKill(setUpUid: string | null = 'u-1') {
+  const view = await renderWithNavigator();
+  const before = createSimPlatform();
+  if (setUpUid !== null) before.control.preferences.values.set('uid', setUpUid);
+  await openHeldCamera(view, before);
+  const after = createSimPlatform({ kept: before.control.keptDevice() });
+  expect(after.control.appLifecycle.state).toBe('paused');
+  after.control.mediaPicker.setNextPhoto({ name: 'IMG_9.jpg', bytes: JPEG });
+  after.control.mediaPicker.shutter();
+  // From here on the camera takes its photo at once again.
+  after.control.mediaPicker.setHoldShutter(false);
+  return { view, sim: after };
+}
+
+describe('a photo taken before the app closed', () => {
+  test('after a kill, the same page asks and gets it, once; the camera is not opened', async () => {
+    const { view, sim } = await photoAfterAKill();
+    const first = await pickOn(view, sim.platform, `${FIELD_PAGE}?tab=2#top`);
+    expect(first.asked).toBe(true);
+    expect(await bytesOf(sim.platform, first.result)).toEqual(JPEG);
+    expect(sim.control.mediaPicker.photosTaken).toBe(0);
+    // Once: the next input opens the camera as usual.
+    const second = await pickOn(view, sim.platform, FIELD_PAGE);
+    expect(second.asked).toBe(false);
+    expect(sim.control.mediaPicker.photosTaken).toBe(1);
   });
 
-  test('nothing waiting: the input opens the camera as usual', async () => {
-    const { pick, media, sim } = await setUp();
-    recoverPendingMedia(sim.platform.mediaPicker);
-    await pick(['image/*']);
-    expect(media.photosTaken).toBe(1);
+  test.each([
+    ['another page', 'https://field.zelvo.example/Handheld/job/8/photos', 'u-1'],
+    ['another site', 'https://other.example/Handheld/job/7/photos', 'u-1'],
+    ['another user', FIELD_PAGE, 'u-2'],
+    ['no page known', null, 'u-1'],
+  ])('on %s it is deleted, not offered, and the camera opens as usual', async (_n, page, uid) => {
+    const { view, sim } = await photoAfterAKill();
+    sim.control.preferences.values.set('uid', uid);
+    const photoPath = (await sim.platform.mediaPicker.recoverCapture(0))!.path;
+    const { asked } = await pickOn(view, sim.platform, page);
+    expect(asked).toBe(false);
+    expect(sim.control.fileSystem.has(photoPath)).toBe(false);
+    expect(sim.control.mediaPicker.photosTaken).toBe(1);
+    expect(log.join('\n')).toMatch(/The photo taken before the app closed was discarded: /);
   });
 
-  test('a failure to read it is logged; the input opens the library as usual', async () => {
-    const { pick, media, sim } = await setUp();
-    media.failures.fail('pendingResult', 'picker gone');
-    recoverPendingMedia(sim.platform.mediaPicker);
-    media.setNextPick([]);
-    await expect(pick(['application/pdf'])).resolves.toEqual([]);
-    expect(media.pickersOpened).toBe(1);
-    expect(log).toContain(
-      'Unable to read the media picked before the app was ended: Error: picker gone',
+  test('"Discard" deletes it and the camera opens as usual', async () => {
+    const { view, sim } = await photoAfterAKill();
+    const photoPath = (await sim.platform.mediaPicker.recoverCapture(0))!.path;
+    const { asked } = await pickOn(view, sim.platform, FIELD_PAGE, 'discard');
+    expect(asked).toBe(true);
+    expect(sim.control.fileSystem.has(photoPath)).toBe(false);
+    expect(sim.control.mediaPicker.photosTaken).toBe(1);
+  });
+
+  test("after a clean destroy before the process ended, the picker's saved answer is offered", async () => {
+    const view = await renderWithNavigator();
+    const sim = createSimPlatform();
+    sim.control.preferences.values.set(
+      'pending_capture',
+      JSON.stringify({
+        origin: 'https://field.zelvo.example',
+        path: '/Handheld/job/7/photos',
+        uid: null,
+        startedAt: Date.now(),
+      }),
     );
+    await sim.control.mediaPicker.photoTakenWhileAppEnded({ name: 'IMG_7.jpg', bytes: JPEG });
+    const { asked, result } = await pickOn(view, sim.platform, FIELD_PAGE);
+    expect(asked).toBe(true);
+    expect(await bytesOf(sim.platform, result)).toEqual(JPEG);
+  });
+
+  test("after the activity was recreated with the camera open, the page's next input is offered it", async () => {
+    const first = await renderWithNavigator();
+    const sim = createSimPlatform();
+    const { asking } = await openHeldCamera(first, sim);
+    // The activity goes, and the screen with it; the JavaScript runtime stays.
+    first.unmount();
+    sim.control.mediaPicker.shutter();
+    sim.control.mediaPicker.setHoldShutter(false);
+    expect(await asking).toEqual([]);
+    const again = await renderWithNavigator();
+    const { asked, result } = await pickOn(again, sim.platform, FIELD_PAGE);
+    expect(asked).toBe(true);
+    expect(await bytesOf(sim.platform, result)).toEqual(JPEG);
+  });
+
+  test('a camera cancelled after a kill leaves nothing to offer', async () => {
+    const view = await renderWithNavigator();
+    const before = createSimPlatform();
+    await openHeldCamera(view, before);
+    const after = createSimPlatform({ kept: before.control.keptDevice() });
+    after.control.mediaPicker.cancel();
+    after.control.mediaPicker.setHoldShutter(false);
+    const { asked } = await pickOn(view, after.platform, FIELD_PAGE);
+    expect(asked).toBe(false);
+    expect(after.control.mediaPicker.photosTaken).toBe(1);
+  });
+});
+
+describe('a failing store of the pending capture', () => {
+  test.each([['get'], ['set'], ['remove']] as const)(
+    'a failing preferences %s is logged; the camera still takes the photo for the page',
+    async (failing) => {
+      const { pick, sim } = await setUp();
+      sim.control.preferences.failures.fail(failing, 'storage full');
+      const [uri] = await pick(['image/*']);
+      expect(uri).toMatch(/image_\d+\.jpg$/);
+      expect(log.join('\n')).toMatch(/storage full/);
+    },
+  );
+});
+
+describe('whether a recovered photo goes to a file input', () => {
+  const capture = {
+    origin: 'https://field.zelvo.example',
+    path: '/Handheld/job/7/photos',
+    uid: 'u-1',
+    startedAt: 1_000_000,
+  };
+  const page = { origin: capture.origin, path: capture.path };
+  test.each([
+    ['the same page and user within 15 minutes', page, 'u-1', 1_000_000 + 15 * 60_000, null],
+    [
+      'another path',
+      { ...page, path: '/Handheld/job/8/photos' },
+      'u-1',
+      1_000_001,
+      'it was taken for another page',
+    ],
+    [
+      'another origin',
+      { ...page, origin: 'https://field.zelvo.example:8443' },
+      'u-1',
+      1_000_001,
+      'it was taken for another page',
+    ],
+    ['another user', page, 'u-2', 1_000_001, 'it was taken for another user'],
+    ['a signed-out user', page, null, 1_000_001, 'it was taken for another user'],
+    ['after 15 minutes', page, 'u-1', 1_000_001 + 15 * 60_000, 'it is older than 15 minutes'],
+    ['a clock set back', page, 'u-1', 999_999, 'it is older than 15 minutes'],
+    ['no page', null, 'u-1', 1_000_001, 'the asking page is unknown'],
+  ])('%s: %p', (_n, asking, uid, now, refusal) => {
+    expect(recoveredPhotoRefusal(capture, { page: asking, uid, now })).toBe(refusal);
   });
 });
