@@ -126,6 +126,17 @@ function homeNavigationRules(state: HomeContext): readonly NavigationRule[] {
   ];
 }
 
+/**
+ * A frame's navigation stays in its frame: a web address loads there, anything else is stopped,
+ * and none of the rules' actions (downloads, outside apps, loading the field site) runs for it,
+ * so a frame on a field page (an advertisement, another site's widget) cannot start them.
+ */
+export function decideFrameNavigation(url: string): NavigationDecision {
+  const decision: NavigationDecision = /^https?:/i.test(url) ? 'navigate' : 'prevent';
+  debugLog(`A frame's navigation to ${url}: ${decision}`);
+  return decision;
+}
+
 /** Decides a navigation of the home web view by the first matching rule. */
 export function decideNavigation(state: HomeContext, url: string): NavigationDecision {
   debugLog(`The navigate url is: ${url}`);
