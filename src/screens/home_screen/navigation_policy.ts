@@ -148,3 +148,15 @@ export function decideNavigation(state: HomeContext, url: string): NavigationDec
   }
   return 'prevent';
 }
+
+/**
+ * Opens `url` (a link the app was given: a deep link, a push target page) as a tap on a link of
+ * the page would: the navigation policy decides, its action runs (a document downloads, an
+ * outside page opens outside), and the web view loads the URL only when the policy says so.
+ */
+export function openAsLinkTap(state: HomeContext, url: string): void {
+  if (state._navDelegateOnNavigationRequest({ url, isMainFrame: true }) !== 'navigate') return;
+  unawaited(state.controller.loadRequest(url), (error) =>
+    debugLog(`Unable to load ${url}: ${String(error)}`),
+  );
+}
