@@ -1,4 +1,3 @@
-import { acceptsFile } from '../../utils/accept_types';
 import type { MediaPicker, PickedMedia } from '../ports';
 import { SimFailures } from './failures';
 
@@ -32,11 +31,11 @@ export function createSimMediaPicker(
       const path = await writeCapture(state.nextPhoto.name, state.nextPhoto.bytes);
       return { path, name: state.nextPhoto.name };
     },
-    async pickPhotosAndVideos(acceptTypes: readonly string[] = []) {
+    async pickPhotosAndVideos() {
       failures.check('pickPhotosAndVideos');
       state.pickersOpened += 1;
-      // The picker lists only the files the input accepts; with none listed the user backs out.
-      const listed = (state.nextPick ?? []).filter((media) => acceptsFile(acceptTypes, media.name));
+      // Like Android's picker, the library does not apply the input's `accept`: the app does.
+      const listed = state.nextPick ?? [];
       return listed.length > 0 ? listed : null;
     },
     async pendingResult() {

@@ -1,6 +1,7 @@
 import type { NavigatorContext } from '../../navigation';
 import type { FileSelectorParams, MediaPicker, PickedMedia, Platform } from '../../platform/ports';
 import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialog';
+import { acceptsFile } from '../accept_types';
 import { debugLog } from '../debug_log';
 
 type PickerPlatform = Pick<Platform, 'mediaPicker' | 'fileSystem' | 'urlLauncher'>;
@@ -73,10 +74,33 @@ async function takeRecoveredMedia(mediaPicker: MediaPicker): Promise<string[]> {
   return media.map((item) => fileUri(item.path));
 }
 
+/** The message bar's text for `count` picked files that the input does not accept. */
+export function notAcceptedText(count: number): string {
+  return count === 1
+    ? 'The file you picked is not a type this field accepts.'
+    : `${count} of the files you picked are not a type this field accepts.`;
+}
+
+/**
+ * The picked files the input accepts. Android's picker lists by kind only (images, videos), not
+ * by the input's `accept`: the others are left out, and the message bar says so.
+ */
+function keepAccepted(
+  picked: readonly PickedMedia[],
+  acceptTypes: readonly string[],
+  context: NavigatorContext,
+): PickedMedia[] {
+  const accepted = picked.filter((media) => acceptsFile(acceptTypes, media.name));
+  const left = picked.length - accepted.length;
+  if (left > 0 && context.mounted)
+    context.navigator.showMessageBar({ text: notAcceptedText(left) });
+  return accepted;
+}
+
 /**
  * Answers a page's file input on Android: the camera when the input accepts exactly "image/*"
- * among its types, the media library (photos and videos, several at once, listing only what the
- * input accepts) otherwise, unless media recovered at start is waiting. Yields "file" URIs; a
+ * among its types, the media library (photos and videos, several at once; only the files the
+ * input accepts reach it) otherwise, unless media recovered at start is waiting. Yields "file" URIs; a
  * cancel or a failure selects nothing.
  */
 export async function androidFilePicker(
@@ -97,7 +121,9 @@ export async function androidFilePicker(
   }
   try {
     const picked = await platform.mediaPicker.pickPhotosAndVideos(params.acceptTypes);
-    return (picked ?? []).map((media) => fileUri(media.path));
+    return keepAccepted(picked ?? [], params.acceptTypes, context).map((media) =>
+      fileUri(media.path),
+    );
   } catch (error) {
     debugLog(`Unable to pick media for the page: ${String(error)}`);
     return [];
