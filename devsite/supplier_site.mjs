@@ -118,6 +118,21 @@ export function supplierRoutes(site) {
       handle: (exchange) => catalogue(site, exchange, { page: 2 }),
     },
     {
+      path: on(otherShop, '/widget'),
+      handle: (exchange) =>
+        exchange.page(
+          200,
+          renderPage({
+            title: 'Other Shop advertisement',
+            body: html`<main>
+              <p>Other Shop: half price on tools.</p>
+              <p>Location: <output id="location">&mdash;</output></p>
+            </main>`,
+            scripts: ['/__devsite/foreign_frame.js'],
+          }),
+        ),
+    },
+    {
       path: on(otherShop, '/'),
       handle: (exchange) =>
         simplePage(exchange, 'Other Shop', 'A shop that has nothing to do with Acme Supplies.'),

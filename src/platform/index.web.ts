@@ -66,6 +66,7 @@ export function createPlatform(): Platform {
     pageConsole,
     settings: buildSettings,
     session: browser.host.session,
+    webViewBridge: browser.host.bridge,
   });
   return platform;
 }

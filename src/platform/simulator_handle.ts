@@ -16,6 +16,11 @@ export interface ZelvoSimHandle {
   settings: typeof buildSettings;
   /** The session the demo server relays this app's page dialogs to. */
   session: string;
+  /**
+   * The web views' bridge: `messageListener` false plays a web view without
+   * `WEB_MESSAGE_LISTENER`, whose fallback bridge hears every frame as the main frame.
+   */
+  webViewBridge: { messageListener: boolean };
 }
 
 export const simulatorHandleName = '__zelvoSim';

@@ -56,10 +56,18 @@ export type AppMessage = { zelvoApp: 1 } & (
    * which every page of the frame can read.
    */
   | { type: 'session'; session: string }
+  /**
+   * The page's secret, made anew for each page that starts and posted to the web view's own
+   * frame only: the agent's channel messages, file inputs and navigation requests carry it.
+   */
+  | { type: 'secret'; secret: string }
 );
 
-/** Agent → app; `doc` identifies the page (document) that sent it. */
-export type AgentMessage = { doc: string } & (
+/**
+ * Agent → app; `doc` identifies the page (document) that sent it, `secret` is the page's secret
+ * once the app has sent it (null before).
+ */
+export type AgentMessage = { doc: string; secret?: unknown } & (
   | { type: 'page-started'; url: string; title: string; entryKey: string | null }
   | { type: 'progress'; value: number }
   | { type: 'page-finished'; url: string; title: string }

@@ -3,7 +3,8 @@
  * page agent reports its result over the bridge, and waits for that report or a timeout.
  */
 import type { NativeWebViewBinding } from './native_web_view_types';
-import { makeSecret, wrappedScript } from './web_view_agent';
+import { makeSecret } from '../load_secret';
+import { wrappedScript } from './web_view_agent';
 
 /** How long the app waits for the page to report on a script. */
 export const SCRIPT_ANSWER_TIMEOUT_MS = 10_000;

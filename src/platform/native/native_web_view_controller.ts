@@ -24,7 +24,8 @@ import type {
   NativeWebViewBinding,
   PickedFileReader,
 } from './native_web_view_types';
-import { makeSecret, pageAgentScript, parseAgentMessage } from './web_view_agent';
+import { makeSecret } from '../load_secret';
+import { pageAgentScript, parseAgentMessage } from './web_view_agent';
 
 export { SCRIPT_ANSWER_TIMEOUT_MS } from './native_page_scripts';
 export type {

@@ -70,19 +70,6 @@ export function parseAgentMessage(data: unknown): AgentMessage | null {
 }
 
 /**
- * A secret no other frame can guess: the platform's random source where the JavaScript engine
- * has one, else three draws of `Math.random` (about 150 bits; no frame sees any of them).
- */
-export function makeSecret(): string {
-  const random = (globalThis as { crypto?: { getRandomValues?(array: Uint32Array): Uint32Array } })
-    .crypto;
-  if (random?.getRandomValues) {
-    return Array.from(random.getRandomValues(new Uint32Array(4)), (n) => n.toString(36)).join('');
-  }
-  return [0, 1, 2].map(() => Math.random().toString(36).slice(2)).join('');
-}
-
-/**
  * The agent itself. Safe to run more than once per page (on the field origin it runs as a
  * document-start script, before the page's own scripts, and on every page it is also injected
  * when the page starts and when it has finished): a second run only adds channels that are

@@ -1,11 +1,6 @@
 import vm from 'node:vm';
-import {
-  answerScript,
-  makeSecret,
-  pageAgentScript,
-  parseAgentMessage,
-  wrappedScript,
-} from '../web_view_agent';
+import { makeSecret } from '../../load_secret';
+import { answerScript, pageAgentScript, parseAgentMessage, wrappedScript } from '../web_view_agent';
 
 /** A bare page: the bridge object, a document that records listeners, a media device. */
 function makePage() {
