@@ -78,13 +78,19 @@ function catalogue(site, exchange, { page }) {
       </li>
       <li><a id="supplier-tel" href="tel:+61 2 9000 1234">Call Acme Supplies</a></li>
     </ul>
+    <p>
+      <button type="button" id="nearest-store" data-where-am-i="store-location">
+        Nearest store
+      </button>
+      <output id="store-location">&mdash;</output>
+    </p>
   </main>`;
   exchange.page(
     200,
     renderPage({
       title: 'Acme Supplies catalogue',
       body,
-      scripts: ['/__devsite/supplier_catalogue.js'],
+      scripts: ['/__devsite/supplier_catalogue.js', '/__devsite/where_am_i.js'],
     }),
   );
 }

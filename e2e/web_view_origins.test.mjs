@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fieldUrl, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
+import { fieldUrl, fillPanelField, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
 
 const simulator = simulatorPerTest();
 
@@ -52,3 +52,50 @@ for (const withoutListener of [false, true]) {
     );
   });
 }
+
+/** Moves the device with the panel's location fields. */
+async function setPosition(sim, [latitude, longitude]) {
+  const section = sim.panel('location');
+  await fillPanelField(section.getByRole('spinbutton', { name: 'latitude' }), latitude);
+  await fillPanelField(section.getByRole('spinbutton', { name: 'longitude' }), longitude);
+  await section.getByRole('button', { name: 'Set position' }).click();
+}
+
+test("the field page reads the panel's location the web's own way; a frame of another site on it is refused", async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await setPosition(sim, ['-37.8136', '144.9631']);
+  await openInApp(sim, fieldUrl(FOREIGN_FRAME));
+
+  await sim.site.locator('#page-geolocation').click();
+  await sim.site.locator('#page-location').filter({ hasText: '-37.8136, 144.9631' }).waitFor();
+  // The frame asked as soon as it loaded.
+  const foreign = sim.site.locator('#foreign-location');
+  await foreign.filter({ hasText: /^error 1: / }).waitFor();
+  assert.deepEqual(await sim.sim(({ control }) => control.location.positionRequests), 1);
+});
+
+test('a supplier page in the catalogue sheet is refused the location without the device being asked', async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await sim.site.locator('#btn-supplier').click();
+  const sheet = sim.app.frameLocator('[data-testid="supplier-catalogue-sheet"] iframe');
+  await sim.waitForSim((s) =>
+    s.traffic.entries.some(
+      (e) =>
+        e.view === 2 && e.kind === 'page' && e.event === 'finished' && e.url.includes('/catalogue'),
+    ),
+  );
+  await sheet.locator('#nearest-store').click();
+  await sheet
+    .locator('#store-location')
+    .filter({ hasText: 'error 1: User denied Geolocation' })
+    .waitFor();
+  assert.deepEqual(
+    await sim.sim(({ control }) => [
+      control.location.positionRequests,
+      control.location.prompt.prompts,
+    ]),
+    [0, 0],
+  );
+});

@@ -1,6 +1,8 @@
 import { buildSettings } from '../settings';
+import { originOf } from '../utils/url_match';
 import { createBrowserWebViews } from './browser/browser_web_views';
 import { fileReaderFor } from './browser/file_reader';
+import { createPageGeolocation } from './browser/page_geolocation';
 import { createFetchHttpClient } from './fetch_http_client';
 import type { FileSystem, Platform } from './ports';
 import type { SimControl } from './sim';
@@ -8,6 +10,8 @@ import { createPageConsoleLog } from './sim/sim_page_console';
 import { createSimPlatformOn } from './sim/sim_platform';
 import { recordWebTraffic } from './sim/sim_web_traffic';
 import { exposeToSimulatorShell } from './simulator_handle';
+
+type PageLocator = ReturnType<typeof createPageGeolocation>;
 
 /**
  * The demo server's relay of blocking page dialogs. The simulator's build names it; a build
@@ -27,8 +31,12 @@ export function createPlatform(): Platform {
   let fileSystem: FileSystem | null = null;
   let control: SimControl | null = null;
   const pageConsole = createPageConsoleLog();
+  let locatePage: PageLocator | null = null;
   const browser = createBrowserWebViews({
     dialogRelayUrl: dialogRelayUrl(),
+    // A page's navigator.geolocation: the sim device's location, for the field site only.
+    locatePage: (origin) =>
+      locatePage ? locatePage(origin) : Promise.resolve({ errorCode: 2 as const }),
     // The file picker answers with paths in the sim file system, made before any page asks.
     readFile: async (uri) => {
       if (!fileSystem) throw new Error('The file system is not ready');
@@ -60,6 +68,7 @@ export function createPlatform(): Platform {
   const platform = sim.platform;
   control = sim.control;
   fileSystem = platform.fileSystem;
+  locatePage = createPageGeolocation(platform.location, originOf(buildSettings.fieldUrl));
   exposeToSimulatorShell({
     control,
     traffic: traffic.control,

@@ -40,6 +40,7 @@ const NEEDS_SECRET: ReadonlySet<AgentMessage['type']> = new Set([
   'file-chooser',
   'navigation-request',
   'command-result',
+  'geolocation-request',
 ]);
 
 /**
@@ -245,6 +246,9 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
       case 'file-chooser':
         unawaited(this.answerFileChooser(message, origin));
         return;
+      case 'geolocation-request':
+        unawaited(this.answerGeolocation(message.id, origin));
+        return;
     }
   }
 
@@ -298,6 +302,14 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
   private readonly onDialog = (dialog: RelayedDialog): void => {
     unawaited(answerRelayedDialog(dialog, this.dialogs, this.options.relay));
   };
+
+  private async answerGeolocation(id: number, origin: string): Promise<void> {
+    const locate = this.geolocationEnabled ? this.options.locatePage : undefined;
+    const answer = locate ? await locate(origin) : { errorCode: 1 as const };
+    const position = 'position' in answer ? answer.position : null;
+    const errorCode = 'errorCode' in answer ? answer.errorCode : null;
+    this.post({ type: 'geolocation-result', id, position, errorCode }, origin);
+  }
 
   private async answerFileChooser(
     request: Extract<AgentMessage, { type: 'file-chooser' }>,

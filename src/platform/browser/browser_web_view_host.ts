@@ -1,4 +1,5 @@
 import type { WebViewController } from '../ports';
+import type { BrowserWebViewControllerOptions } from './browser_web_view_options';
 import {
   BrowserWebViewController,
   type PageReport,
@@ -15,6 +16,8 @@ export interface BrowserWebViewHostOptions {
   readFile?: ReadFile;
   /** What a web view's page reports of itself (console, route changes, the keyboard). */
   onPageReport?: (controller: BrowserWebViewController, report: PageReport) => void;
+  /** The device's location for the pages that ask (see the controller's options). */
+  locatePage?: BrowserWebViewControllerOptions['locatePage'];
   /** The app's window (tests pass a stand-in). */
   appWindow?: Pick<Window, 'addEventListener'> & { location: { origin: string } };
   createEventSource?: DialogRelayClientOptions['createEventSource'];
@@ -80,6 +83,7 @@ export function createBrowserWebViewHost(options: BrowserWebViewHostOptions = {}
         frameId: `web-view-${controllers.length + 1}`,
         relay,
         readFile: options.readFile ?? null,
+        locatePage: options.locatePage,
         onPageReport: onPageReport && ((report) => onPageReport(controller, report)),
       });
       controllers.push(controller);

@@ -161,6 +161,10 @@ export class NativeWebViewController implements WebViewController {
     this.view.update({ zoomEnabled: enabled });
   }
 
+  setGeolocationEnabled(enabled: boolean): void {
+    this.view.update({ geolocationEnabled: enabled });
+  }
+
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.view.update({ javaScriptEnabled: mode === 'unrestricted' });
   }

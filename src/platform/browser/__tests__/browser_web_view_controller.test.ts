@@ -6,6 +6,7 @@ import {
   type PageReport,
   COMMAND_TIMEOUT_MS,
   NAVIGATION_SETTLE_MS,
+  type BrowserWebViewControllerOptions,
   type ReadFile,
 } from '../browser_web_view_controller';
 import type { DialogRelayClient, RelayedDialog } from '../dialog_relay_client';
@@ -43,7 +44,11 @@ function fakeRelay() {
 const shown: BrowserWebViewController[] = [];
 afterEach(() => shown.splice(0).forEach((controller) => controller.detachFrame()));
 
-function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
+function setUp({
+  readFile = null as ReadFile | null,
+  withRelay = true,
+  locatePage = undefined as BrowserWebViewControllerOptions['locatePage'],
+} = {}) {
   const relay = fakeRelay();
   const reports: PageReport[] = [];
   const traverseBack = jest.fn();
@@ -52,6 +57,7 @@ function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
     frameId: 'web-view-1',
     relay: withRelay ? relay.relay : null,
     readFile,
+    locatePage,
     onPageReport: (report) => reports.push(report),
     traverseBack,
   });
@@ -355,6 +361,46 @@ describe("the page's secret", () => {
     receive({ ...agentOf('d2').channel('ZelvoShellAppActionChannel', 'old'), secret: before });
     receive(agentOf('d2').channel('ZelvoShellAppActionChannel', 'new'));
     expect(onMessage.mock.calls).toEqual([[{ message: 'new', origin: FIELD }]]);
+  });
+});
+
+describe("the page's location requests", () => {
+  const geolocationRequest = (id: number) => ({
+    zelvoAgent: 1,
+    doc: 'd1',
+    type: 'geolocation-request',
+    id,
+  });
+  const position = { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 };
+
+  test('go, with the asking origin, to the device only where the app turned geolocation on', async () => {
+    const locatePage = jest.fn(async () => ({ position }));
+    const { controller, fake, receive, showPage } = setUp({ locatePage });
+    showPage('d1');
+    receive(geolocationRequest(1));
+    await Promise.resolve();
+    expect(locatePage).not.toHaveBeenCalled();
+    expect(fake.last('geolocation-result').message).toMatchObject({ id: 1, errorCode: 1 });
+
+    controller.setGeolocationEnabled(true);
+    receive(geolocationRequest(2));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(locatePage).toHaveBeenCalledWith(FIELD);
+    expect(fake.last('geolocation-result')).toEqual({
+      message: { zelvoApp: 1, type: 'geolocation-result', id: 2, position, errorCode: null },
+      origin: FIELD,
+    });
+  });
+
+  test("without the page's secret are not answered", async () => {
+    const locatePage = jest.fn(async () => ({ position }));
+    const { controller, fake, receive, showPage } = setUp({ locatePage });
+    controller.setGeolocationEnabled(true);
+    showPage('d1');
+    receive({ ...geolocationRequest(1), secret: 'guess' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(locatePage).not.toHaveBeenCalled();
+    expect(fake.last('geolocation-result')).toBeUndefined();
   });
 });
 

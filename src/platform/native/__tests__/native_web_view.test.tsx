@@ -96,9 +96,17 @@ describe('native web view', () => {
       setSupportMultipleWindows: false,
     });
     expect(mockLibrary.props.injectedJavaScriptBeforeContentLoaded).toContain('["Chan"]');
+    expect(mockLibrary.props.geolocationEnabled).toBe(false);
     expect(mockLibrary.props.injectedJavaScript).toBe(
       mockLibrary.props.injectedJavaScriptBeforeContentLoaded,
     );
+  });
+
+  test("geolocation is off until the controller turns it on (Android's default is on)", async () => {
+    const controller = await showController();
+    expect(mockLibrary.props.geolocationEnabled).toBe(false);
+    await act(() => controller.setGeolocationEnabled(true));
+    expect(mockLibrary.props.geolocationEnabled).toBe(true);
   });
 
   test.each([
