@@ -12,6 +12,7 @@ import type {
   TextInputDialogHandler,
   WebViewController,
 } from '../ports';
+import { makeSecret } from '../load_secret';
 import { mayStartLoad } from './native_navigation_decision';
 import { PageAlerts } from './native_page_dialogs';
 import { answerFileRequest, type PageFileRequestContext } from './native_page_files';
@@ -24,7 +25,6 @@ import type {
   NativeWebViewBinding,
   PickedFileReader,
 } from './native_web_view_types';
-import { makeSecret } from '../load_secret';
 import { pageAgentScript, parseAgentMessage } from './web_view_agent';
 
 export { SCRIPT_ANSWER_TIMEOUT_MS } from './native_page_scripts';
