@@ -41,13 +41,16 @@ const extra = {
 export type ZelvoBuildExtra = typeof extra;
 
 /**
- * The field site's links that open the app. Android matches a link's host without its port, so
- * a field URL with a port (a test build's) names it apart.
+ * The field site's links that open the app, in the field URL's own scheme: https, or plain http
+ * for a test build's sites (a production build with http is refused by
+ * plugins/with_cleartext_test_hosts). Android matches a link's host without its port, so a field
+ * URL with a port (a test build's) names it apart.
  */
 function fieldLinkData(fieldUrl: string): { scheme: string; host: string; port?: string } {
-  const { hostname, port } = new URL(fieldUrl);
-  return { scheme: 'https', host: hostname, ...(port ? { port } : {}) };
+  const { protocol, hostname, port } = new URL(fieldUrl);
+  return { scheme: protocol.replace(/:$/, ''), host: hostname, ...(port ? { port } : {}) };
 }
+const fieldLink = fieldLinkData(extra.fieldUrl);
 
 /**
  * The other apps and intent handlers the app looks for: the Play Store (the review prompt) and
@@ -82,8 +85,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // which must not come back on another device or after a change of user (device-to-device
     // transfers: plugins/with_data_extraction_rules).
     allowBackup: false,
-    // React Native's template asks for drawing over other apps, which only its debug tools use.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // React Native's template asks for drawing over other apps, which only its debug tools use;
+    // Firebase's libraries merge the advertising id permission, and the app uses no such id.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'com.google.android.gms.permission.AD_ID',
+    ],
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -95,8 +102,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     intentFilters: [
       {
         action: 'VIEW',
+        // Kept for the http test build too: without it Expo adds the app's own schemes to
+        // this filter. There verification fails, and device flows name the app's package.
         autoVerify: true,
-        data: [fieldLinkData(extra.fieldUrl)],
+        data: [fieldLink],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],

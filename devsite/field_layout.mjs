@@ -14,6 +14,7 @@ export const FIELD_PATHS = Object.freeze({
   /** A second page with a photo input: a photo taken for one page never reaches another. */
   jobPhotos: '/Handheld/new/site/job_photos.cfm',
   frames: '/Handheld/new/site/frames.cfm',
+  foreignFrame: '/Handheld/new/site/foreign-frame.cfm',
   error: '/Handheld/new/site/error.cfm',
   untitled: '/Handheld/new/site/untitled.cfm',
   payment: '/Handheld/new/site/payment/index.cfm',
@@ -46,6 +47,7 @@ const menu = [
   ['Links', FIELD_PATHS.links],
   ['Dialogs and files', FIELD_PATHS.dialogs],
   ['Nested frame', FIELD_PATHS.frames],
+  ['Frame of another site', FIELD_PATHS.foreignFrame],
   ['Card payment', FIELD_PATHS.payment],
   ['Rate the app', FIELD_PATHS.review],
   ['Jobs app (routes)', FIELD_PATHS.routes],

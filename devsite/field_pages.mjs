@@ -5,7 +5,15 @@
 import { help, siteEmail, todo, updates } from './field_everyday_pages.mjs';
 import { home, payment, paymentReturn, review } from './field_feature_pages.mjs';
 import { FIELD_PATHS } from './field_layout.mjs';
-import { dialogs, errorPage, frames, jobPhotos, links, untitled } from './field_web_view_pages.mjs';
+import {
+  dialogs,
+  errorPage,
+  foreignFrame,
+  frames,
+  jobPhotos,
+  links,
+  untitled,
+} from './field_web_view_pages.mjs';
 import { windowsPage } from './web_app_pages.mjs';
 
 /** Path → page; all of them need a signed-in user. */
@@ -19,6 +27,7 @@ export const SIGNED_IN_PAGES = new Map([
   [FIELD_PATHS.dialogs, dialogs],
   [FIELD_PATHS.jobPhotos, jobPhotos],
   [FIELD_PATHS.frames, frames],
+  [FIELD_PATHS.foreignFrame, foreignFrame],
   [FIELD_PATHS.error, errorPage],
   [FIELD_PATHS.untitled, untitled],
   [FIELD_PATHS.payment, payment],

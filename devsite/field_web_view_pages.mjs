@@ -121,6 +121,32 @@ export function frames(site, session, exchange) {
   };
 }
 
+/**
+ * A field page with a frame of another company's site in it (an advertisement, a widget): the
+ * frame pretends to be the page agent and asks for the device's location. What it found is
+ * shown here, and a channel message of the page itself tells tests that it is done. The page
+ * can read the location too, the web's own way.
+ */
+export function foreignFrame(site) {
+  return {
+    title: 'Frame of another site',
+    heading: 'Frame of another site',
+    content: html`<iframe
+        id="foreign-frame"
+        title="Other Shop advertisement"
+        src="${site.urls.otherShop}/widget"
+      ></iframe>
+      <p>The frame's location: <output id="foreign-location">&mdash;</output></p>
+      <p>
+        <button type="button" id="page-geolocation" data-where-am-i="page-location">
+          This page's location
+        </button>
+        <output id="page-location">&mdash;</output>
+      </p>`,
+    scripts: ['/__devsite/foreign_frame_host.js', '/__devsite/where_am_i.js'],
+  };
+}
+
 export function errorPage() {
   return {
     title: 'Error Occurred While Processing Request',

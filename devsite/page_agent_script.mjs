@@ -19,6 +19,7 @@ export const PAGE_AGENT_PARTS = [
   'navigations.js',
   'new_windows.js',
   'file_inputs.js',
+  'geolocation.js',
   'dialogs.js',
   'page_events.js',
   'console.js',

@@ -78,13 +78,19 @@ function catalogue(site, exchange, { page }) {
       </li>
       <li><a id="supplier-tel" href="tel:+61 2 9000 1234">Call Acme Supplies</a></li>
     </ul>
+    <p>
+      <button type="button" id="nearest-store" data-where-am-i="store-location">
+        Nearest store
+      </button>
+      <output id="store-location">&mdash;</output>
+    </p>
   </main>`;
   exchange.page(
     200,
     renderPage({
       title: 'Acme Supplies catalogue',
       body,
-      scripts: ['/__devsite/supplier_catalogue.js'],
+      scripts: ['/__devsite/supplier_catalogue.js', '/__devsite/where_am_i.js'],
     }),
   );
 }
@@ -116,6 +122,21 @@ export function supplierRoutes(site) {
     {
       path: on(cdn, '/catalogue/page-2'),
       handle: (exchange) => catalogue(site, exchange, { page: 2 }),
+    },
+    {
+      path: on(otherShop, '/widget'),
+      handle: (exchange) =>
+        exchange.page(
+          200,
+          renderPage({
+            title: 'Other Shop advertisement',
+            body: html`<main>
+              <p>Other Shop: half price on tools.</p>
+              <p>Location: <output id="location">&mdash;</output></p>
+            </main>`,
+            scripts: ['/__devsite/foreign_frame.js'],
+          }),
+        ),
     },
     {
       path: on(otherShop, '/'),

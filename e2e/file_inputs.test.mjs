@@ -36,7 +36,7 @@ test("a photo input takes the panel camera's picture, another input gets the pan
   assert.deepEqual(await pickerCounts(sim), { photos: 1, library: 1 });
 });
 
-test("the library lists only the files an input's accept names: a text file never reaches a PDF-or-PNG input", async () => {
+test("only the files an input's accept names reach it: a text file never reaches a PDF-or-PNG input", async () => {
   const sim = simulator();
   await signIn(sim);
   await openInApp(sim, fieldUrl(fieldPaths.dialogs));
@@ -54,6 +54,11 @@ test("the library lists only the files an input's accept names: a text file neve
   await sim.site.locator('#file-many').click();
   await result.getByText('file-many: plan.pdf (application/pdf, 13 bytes)').waitFor();
   assert.equal(await result.getByText('notes.txt').count(), 0);
+  // The library, like Android's, offered it: the app left it out and says so.
+  await sim.app
+    .getByTestId('navigator-message-bar')
+    .getByText('The file you picked is not a type this field accepts.')
+    .waitFor();
   // Without accept, the same library gives both.
   await sim.site.locator('#file-any').click();
   await result.getByText('file-any: notes.txt (text/plain, 5 bytes)').waitFor();

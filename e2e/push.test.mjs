@@ -119,3 +119,31 @@ test('a push without a target page opens the updates; one off the site is refuse
   );
   assert.equal(loads, 0);
 });
+
+test('a push whose target page is a stored document downloads it, as a tap on its link would', async () => {
+  const sim = simulator();
+  await signIn(sim);
+  const section = await compose(sim, {
+    title: 'Tools',
+    targetPage: '/DocStorage/tools/field-tools.apk',
+  });
+  await section.getByRole('button', { name: 'In background' }).click();
+  const since = await lastTrafficSeq(sim);
+  await trayEntry(sim, 'push', 'Tools').getByRole('button', { name: 'Tap' }).click();
+  await sim.app
+    .getByTestId('navigator-message-bar')
+    .getByText('The Field_Tools_1.2.apk has been saved in Files -> Downloads')
+    .waitFor();
+  await sim
+    .panel('files')
+    .getByTestId('download-folder')
+    .getByText('Field_Tools_1.2.apk')
+    .waitFor();
+  // The web view stayed on its page: the document was not loaded as one.
+  const loads = await sim.sim(
+    (s, after) =>
+      s.traffic.entries.filter((e) => e.seq > after && e.kind === 'page').map((e) => e.url),
+    since,
+  );
+  assert.deepEqual(loads, []);
+});

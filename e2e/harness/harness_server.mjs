@@ -10,7 +10,7 @@ import ts from 'typescript';
 const ROOT = new URL('../../', import.meta.url);
 const HERE = new URL('./', import.meta.url);
 const SERVED_SOURCE =
-  /^\/src\/(platform\/browser\/[\w/]+|platform\/error_page_title|utils\/[\w/]+)$/;
+  /^\/src\/(platform\/browser\/[\w/]+|platform\/error_page_title|platform\/load_secret|utils\/[\w/]+)$/;
 
 async function transpiled(pathname) {
   for (const extension of ['.ts', '.js']) {

@@ -42,12 +42,6 @@ describe('the Android manifest', () => {
     expect(manifest.queries.flatMap((query) => named(query.package, name))).toHaveLength(1);
   });
 
-  test('removes the permission to draw over other apps that the template asks for', () => {
-    expect(named(manifest['uses-permission'], 'android.permission.SYSTEM_ALERT_WINDOW')).toEqual([
-      { $: { 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW', 'tools:node': 'remove' } },
-    ]);
-  });
-
   test('keeps the preferences (device token, user id) out of backups and device transfers', () => {
     expect(manifest.application[0].$).toMatchObject({
       'android:allowBackup': 'false',
@@ -55,16 +49,42 @@ describe('the Android manifest', () => {
     });
   });
 
-  test('opens field-site links by host and port when the field URL has a port', () => {
-    const { application } = manifestWithPort;
-    const filters = (application[0].activity as Element[]).flatMap(
-      (activity) => (activity['intent-filter'] as Element[] | undefined) ?? [],
-    );
-    const linkData = filters
-      .filter((filter) => filter.$?.['android:autoVerify'] === 'true')
-      .flatMap((filter) => filter.data as Element[]);
-    expect(linkData.map((data) => data.$)).toEqual([
-      { 'android:scheme': 'https', 'android:host': '10.0.2.2', 'android:port': '7101' },
+  test.each(['android.permission.SYSTEM_ALERT_WINDOW', 'com.google.android.gms.permission.AD_ID'])(
+    'removes the permission %s that the template or a library merges in',
+    (name) => {
+      expect(named(manifest['uses-permission'], name)).toEqual([
+        { $: { 'android:name': name, 'tools:node': 'remove' } },
+      ]);
+    },
+  );
+
+  /** The data of the filters that open field-site links (the field host's VIEW filters). */
+  const fieldLinkFilters = ({ application }: Manifest, host: string) =>
+    (application[0].activity as Element[])
+      .flatMap((activity) => (activity['intent-filter'] as Element[] | undefined) ?? [])
+      .filter((filter) =>
+        ((filter.data as Element[] | undefined) ?? []).some((d) => d.$?.['android:host'] === host),
+      )
+      .map((filter) => ({
+        autoVerify: filter.$?.['android:autoVerify'],
+        data: (filter.data as Element[]).map((data) => data.$),
+      }));
+
+  test('opens field-site links over https in a build with https sites', () => {
+    expect(fieldLinkFilters(manifest, 'field.zelvo.example')).toEqual([
+      {
+        autoVerify: 'true',
+        data: [{ 'android:scheme': 'https', 'android:host': 'field.zelvo.example' }],
+      },
+    ]);
+  });
+
+  test("opens the test build's plain-http field links by host and port", () => {
+    expect(fieldLinkFilters(manifestWithPort, '10.0.2.2')).toEqual([
+      {
+        autoVerify: 'true',
+        data: [{ 'android:scheme': 'http', 'android:host': '10.0.2.2', 'android:port': '7101' }],
+      },
     ]);
   });
 });

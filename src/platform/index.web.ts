@@ -2,8 +2,10 @@ import { cloneElement } from 'react';
 
 import { currentApp, runApp } from '../app_root';
 import { buildSettings } from '../settings';
+import { originOf } from '../utils/url_match';
 import { createBrowserWebViews } from './browser/browser_web_views';
 import { fileReaderFor } from './browser/file_reader';
+import { createPageGeolocation } from './browser/page_geolocation';
 import { createFetchHttpClient } from './fetch_http_client';
 import type { FileSystem, Platform } from './ports';
 import type { SimControl } from './sim';
@@ -12,6 +14,8 @@ import { createPageConsoleLog } from './sim/sim_page_console';
 import { createSimPlatformOn } from './sim/sim_platform';
 import { recordWebTraffic } from './sim/sim_web_traffic';
 import { exposeToSimulatorShell, keptDeviceName } from './simulator_handle';
+
+type PageLocator = ReturnType<typeof createPageGeolocation>;
 
 /**
  * The device an earlier process of the app left, when the shell's "Android ends the app" started
@@ -57,8 +61,12 @@ export function createPlatform(): Platform {
   let fileSystem: FileSystem | null = null;
   let control: SimControl | null = null;
   const pageConsole = createPageConsoleLog();
+  let locatePage: PageLocator | null = null;
   const browser = createBrowserWebViews({
     dialogRelayUrl: dialogRelayUrl(),
+    // A page's navigator.geolocation: the sim device's location, for the field site only.
+    locatePage: (origin) =>
+      locatePage ? locatePage(origin) : Promise.resolve({ errorCode: 2 as const }),
     // The file picker answers with paths in the sim file system, made before any page asks.
     readFile: async (uri) => {
       if (!fileSystem) throw new Error('The file system is not ready');
@@ -90,6 +98,7 @@ export function createPlatform(): Platform {
   const platform = sim.platform;
   control = sim.control;
   fileSystem = platform.fileSystem;
+  locatePage = createPageGeolocation(platform.location, originOf(buildSettings.fieldUrl));
   exposeToSimulatorShell({
     control,
     traffic: traffic.control,
@@ -97,6 +106,7 @@ export function createPlatform(): Platform {
     settings: buildSettings,
     session: browser.host.session,
     recreateActivity,
+    webViewBridge: browser.host.bridge,
   });
   return platform;
 }

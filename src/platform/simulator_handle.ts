@@ -18,6 +18,11 @@ export interface ZelvoSimHandle {
   session: string;
   /** Destroys the activity and makes it again; the JavaScript runtime stays. */
   recreateActivity(): void;
+  /**
+   * The web views' bridge: `messageListener` false plays a web view without
+   * `WEB_MESSAGE_LISTENER`, whose fallback bridge hears every frame as the main frame.
+   */
+  webViewBridge: { messageListener: boolean };
 }
 
 export const simulatorHandleName = '__zelvoSim';

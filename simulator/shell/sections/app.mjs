@@ -63,6 +63,20 @@ export default {
           },
           'Clear cookies',
         ),
+        h(
+          'label',
+          {},
+          h('input', {
+            type: 'checkbox',
+            name: 'preferences-reads-fail',
+            onchange: act((event) => {
+              const { failures } = sim.control.preferences;
+              if (event.target.checked) failures.fail('get', 'The stored data cannot be read');
+              else failures.clear('get');
+            }),
+          }),
+          ' reads fail',
+        ),
       ),
       row(
         'Deep link',

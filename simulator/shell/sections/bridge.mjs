@@ -1,4 +1,4 @@
-import { act, h, logList, row, setText } from '../dom.mjs';
+import { act, h, logList, reflect, row, setText } from '../dom.mjs';
 
 /** Page starts and the version hand-over come with every load: folded unless asked for. */
 const isRoutine = (entry) =>
@@ -52,13 +52,24 @@ export default {
       'page starts and version hand-overs',
     );
     const current = h('span', { class: 'value url', 'data-testid': 'web-view-url' });
+    // Older System WebView builds: the library's fallback bridge hears every frame of the page
+    // as the page itself; only the page agent's secret tells them apart.
+    const withoutListener = h('input', {
+      type: 'checkbox',
+      name: 'without-message-listener',
+      onchange: act((event) => {
+        sim.webViewBridge.messageListener = !event.target.checked;
+      }),
+    });
     body.append(
       row('Web view at', current),
+      row('Bridge', h('label', {}, withoutListener, ' Web view without message listener')),
       row('Newest first', h('button', { onclick: act(() => sim.traffic.clear()) }, 'Clear')),
       log.element,
     );
     return {
       update() {
+        reflect(withoutListener, !sim.webViewBridge.messageListener);
         log.update(sim.traffic.entries);
         // The home web view's latest page event or route: where it is, or where it is going.
         const page = sim.traffic.entries.findLast(

@@ -56,10 +56,34 @@ export type AppMessage = { zelvoApp: 1 } & (
    * which every page of the frame can read.
    */
   | { type: 'session'; session: string }
+  /**
+   * The page's secret, made anew for each page that starts and posted to the web view's own
+   * frame only: the agent's channel messages, file inputs and navigation requests carry it.
+   */
+  | { type: 'secret'; secret: string }
+  /** The answer to a page's location request: a position, or the error's code (1 denied). */
+  | {
+      type: 'geolocation-result';
+      id: number;
+      position: PagePosition | null;
+      errorCode: 1 | 2 | null;
+    }
 );
 
-/** Agent → app; `doc` identifies the page (document) that sent it. */
-export type AgentMessage = { doc: string } & (
+/** A position as the page's `navigator.geolocation` gets it. */
+export interface PagePosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude?: number;
+  timestamp: number;
+}
+
+/**
+ * Agent → app; `doc` identifies the page (document) that sent it, `secret` is the page's secret
+ * once the app has sent it (null before).
+ */
+export type AgentMessage = { doc: string; secret?: unknown } & (
   | { type: 'page-started'; url: string; title: string; entryKey: string | null }
   | { type: 'progress'; value: number }
   | { type: 'page-finished'; url: string; title: string }
@@ -68,6 +92,7 @@ export type AgentMessage = { doc: string } & (
   | { type: 'navigation-request'; id: number; url: string; navigationType: string }
   | { type: 'command-result'; id: number; ok: boolean; error?: { name: string; message: string } }
   | { type: 'file-chooser'; id: number; acceptTypes: string[]; multiple: boolean }
+  | { type: 'geolocation-request'; id: number }
   | { type: 'console'; level: ConsoleLevel; text: string }
   | { type: 'route'; url: string; navigationType: RouteChange }
   | { type: 'keyboard'; visible: boolean }
@@ -108,6 +133,7 @@ const fieldsOf: Record<AgentMessage['type'], Record<string, Check>> = {
   'navigation-request': { id, url: text, navigationType: text },
   'command-result': { id, ok: flag, error: errorOrAbsent },
   'file-chooser': { id, acceptTypes: texts, multiple: flag },
+  'geolocation-request': { id },
   console: { level: oneOf(CONSOLE_LEVELS), text },
   route: { url: text, navigationType: oneOf(ROUTE_CHANGES) },
   keyboard: { visible: flag },

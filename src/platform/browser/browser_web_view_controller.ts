@@ -6,6 +6,7 @@ import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
 import { originOf } from '../../utils/url_match';
 import { checkScriptTarget } from '../../utils/script_target';
+import { makeSecret } from '../load_secret';
 import type { NavigationDelegate, ScriptTarget, WebViewController } from '../ports';
 import {
   frameName,
@@ -33,6 +34,26 @@ export type {
 export { COMMAND_TIMEOUT_MS } from './page_commands';
 export { AGENT_GRACE_MS, NAVIGATION_SETTLE_MS } from './page_load_watch';
 
+/** What acts for the page, so only with the page's secret (see `load_secret`). */
+const NEEDS_SECRET: ReadonlySet<AgentMessage['type']> = new Set([
+  'channel',
+  'file-chooser',
+  'navigation-request',
+  'command-result',
+  'geolocation-request',
+]);
+
+/**
+ * What an Android web view's page sends over the bridge (the rest, page events and navigation
+ * requests, its native side reports): all that a frame inside the page can reach through the
+ * fallback bridge.
+ */
+const BRIDGE_MESSAGES: ReadonlySet<AgentMessage['type']> = new Set([
+  'channel',
+  'file-chooser',
+  'command-result',
+]);
+
 /**
  * The web view of the browser simulator: an `<iframe>` whose pages carry the page agent. It
  * decides nothing itself: navigations go to the delegate, dialogs and file inputs to the
@@ -48,6 +69,9 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
     documentLeft: (doc) => this.commands.rejectPending(doc, 'The page changed before it answered'),
     started: (origin) => {
       this.loads.pageStarted();
+      // A page that starts gets a secret of its own; what the page before held no longer counts.
+      this.secret = makeSecret();
+      this.post({ type: 'secret', secret: this.secret }, origin);
       if (this.options.relay) {
         this.post({ type: 'session', session: this.options.relay.session }, origin);
       }
@@ -59,12 +83,19 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
     agentless: () => this.pageWithoutAgent(),
   });
   private delegate: NavigationDelegate = {};
+  /** The secret of the page shown; posted to the web view's own frame only. */
+  private secret: string | null = null;
   private frame: FrameElement | null = null;
   private stopDialogs: (() => void) | null = null;
 
   /** The window whose messages are this web view's; the host routes them to `receive`. */
   get frameWindow(): unknown {
     return this.frame?.contentWindow ?? null;
+  }
+
+  /** The origin of the page shown (the main frame's), or null before one has started. */
+  get pageOrigin(): string | null {
+    return this.shown.page?.origin ?? null;
   }
 
   // ---- the frame ----
@@ -168,10 +199,13 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
 
   // ---- messages from the page agent ----
 
-  /** A message whose source is this web view's frame. Survives any input. */
-  receive(data: unknown, origin: string): void {
+  /**
+   * A message whose source is this web view's frame, or with `fromInside`, a frame inside its
+   * page that the fallback bridge hears (only the bridge's messages). Survives any input.
+   */
+  receive(data: unknown, origin: string, fromInside = false): void {
     const message = parseAgentMessage(data);
-    if (!message) return;
+    if (!message || (fromInside && !BRIDGE_MESSAGES.has(message.type))) return;
     try {
       this.handle(message, origin);
     } catch (error) {
@@ -190,6 +224,10 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
       return;
     }
     if (this.shown.handle(message, origin)) return;
+    if (NEEDS_SECRET.has(message.type) && message.secret !== this.secret) {
+      debugLog(`Ignored the page's "${message.type}" without the page's secret`);
+      return;
+    }
     switch (message.type) {
       case 'channel':
         // A page that has been replaced can no longer ask: its answer would reach the next one.
@@ -207,6 +245,9 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
         return;
       case 'file-chooser':
         unawaited(this.answerFileChooser(message, origin));
+        return;
+      case 'geolocation-request':
+        unawaited(this.answerGeolocation(message.id, origin));
         return;
     }
   }
@@ -261,6 +302,14 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
   private readonly onDialog = (dialog: RelayedDialog): void => {
     unawaited(answerRelayedDialog(dialog, this.dialogs, this.options.relay));
   };
+
+  private async answerGeolocation(id: number, origin: string): Promise<void> {
+    const locate = this.geolocationEnabled ? this.options.locatePage : undefined;
+    const answer = locate ? await locate(origin) : { errorCode: 1 as const };
+    const position = 'position' in answer ? answer.position : null;
+    const errorCode = 'errorCode' in answer ? answer.errorCode : null;
+    this.post({ type: 'geolocation-result', id, position, errorCode }, origin);
+  }
 
   private async answerFileChooser(
     request: Extract<AgentMessage, { type: 'file-chooser' }>,

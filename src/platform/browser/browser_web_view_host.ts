@@ -1,4 +1,5 @@
 import type { WebViewController } from '../ports';
+import type { BrowserWebViewControllerOptions } from './browser_web_view_options';
 import {
   BrowserWebViewController,
   type PageReport,
@@ -15,16 +16,34 @@ export interface BrowserWebViewHostOptions {
   readFile?: ReadFile;
   /** What a web view's page reports of itself (console, route changes, the keyboard). */
   onPageReport?: (controller: BrowserWebViewController, report: PageReport) => void;
+  /** The device's location for the pages that ask (see the controller's options). */
+  locatePage?: BrowserWebViewControllerOptions['locatePage'];
   /** The app's window (tests pass a stand-in). */
   appWindow?: Pick<Window, 'addEventListener'> & { location: { origin: string } };
   createEventSource?: DialogRelayClientOptions['createEventSource'];
   fetch?: typeof fetch;
 }
 
+/** Whether `source` is `frameWindow` or a window inside it (a frame of its page, at any depth). */
+function isWithin(source: unknown, frameWindow: unknown): boolean {
+  let current = source as { parent?: unknown } | null;
+  for (let depth = 0; current && depth < 16; depth += 1) {
+    if (current === frameWindow) return true;
+    const parent = current.parent as { parent?: unknown } | undefined;
+    if (!parent || parent === current) return false;
+    current = parent;
+  }
+  return false;
+}
+
 /**
  * Everything of the iframe web views that is not React: the controllers of one app page, one
  * listener that hands each frame's messages to its own controller (the sender must be the
  * frame's window, nothing else), and the session's dialog relay.
+ *
+ * `bridge.messageListener` false plays an Android web view without `WEB_MESSAGE_LISTENER`: there
+ * the library's fallback bridge takes posts from every frame of the page and gives them the
+ * main frame's address, so here too a frame inside the page is heard as the page itself.
  */
 export function createBrowserWebViewHost(options: BrowserWebViewHostOptions = {}) {
   const appWindow = options.appWindow ?? window;
@@ -39,15 +58,23 @@ export function createBrowserWebViewHost(options: BrowserWebViewHostOptions = {}
       })
     : null;
   const controllers: BrowserWebViewController[] = [];
+  const bridge = { messageListener: true };
 
   appWindow.addEventListener('message', (event: MessageEvent) => {
     if (!event.source) return;
     const controller = controllers.find((candidate) => candidate.frameWindow === event.source);
-    controller?.receive(event.data, event.origin);
+    if (controller) {
+      controller.receive(event.data, event.origin);
+      return;
+    }
+    if (bridge.messageListener) return;
+    const page = controllers.find((candidate) => isWithin(event.source, candidate.frameWindow));
+    page?.receive(event.data, page.pageOrigin ?? event.origin, true);
   });
 
   return {
     session,
+    bridge,
     controllers: controllers as readonly BrowserWebViewController[],
     createController(): BrowserWebViewController {
       const onPageReport = options.onPageReport;
@@ -56,6 +83,7 @@ export function createBrowserWebViewHost(options: BrowserWebViewHostOptions = {}
         frameId: `web-view-${controllers.length + 1}`,
         relay,
         readFile: options.readFile ?? null,
+        locatePage: options.locatePage,
         onPageReport: onPageReport && ((report) => onPageReport(controller, report)),
       });
       controllers.push(controller);

@@ -3,6 +3,7 @@
  * gives it, and the reports it passes on about its page.
  */
 import type { AppMessage, ChosenFile, ConsoleLevel, RouteChange } from './agent_protocol';
+import type { PageLocation } from './page_geolocation';
 import type { DialogRelayClient } from './dialog_relay_client';
 
 /** The part of an `<iframe>` element that the controller uses. */
@@ -38,6 +39,11 @@ export interface BrowserWebViewControllerOptions {
   readFile: ReadFile | null;
   /** Told what the page reports of itself; the simulator shows it and plays the keyboard. */
   onPageReport?: (report: PageReport) => void;
+  /**
+   * The device's location for a page of `origin` that asks (`navigator.geolocation`); without
+   * it, and for a web view without geolocation, every page is refused.
+   */
+  locatePage?: (origin: string) => Promise<PageLocation>;
   /** Steps the tab's history back one entry (the app window's `history.back()` by default). */
   traverseBack?: () => void;
 }

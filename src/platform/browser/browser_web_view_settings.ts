@@ -22,6 +22,8 @@ export abstract class BrowserWebViewSettings {
   protected onFileSelector: FileSelectorHandler | null = null;
   private userAgent: string | null = null;
   private zoom = true;
+  /** Whether the page may have the device's location (the field site's pages only). */
+  protected geolocationEnabled = false;
   /** Kept for the port; the browser itself decides the frame's camera and microphone requests. */
   private onPermissionRequest: PermissionRequestHandler | null = null;
 
@@ -49,6 +51,10 @@ export abstract class BrowserWebViewSettings {
   enableZoom(enabled: boolean): void {
     this.zoom = enabled;
     this.configChanged();
+  }
+
+  setGeolocationEnabled(enabled: boolean): void {
+    this.geolocationEnabled = enabled;
   }
 
   /** Takes effect with the frame's next page. */

@@ -3,6 +3,7 @@
  * page agent reports its result over the bridge, and waits for that report or a timeout.
  */
 import type { NativeWebViewBinding } from './native_web_view_types';
+import { makeSecret } from '../load_secret';
 import { wrappedScript } from './web_view_agent';
 
 /** How long the app waits for the page to report on a script. */
@@ -27,7 +28,8 @@ export class PendingPageScripts {
   ): Promise<unknown> {
     if (!binding) return Promise.reject(new Error('The web view is not shown'));
     this.scriptNumber += 1;
-    const id = `s${this.scriptNumber}_${Math.random().toString(36).slice(2)}`;
+    // The id is the script's own secret: a frame that cannot see the script cannot answer it.
+    const id = `s${this.scriptNumber}_${makeSecret()}`;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(
         () => this.settle(id, new Error('The page did not answer')),

@@ -67,6 +67,8 @@ function NativeWebView({ controller }: WebViewProps) {
       userAgent={settings.userAgent}
       setBuiltInZoomControls={settings.zoomEnabled}
       setDisplayZoomControls={false}
+      // Android's own default is on: every view says it (the sheets never have it).
+      geolocationEnabled={settings.geolocationEnabled}
       setSupportMultipleWindows={false}
       injectedJavaScriptBeforeContentLoaded={settings.agentScript}
       injectedJavaScript={settings.agentScript}

@@ -12,6 +12,7 @@ import type {
   TextInputDialogHandler,
   WebViewController,
 } from '../ports';
+import { makeSecret } from '../load_secret';
 import { mayStartLoad } from './native_navigation_decision';
 import { PageAlerts } from './native_page_dialogs';
 import { answerFileRequest, type PageFileRequestContext } from './native_page_files';
@@ -59,8 +60,8 @@ export class NativeWebViewController implements WebViewController {
   private permissionHandler: PermissionRequestHandler | null = null;
 
   private readonly view: NativeWebViewSettingsStore;
-  /** Marks the requests of the main frame's own agent (other frames never see the script). */
-  private readonly agentToken = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  /** The load's secret, held by the main frame's agent only (see `web_view_agent`). */
+  private secret = makeSecret();
 
   /**
    * `trustedOrigin`: the only origin whose main-frame agent may open the file picker or ask for
@@ -70,16 +71,16 @@ export class NativeWebViewController implements WebViewController {
     private readonly readPickedFile: PickedFileReader,
     private readonly trustedOrigin: string | null = null,
   ) {
-    this.view = new NativeWebViewSettingsStore(pageAgentScript([], this.agentToken));
+    this.view = new NativeWebViewSettingsStore(pageAgentScript([]));
   }
 
   // ---- the port -------------------------------------------------------------------------------
 
   addJavaScriptChannel(name: string, onMessage: (message: JavaScriptMessage) => void): void {
     this.channels.set(name, onMessage);
-    this.view.update({ agentScript: pageAgentScript([...this.channels.keys()], this.agentToken) });
+    this.view.update({ agentScript: pageAgentScript([...this.channels.keys()]) });
     // A page already shown gets the new channel at once.
-    this.binding?.injectJavaScript(this.settings.agentScript);
+    this.sendAgent();
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
@@ -160,6 +161,10 @@ export class NativeWebViewController implements WebViewController {
     this.view.update({ zoomEnabled: enabled });
   }
 
+  setGeolocationEnabled(enabled: boolean): void {
+    this.view.update({ geolocationEnabled: enabled });
+  }
+
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.view.update({ javaScriptEnabled: mode === 'unrestricted' });
   }
@@ -195,6 +200,7 @@ export class NativeWebViewController implements WebViewController {
 
   attach(binding: NativeWebViewBinding): void {
     this.binding = binding;
+    this.sendAgent();
   }
 
   detach(binding: NativeWebViewBinding): void {
@@ -210,7 +216,11 @@ export class NativeWebViewController implements WebViewController {
 
   /** `onLoadStart`: a new document starts (not a same-document change). */
   loadStarted(event: NativeNavigationEvent): void {
-    if (this.page.started(event)) this.delegate.onPageStarted?.(event.url);
+    if (!this.page.started(event)) return;
+    // A new document: a new secret, so that nothing the last one knew speaks for this one.
+    this.secret = makeSecret();
+    this.sendAgent();
+    this.delegate.onPageStarted?.(event.url);
   }
 
   loadProgress(event: NativeNavigationEvent): void {
@@ -220,6 +230,8 @@ export class NativeWebViewController implements WebViewController {
 
   /** `onLoadEnd`: the page finishes once per load. */
   loadEnded(event: NativeNavigationEvent): void {
+    // Again, for a document that was not yet there when its start was reported.
+    this.sendAgent();
     if (this.page.ended(event)) this.delegate.onPageFinished?.(event.url);
   }
 
@@ -248,11 +260,16 @@ export class NativeWebViewController implements WebViewController {
     this.page.track(event);
   }
 
-  /** `onMessage`: `url` is the sending frame's origin. Messages without one are dropped. */
+  /**
+   * `onMessage`: `url` is the sending frame's origin (the main frame's on the fallback bridge).
+   * Messages without one, and agent messages without the load's secret, are dropped; a script's
+   * result is known by its id, which only that script held.
+   */
   messageReceived(data: string, url: string): void {
     const origin = originOf(url);
     const message = parseAgentMessage(data);
     if (!origin || !message) return;
+    if (message.kind !== 'result' && message.secret !== this.secret) return;
     switch (message.kind) {
       case 'channel':
         this.channels.get(message.channel)?.({ message: message.message, origin });
@@ -261,14 +278,14 @@ export class NativeWebViewController implements WebViewController {
         this.alerts.show(message.message, this.page.url ?? '');
         return;
       case 'file':
-        if (!this.isTrustedAgent(message.token, origin)) return;
+        if (!this.isTrustedOrigin(origin)) return;
         void answerFileRequest(this.fileRequests, message.id, message.accept, message.multiple, {
           origins: [origin],
           document: this.documentId(),
         });
         return;
       case 'permission': {
-        const trusted = this.isTrustedAgent(message.token, origin);
+        const trusted = this.isTrustedOrigin(origin);
         const request = { origin, resources: message.resources };
         const answer = permissionAnswerScript(this.permissionHandler, trusted, message.id, request);
         this.binding?.injectJavaScript(answer);
@@ -286,10 +303,13 @@ export class NativeWebViewController implements WebViewController {
 
   // ---- internals ------------------------------------------------------------------------------
 
-  /** A request of the main frame's agent (it carries the token) on the trusted origin. */
-  private isTrustedAgent(token: string | null, origin: string): boolean {
-    return (
-      token === this.agentToken && this.trustedOrigin !== null && origin === this.trustedOrigin
-    );
+  /** The main frame's agent, with the load's secret, on the trusted origin. */
+  private isTrustedOrigin(origin: string): boolean {
+    return this.trustedOrigin !== null && origin === this.trustedOrigin;
+  }
+
+  /** The agent with the load's secret, into the main frame (injected scripts run only there). */
+  private sendAgent(): void {
+    this.binding?.injectJavaScript(pageAgentScript([...this.channels.keys()], this.secret));
   }
 }

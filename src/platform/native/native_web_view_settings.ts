@@ -8,6 +8,8 @@ export interface NativeWebViewSettings {
   source: NativeWebViewSource | null;
   userAgent: string | undefined;
   zoomEnabled: boolean;
+  /** The library's `geolocationEnabled`; the patch grants it only to the field origin. */
+  geolocationEnabled: boolean;
   javaScriptEnabled: boolean;
   agentScript: string;
   /** A new key replaces the library's view (its renderer is gone). */
@@ -24,6 +26,7 @@ export class NativeWebViewSettingsStore {
       source: null,
       userAgent: undefined,
       zoomEnabled: true,
+      geolocationEnabled: false,
       javaScriptEnabled: false,
       agentScript,
       viewKey: 0,

@@ -98,6 +98,11 @@ export interface WebViewController {
 
   setUserAgent(userAgent: string): void;
   enableZoom(enabled: boolean): void;
+  /**
+   * Whether the page may ask for the device's location (`navigator.geolocation`); off until set.
+   * Even on, only a page or frame of the field site's origin is ever given it.
+   */
+  setGeolocationEnabled(enabled: boolean): void;
   setJavaScriptMode(mode: JavaScriptMode): void;
 
   /** The page waits until the returned promise settles. */

@@ -1,4 +1,3 @@
-import { acceptsFile } from '../../utils/accept_types';
 import { newestCaptureSince } from '../capture_files';
 import type { CaptureFile, MediaPicker, PickedMedia } from '../ports';
 import type { SimAppLifecycleControl } from './sim_app_lifecycle';
@@ -87,11 +86,11 @@ export function createSimMediaPicker(
       if (!state.holdShutter) closeCamera(state.nextPhoto);
       return answer;
     },
-    async pickPhotosAndVideos(acceptTypes: readonly string[] = []) {
+    async pickPhotosAndVideos() {
       failures.check('pickPhotosAndVideos');
       state.pickersOpened += 1;
-      // The picker lists only the files the input accepts; with none listed the user backs out.
-      const listed = (state.nextPick ?? []).filter((media) => acceptsFile(acceptTypes, media.name));
+      // Like Android's picker, the library does not apply the input's `accept`: the app does.
+      const listed = state.nextPick ?? [];
       return listed.length > 0 ? listed : null;
     },
     async pendingResult() {

@@ -67,6 +67,8 @@ export class SimWebViewController implements WebViewController {
   delegate: NavigationDelegate = {};
   userAgent: string | null = null;
   zoomEnabled = true;
+  /** Whether pages may ask for the device's location (off until the app says). */
+  geolocationEnabled = false;
   javaScriptMode: JavaScriptMode = 'disabled';
   cacheClears = 0;
   localStorageClears = 0;
@@ -165,6 +167,10 @@ export class SimWebViewController implements WebViewController {
 
   enableZoom(enabled: boolean): void {
     this.zoomEnabled = enabled;
+  }
+
+  setGeolocationEnabled(enabled: boolean): void {
+    this.geolocationEnabled = enabled;
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {

@@ -1,9 +1,9 @@
 import { hostMethods } from '../../platform/ports';
 import { debugLog } from '../../utils/debug_log';
-import { unawaited } from '../../utils/unawaited';
 import { isSameOrigin } from '../../utils/url_match';
 import { notHandled } from '../../utils/zv_host_channel';
 import type { HomeContext } from './home_context';
+import { openAsLinkTap } from './navigation_policy';
 
 /** Error reported for a link that would lead the web view off the field site. */
 export class ForeignDeepLinkError extends Error {
@@ -43,10 +43,7 @@ function loadDeepLink(state: HomeContext, link: string): void {
     });
     return;
   }
-  if (state._navDelegateOnNavigationRequest({ url, isMainFrame: true }) !== 'navigate') return;
-  unawaited(state.controller.loadRequest(url), (error) =>
-    debugLog(`Unable to load the deep link: ${String(error)}`),
-  );
+  openAsLinkTap(state, url);
 }
 
 /**

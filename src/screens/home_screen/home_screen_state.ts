@@ -33,7 +33,7 @@ import {
   initNetworkSubscription,
   stopSubscriptions,
 } from './lifecycle_subscriptions';
-import { decideNavigation } from './navigation_policy';
+import { decideFrameNavigation, decideNavigation } from './navigation_policy';
 import { initNotification } from './notifications';
 import { onTapNotificationButton } from './notification_button';
 import { onPageFinished, onProgress, toggleWebKitNavigationGestures } from './page_load';
@@ -185,7 +185,9 @@ export class HomeScreenState extends ScreenState implements HomeContext {
   }
 
   _navDelegateOnNavigationRequest(request: NavigationRequest): NavigationDecision {
-    return decideNavigation(this, request.url);
+    return request.isMainFrame
+      ? decideNavigation(this, request.url)
+      : decideFrameNavigation(request.url);
   }
 
   _navDelegateOnPageFinished(url: string): void {

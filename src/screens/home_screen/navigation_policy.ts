@@ -126,6 +126,17 @@ function homeNavigationRules(state: HomeContext): readonly NavigationRule[] {
   ];
 }
 
+/**
+ * A frame's navigation stays in its frame: a web address loads there, anything else is stopped,
+ * and none of the rules' actions (downloads, outside apps, loading the field site) runs for it,
+ * so a frame on a field page (an advertisement, another site's widget) cannot start them.
+ */
+export function decideFrameNavigation(url: string): NavigationDecision {
+  const decision: NavigationDecision = /^https?:/i.test(url) ? 'navigate' : 'prevent';
+  debugLog(`A frame's navigation to ${url}: ${decision}`);
+  return decision;
+}
+
 /** Decides a navigation of the home web view by the first matching rule. */
 export function decideNavigation(state: HomeContext, url: string): NavigationDecision {
   debugLog(`The navigate url is: ${url}`);
@@ -136,4 +147,16 @@ export function decideNavigation(state: HomeContext, url: string): NavigationDec
     }
   }
   return 'prevent';
+}
+
+/**
+ * Opens `url` (a link the app was given: a deep link, a push target page) as a tap on a link of
+ * the page would: the navigation policy decides, its action runs (a document downloads, an
+ * outside page opens outside), and the web view loads the URL only when the policy says so.
+ */
+export function openAsLinkTap(state: HomeContext, url: string): void {
+  if (state._navDelegateOnNavigationRequest({ url, isMainFrame: true }) !== 'navigate') return;
+  unawaited(state.controller.loadRequest(url), (error) =>
+    debugLog(`Unable to load ${url}: ${String(error)}`),
+  );
 }

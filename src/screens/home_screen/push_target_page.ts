@@ -1,6 +1,7 @@
 import { debugLog } from '../../utils/debug_log';
 import { originOf } from '../../utils/url_match';
 import type { HomeContext } from './home_context';
+import { openAsLinkTap } from './navigation_policy';
 
 /** The push data key that names the field-site page a notification opens. */
 export const targetPageKey = 'targetPage';
@@ -39,7 +40,8 @@ export function targetPageUrl(fieldUrl: string, targetPage: string): string | nu
 }
 
 /**
- * Loads the page a notification points at. A value that is not a text throws (the handling of
+ * Opens the page a notification points at as a link tap: the navigation policy decides (a
+ * document downloads instead of loading). A value that is not a text throws (the handling of
  * that notification ends with the error); one off the field site is reported and nothing loads.
  */
 export function loadTargetPage(state: HomeContext, targetPage: unknown): void {
@@ -54,7 +56,7 @@ export function loadTargetPage(state: HomeContext, targetPage: unknown): void {
     });
     return;
   }
-  loadInWebView(state, url);
+  openAsLinkTap(state, url);
 }
 
 /** Loads `url` in the home web view without waiting; a failure reaches the debug log. */

@@ -23,7 +23,7 @@ export const unreadableUserInfoMessage = 'User info returned from field site is 
  * Sets the user everywhere it matters, registers the push token (the same user as last time)
  * or replaces it (a different user), subscribes the internal topic once per screen and writes
  * the feature flags. A message that is not a user ends here with its error, changing nothing;
- * a "uid" that cannot be read ends it after the user is set (reported).
+ * a "uid" that cannot be read (reported) skips only the token and the "uid" steps.
  */
 export async function onUserInfoChannelMsgReceived(
   state: HomeContext,
@@ -56,12 +56,13 @@ export async function onUserInfoChannelMsgReceived(
 
   const notifications = UtilNotification.instanceFor(platform);
   const lastUid = await readLastUid(platform);
-  // The same user cannot be told from another: the token is left as it is, and so is "uid",
-  // which would otherwise make a later message of a new user look like the old one's.
-  if (lastUid === undefined) return;
+  // When "uid" cannot be read, the same user cannot be told from another: the token is left as
+  // it is, and so is "uid", which would otherwise make a later message of a new user look like
+  // the old one's. The rest (topic, feature flags) does not depend on it.
+  const knowsLastUser = lastUid !== undefined;
   if (lastUid === null || lastUid === user.id) {
     await registerTokenIfNew(state, notifications, asker);
-  } else {
+  } else if (knowsLastUser) {
     notifications.cancelUnread();
     // The new token reaches the web application through the token-refresh listener.
     unawaited(notifications.generateNewDeviceToken(), (error) => {
@@ -77,6 +78,7 @@ export async function onUserInfoChannelMsgReceived(
 
   const lidar = await isLidarSupported();
   unawaited(runInPage(state, jsFeatureFlag(lidar), asker));
+  if (!knowsLastUser) return;
   unawaited(platform.preferences.setString(uidKey, user.id), (error) =>
     debugLog(`Unable to store ${uidKey}: ${String(error)}`),
   );

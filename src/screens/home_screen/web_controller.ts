@@ -42,6 +42,8 @@ export function initWebController(state: HomeContext): WebViewController {
     controller.addJavaScriptChannel(name, fromFieldSite(state, name, handler));
   }
   state.controller = controller;
+  // The field site may read the device's location itself; the sheets' web views never may.
+  controller.setGeolocationEnabled(true);
   controller.setNavigationDelegate({
     onNavigationRequest: (request) => state._navDelegateOnNavigationRequest(request),
     onPageFinished: (url) => state._navDelegateOnPageFinished(url),

@@ -2,6 +2,7 @@ import type { NavigatorContext } from '../../navigation';
 import type { FileSelectorParams, PickedMedia, Platform } from '../../platform/ports';
 import { askToUseRecoveredPhoto } from '../../widgets/recovered_photo_dialog';
 import { showCameraPermissionDialog } from '../../widgets/zelvo_permission_dialog';
+import { acceptsFile } from '../accept_types';
 import { debugLog } from '../debug_log';
 import {
   discardRecoveredPhoto,
@@ -97,11 +98,34 @@ async function recoveredPhotoFor(
   return [];
 }
 
+/** The message bar's text for `count` picked files that the input does not accept. */
+export function notAcceptedText(count: number): string {
+  return count === 1
+    ? 'The file you picked is not a type this field accepts.'
+    : `${count} of the files you picked are not a type this field accepts.`;
+}
+
+/**
+ * The picked files the input accepts. Android's picker lists by kind only (images, videos), not
+ * by the input's `accept`: the others are left out, and the message bar says so.
+ */
+function keepAccepted(
+  picked: readonly PickedMedia[],
+  acceptTypes: readonly string[],
+  context: NavigatorContext,
+): PickedMedia[] {
+  const accepted = picked.filter((media) => acceptsFile(acceptTypes, media.name));
+  const left = picked.length - accepted.length;
+  if (left > 0 && context.mounted)
+    context.navigator.showMessageBar({ text: notAcceptedText(left) });
+  return accepted;
+}
+
 /**
  * Answers a page's file input on Android: the camera when the input accepts exactly "image/*"
- * among its types, the media library (photos and videos, several at once, listing only what the
- * input accepts) otherwise. A photo taken for this page (`pageUrl`) before the app closed is
- * offered first. Yields "file" URIs; a cancel or a failure selects nothing.
+ * among its types, the media library (photos and videos, several at once; only the files the
+ * input accepts reach it) otherwise. A photo taken for this page (`pageUrl`) before the app
+ * closed is offered first. Yields "file" URIs; a cancel or a failure selects nothing.
  */
 export async function androidFilePicker(
   params: FileSelectorParams,
@@ -125,7 +149,9 @@ export async function androidFilePicker(
   }
   try {
     const picked = await platform.mediaPicker.pickPhotosAndVideos(params.acceptTypes);
-    return (picked ?? []).map((media) => fileUri(media.path));
+    return keepAccepted(picked ?? [], params.acceptTypes, context).map((media) =>
+      fileUri(media.path),
+    );
   } catch (error) {
     debugLog(`Unable to pick media for the page: ${String(error)}`);
     return [];

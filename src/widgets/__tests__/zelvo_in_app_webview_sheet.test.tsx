@@ -28,9 +28,10 @@ async function openPortal(hold = false) {
 
 const isSheetOpen = () => home.navigator.getSnapshot().overlays.length > 0;
 
-test('the product portal opens in a sheet with its own web view', async () => {
+test('the product portal opens in a sheet with its own web view, which never gives out the location', async () => {
   const sheet = await openPortal();
   expect(sheet).not.toBe(home.web);
+  expect(sheet.geolocationEnabled).toBe(false);
   expect(sheet.history).toEqual([buildSettings.productPortalUrl]);
   expect(sheet.channels.size).toBe(0);
   expect(sheet.userAgent).toBe('Zelvo_Shell_App Android');

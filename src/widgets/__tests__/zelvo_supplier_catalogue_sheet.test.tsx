@@ -46,6 +46,8 @@ describe('opening', () => {
   test('loads the catalogue in its own web view with the common settings and the items channel', async () => {
     const sheet = await openCatalogue();
     expect(sheet.history).toEqual([CATALOGUE]);
+    // No location for the catalogue's pages, nor the payment or captcha pages inside it.
+    expect(sheet.geolocationEnabled).toBe(false);
     expect(sheet.userAgent).toBe('Zelvo_Shell_App Android');
     expect([...sheet.channels.keys()]).toEqual([SUPPLIER_ITEMS_CHANNEL]);
     expect(home.web.channels.has(SUPPLIER_ITEMS_CHANNEL)).toBe(false);

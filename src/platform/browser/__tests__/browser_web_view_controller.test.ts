@@ -6,10 +6,11 @@ import {
   type PageReport,
   COMMAND_TIMEOUT_MS,
   NAVIGATION_SETTLE_MS,
+  type BrowserWebViewControllerOptions,
   type ReadFile,
 } from '../browser_web_view_controller';
 import type { DialogRelayClient, RelayedDialog } from '../dialog_relay_client';
-import { agentOf, createFakeFrame } from './fake_frame';
+import { agentOf, createFakeFrame, withPageSecret } from './fake_frame';
 
 const APP = 'http://127.0.0.1:7100';
 const FIELD = 'http://127.0.0.1:7101';
@@ -43,7 +44,11 @@ function fakeRelay() {
 const shown: BrowserWebViewController[] = [];
 afterEach(() => shown.splice(0).forEach((controller) => controller.detachFrame()));
 
-function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
+function setUp({
+  readFile = null as ReadFile | null,
+  withRelay = true,
+  locatePage = undefined as BrowserWebViewControllerOptions['locatePage'],
+} = {}) {
   const relay = fakeRelay();
   const reports: PageReport[] = [];
   const traverseBack = jest.fn();
@@ -52,6 +57,7 @@ function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
     frameId: 'web-view-1',
     relay: withRelay ? relay.relay : null,
     readFile,
+    locatePage,
     onPageReport: (report) => reports.push(report),
     traverseBack,
   });
@@ -64,7 +70,8 @@ function setUp({ readFile = null as ReadFile | null, withRelay = true } = {}) {
     onPageFinished: jest.fn(),
   };
   controller.setNavigationDelegate(delegate);
-  const receive = (data: unknown, origin = FIELD) => controller.receive(data, origin);
+  const receive = (data: unknown, origin = FIELD) =>
+    controller.receive(withPageSecret(data, fake), origin);
   /** Attaches the frame and lets the agent of `doc` report `url` as started. */
   const showPage = (doc: string, url = HOME) => {
     controller.attachFrame(fake.frame);
@@ -308,6 +315,93 @@ test('channel messages of a page that has been replaced are dropped', () => {
   receive(agentOf('d1').channel('ZelvoShellAppActionChannel', 'location'));
   receive(agentOf('d2').channel('ZelvoShellAppActionChannel', 'scan'));
   expect(onMessage.mock.calls).toEqual([[{ message: 'scan', origin: FIELD }]]);
+});
+
+describe("the page's secret", () => {
+  test('each page that starts gets one of its own, posted into the frame to its origin', () => {
+    const { fake, receive, showPage } = setUp();
+    showPage('d1');
+    const first = fake.last('secret');
+    expect(first.origin).toBe(FIELD);
+    receive(agentOf('d2').started(`${FIELD}/next`));
+    expect(fake.last('secret').message.secret).not.toBe(first.message.secret);
+  });
+
+  test.each([
+    ['no secret', undefined],
+    ['a guessed secret', 'guess'],
+  ])('with %s, channel messages, file inputs and navigation requests do nothing', (_n, secret) => {
+    const { controller, fake, receive, showPage, delegate } = setUp();
+    const onMessage = jest.fn();
+    const selector = jest.fn(async () => []);
+    controller.addJavaScriptChannel('ZelvoShellAppActionChannel', onMessage);
+    controller.setOnShowFileSelector(selector);
+    const agent = showPage('d1');
+    const posted = fake.posted.length;
+    for (const message of [
+      agent.channel('ZelvoShellAppActionChannel', 'location'),
+      agent.fileChooser(1, [], false),
+      agent.navigation(2, 'https://www.example.com/'),
+    ]) {
+      receive({ ...message, secret });
+    }
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(selector).not.toHaveBeenCalled();
+    expect(delegate.onNavigationRequest).not.toHaveBeenCalled();
+    expect(fake.posted.slice(posted)).toEqual([]);
+  });
+
+  test("the page before's secret no longer counts once another page has started", () => {
+    const { controller, fake, receive, showPage } = setUp();
+    const onMessage = jest.fn();
+    controller.addJavaScriptChannel('ZelvoShellAppActionChannel', onMessage);
+    showPage('d1');
+    const before = fake.last('secret').message.secret;
+    receive(agentOf('d2').started(`${FIELD}/next`));
+    receive({ ...agentOf('d2').channel('ZelvoShellAppActionChannel', 'old'), secret: before });
+    receive(agentOf('d2').channel('ZelvoShellAppActionChannel', 'new'));
+    expect(onMessage.mock.calls).toEqual([[{ message: 'new', origin: FIELD }]]);
+  });
+});
+
+describe("the page's location requests", () => {
+  const geolocationRequest = (id: number) => ({
+    zelvoAgent: 1,
+    doc: 'd1',
+    type: 'geolocation-request',
+    id,
+  });
+  const position = { latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 };
+
+  test('go, with the asking origin, to the device only where the app turned geolocation on', async () => {
+    const locatePage = jest.fn(async () => ({ position }));
+    const { controller, fake, receive, showPage } = setUp({ locatePage });
+    showPage('d1');
+    receive(geolocationRequest(1));
+    await Promise.resolve();
+    expect(locatePage).not.toHaveBeenCalled();
+    expect(fake.last('geolocation-result').message).toMatchObject({ id: 1, errorCode: 1 });
+
+    controller.setGeolocationEnabled(true);
+    receive(geolocationRequest(2));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(locatePage).toHaveBeenCalledWith(FIELD);
+    expect(fake.last('geolocation-result')).toEqual({
+      message: { zelvoApp: 1, type: 'geolocation-result', id: 2, position, errorCode: null },
+      origin: FIELD,
+    });
+  });
+
+  test("without the page's secret are not answered", async () => {
+    const locatePage = jest.fn(async () => ({ position }));
+    const { controller, fake, receive, showPage } = setUp({ locatePage });
+    controller.setGeolocationEnabled(true);
+    showPage('d1');
+    receive({ ...geolocationRequest(1), secret: 'guess' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(locatePage).not.toHaveBeenCalled();
+    expect(fake.last('geolocation-result')).toBeUndefined();
+  });
 });
 
 describe('navigation requests', () => {

@@ -1,5 +1,5 @@
 import { createBrowserWebViewHost } from '../browser_web_view_host';
-import { agentOf, createFakeFrame } from './fake_frame';
+import { agentOf, createFakeFrame, withPageSecret } from './fake_frame';
 
 function setUp() {
   const listeners: ((event: MessageEvent) => void)[] = [];
@@ -32,7 +32,10 @@ test('hands each frame its own messages and ignores any other window', () => {
   frames.forEach(({ contentWindow }) =>
     post(contentWindow, agentOf('d').started('http://127.0.0.1:7101/')),
   );
-  post(frames[1].contentWindow, agentOf('d').channel('C', 'to the second'));
+  post(
+    frames[1].contentWindow,
+    withPageSecret(agentOf('d').channel('C', 'to the second'), frames[1]),
+  );
   post({ postMessage() {} }, agentOf('d').channel('C', 'forged'));
   post(null, agentOf('d').channel('C', 'no source'));
 
@@ -41,6 +44,48 @@ test('hands each frame its own messages and ignores any other window', () => {
   expect(onSecond).toHaveBeenCalledWith({
     message: 'to the second',
     origin: 'http://127.0.0.1:7101',
+  });
+});
+
+describe('a web view without message listener (the fallback bridge)', () => {
+  /** A field page in a web view, with a frame of another site inside it. */
+  function pageWithFrame() {
+    const { host, post } = setUp();
+    const controller = host.createController();
+    const fake = createFakeFrame();
+    controller.attachFrame(fake.frame);
+    const heard = jest.fn();
+    controller.addJavaScriptChannel('C', heard);
+    post(fake.contentWindow, agentOf('d').started('http://127.0.0.1:7101/'));
+    const inner = { parent: { parent: fake.contentWindow } };
+    // The frame is told apart only by its window; the host hears the page's own origin.
+    return { host, fake, heard, inner, post };
+  }
+
+  test("hears a frame inside the page as the page, with the page's origin", () => {
+    const { host, fake, heard, inner, post } = pageWithFrame();
+    host.bridge.messageListener = false;
+    // A frame that knew the secret would be heard: the fallback bridge cannot tell it apart.
+    post(inner, withPageSecret(agentOf('d').channel('C', 'from the frame'), fake));
+    expect(heard).toHaveBeenCalledWith({
+      message: 'from the frame',
+      origin: 'http://127.0.0.1:7101',
+    });
+  });
+
+  test("a frame's forged channel message, even after a forged page start, does nothing", () => {
+    const { host, heard, inner, post } = pageWithFrame();
+    host.bridge.messageListener = false;
+    post(inner, agentOf('forged').started('http://127.0.0.1:7101/'));
+    post(inner, agentOf('forged').channel('C', 'forged'));
+    post(inner, { ...agentOf('forged').channel('C', 'forged'), secret: null });
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test('with the message listener, a frame inside the page is not heard at all', () => {
+    const { fake, heard, inner, post } = pageWithFrame();
+    post(inner, withPageSecret(agentOf('d').channel('C', 'from the frame'), fake));
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

@@ -61,3 +61,12 @@ export function agentOf(doc: string) {
     keyboard: (visible: boolean) => message('keyboard', { visible }),
   };
 }
+
+/**
+ * `data` as the page agent of the frame's page sends it: with the secret the controller last
+ * posted into `fake`'s frame, unless `data` has a `secret` of its own.
+ */
+export function withPageSecret(data: unknown, fake: ReturnType<typeof createFakeFrame>): unknown {
+  if (typeof data !== 'object' || data === null || 'secret' in data) return data;
+  return { ...data, secret: fake.last('secret')?.message.secret };
+}

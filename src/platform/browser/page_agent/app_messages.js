@@ -1,5 +1,5 @@
 /* Messages from the app: commands, answers and decisions. */
-/* global appWindow, commands, config, decideNavigation, describeError, fillFileInput, send, setDialogSession */
+/* global answerPosition, appWindow, commands, config, decideNavigation, describeError, fillFileInput, keepSecret, send, setDialogSession */
 /* exported listenToApp */
 function listenToApp() {
   window.addEventListener('message', (event) => {
@@ -12,6 +12,9 @@ function listenToApp() {
     else if (data.type === 'file-chooser-result') fillFileInput(data.id, data.files);
     else if (data.type === 'session' && typeof data.session === 'string')
       setDialogSession(data.session);
+    else if (data.type === 'secret' && typeof data.secret === 'string') keepSecret(data.secret);
+    else if (data.type === 'geolocation-result')
+      answerPosition(data.id, data.position ?? null, data.errorCode);
   });
 }
 

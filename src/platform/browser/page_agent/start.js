@@ -2,8 +2,8 @@
  * The agent's state and its start: the frame's configuration, the commands the app sends, and the
  * jobs below set to work.
  */
-/* global applyDocumentSettings, defineChannels, forwardConsole, hideFrameName, interceptFileInputs, interceptNavigations, interceptNewWindows, isConfig, listenToApp, parseConfig, randomId, reportKeyboardFocus, reportPageEvents, routeDialogs */
-/* exported setDialogSession, startNewDocument, CONSOLE_TEXT_LIMIT, DIALOG_PATH, appWindow, commands, nativeSubmit, navigationPass, nextId, pendingFileChoosers, pendingNavigations, session */
+/* global applyDocumentSettings, defineChannels, forgetSecret, forwardConsole, hideFrameName, interceptFileInputs, interceptNavigations, interceptNewWindows, isConfig, listenToApp, parseConfig, randomId, reportKeyboardFocus, reportPageEvents, routeDialogs, routeGeolocation */
+/* exported setDialogSession, startNewDocument, CONSOLE_TEXT_LIMIT, SECRET_TYPES, secret, waitingForSecret, DIALOG_PATH, appWindow, commands, nativeSubmit, navigationPass, nextId, pendingFileChoosers, pendingNavigations, pendingPositions, session */
 const FRAME_NAME_PREFIX = 'zelvo-web-view:';
 const DIALOG_PATH = '/__devsite/dialog';
 const CONSOLE_TEXT_LIMIT = 2000;
@@ -18,7 +18,20 @@ const isWebViewFrame = Boolean(config) && window.parent !== window;
 const appWindow = window.parent;
 const pendingNavigations = new Map();
 const pendingFileChoosers = new Map();
+const pendingPositions = new Map();
 let docId = randomId();
+// The page's secret, which the app sends to this frame only (never to a frame inside it): the
+// messages that act for the page wait for it, so that the app can tell them from a post of
+// another frame.
+const SECRET_TYPES = new Set([
+  'geolocation-request',
+  'channel',
+  'file-chooser',
+  'navigation-request',
+  'command-result',
+]);
+let secret = null;
+const waitingForSecret = [];
 let nextId = 1;
 // The simulator session for page dialogs; the app sends it once it has heard this page start.
 let session = '';
@@ -28,6 +41,7 @@ const nativeSubmit = HTMLFormElement.prototype.submit;
 /** A document of its own: the page came back from the back-forward cache. */
 function startNewDocument() {
   docId = randomId();
+  forgetSecret();
 }
 
 /** The simulator session the app sent for this page's dialogs. */
@@ -81,6 +95,7 @@ if (isWebViewFrame) {
   interceptNavigations();
   interceptNewWindows();
   if (config.fileChooser) interceptFileInputs();
+  routeGeolocation();
   routeDialogs(Array.isArray(config.dialogs) ? config.dialogs : []);
   reportPageEvents();
   forwardConsole();

@@ -1,6 +1,6 @@
 /* The configuration in the frame's name and the messages to the app. */
-/* global FRAME_NAME_PREFIX, appWindow, config, docId */
-/* exported describeError, hideFrameName, parseConfig, randomId, send */
+/* global FRAME_NAME_PREFIX, SECRET_TYPES, appWindow, config, docId, secret: writable, waitingForSecret */
+/* exported describeError, forgetSecret, hideFrameName, keepSecret, parseConfig, randomId, send */
 function isConfig(value) {
   return !!value && typeof value.appOrigin === 'string' && Array.isArray(value.channels);
 }
@@ -29,8 +29,25 @@ function hideFrameName() {
   });
 }
 
+// The messages that act for the page wait for the page's secret (see start.js).
 function send(type, fields) {
-  appWindow.postMessage({ zelvoAgent: 1, doc: docId, type, ...fields }, config.appOrigin);
+  if (secret === null && SECRET_TYPES.has(type)) waitingForSecret.push([type, fields]);
+  else post(type, fields);
+}
+
+function post(type, fields) {
+  appWindow.postMessage({ zelvoAgent: 1, doc: docId, secret, type, ...fields }, config.appOrigin);
+}
+
+/** The secret the app made for this page; what waited for it goes now. */
+function keepSecret(value) {
+  secret = value;
+  for (const [type, fields] of waitingForSecret.splice(0)) post(type, fields);
+}
+
+/** A document of its own (back from the back-forward cache) waits for its own secret. */
+function forgetSecret() {
+  secret = null;
 }
 
 function randomId() {

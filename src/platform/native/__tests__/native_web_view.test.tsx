@@ -49,16 +49,23 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-const envelope = (fields: Record<string, unknown>) => JSON.stringify({ zelvoAgent: 1, ...fields });
+/** The load's secret in the agent the adapter last injected (what the main frame's agent holds). */
+const loadSecret = () =>
+  mockLibrary.injected
+    .map((script) => /agent\.keep\("([^"]+)"\)/.exec(script)?.[1])
+    .filter(Boolean)
+    .at(-1);
+/** An agent envelope, with the load's secret unless `fields` says otherwise. */
+const envelope = (fields: Record<string, unknown>) =>
+  JSON.stringify({ zelvoAgent: 1, secret: loadSecret(), ...fields });
+/** The scripts injected besides the agent itself. */
+const pageScripts = () => mockLibrary.injected.filter((script) => !script.includes('startAgent'));
 const message = (data: string, url: string) => ({ nativeEvent: { data, url } });
 const nav = (fields: Record<string, unknown>) => ({ nativeEvent: fields });
 /** The site the adapter trusts with file inputs and device resources (the build's field site). */
 const FIELD = 'https://field.zelvo.example';
-/** The token the agent puts on its requests, read from the agent script the view was given. */
-const agentToken = () =>
-  /fields\.token = "([^"]*)"/.exec(mockLibrary.props.injectedJavaScriptBeforeContentLoaded)?.[1];
 /** The id inside the last script the adapter injected. */
-const lastId = () => /id: "([^"]+)"|answer\("([^"]+)"/.exec(mockLibrary.injected.at(-1) ?? '')?.[1];
+const lastId = () => /id: "([^"]+)"|answer\("([^"]+)"/.exec(pageScripts().at(-1) ?? '')?.[1];
 
 async function showController() {
   const controller = webViews.createController();
@@ -89,9 +96,17 @@ describe('native web view', () => {
       setSupportMultipleWindows: false,
     });
     expect(mockLibrary.props.injectedJavaScriptBeforeContentLoaded).toContain('["Chan"]');
+    expect(mockLibrary.props.geolocationEnabled).toBe(false);
     expect(mockLibrary.props.injectedJavaScript).toBe(
       mockLibrary.props.injectedJavaScriptBeforeContentLoaded,
     );
+  });
+
+  test("geolocation is off until the controller turns it on (Android's default is on)", async () => {
+    const controller = await showController();
+    expect(mockLibrary.props.geolocationEnabled).toBe(false);
+    await act(() => controller.setGeolocationEnabled(true));
+    expect(mockLibrary.props.geolocationEnabled).toBe(true);
   });
 
   test.each([
@@ -286,7 +301,7 @@ describe('native web view', () => {
     const load = (url: string) => act(() => mockLibrary.props.onLoadStart(nav({ url })));
     await load('https://f.example/a');
     const asked = { origins: ['https://f.example'], document: controller.documentId() };
-    const injectedBefore = mockLibrary.injected.length;
+    const injectedBefore = pageScripts().length;
     await load('https://outside.example/');
     await expect(controller.runJavaScript('x', asked)).rejects.toThrow('no longer shown');
     await expect(
@@ -294,9 +309,9 @@ describe('native web view', () => {
     ).rejects.toThrow('may not have it');
     await load('https://f.example/b');
     await expect(controller.runJavaScript('x', asked)).rejects.toThrow('no longer shown');
-    expect(mockLibrary.injected).toHaveLength(injectedBefore);
+    expect(pageScripts()).toHaveLength(injectedBefore);
     const ran = controller.runJavaScript('x', { ...asked, document: controller.documentId() });
-    expect(mockLibrary.injected).toHaveLength(injectedBefore + 1);
+    expect(pageScripts()).toHaveLength(injectedBefore + 1);
     await act(() =>
       mockLibrary.props.onMessage(
         message(envelope({ kind: 'result', id: lastId(), error: null }), 'https://f.example'),
@@ -369,41 +384,124 @@ describe('native web view', () => {
       asked.push(origin);
       return 'grant';
     });
-    const ask = (url: string, token = agentToken()) =>
+    const ask = (url: string) =>
       mockLibrary.props.onMessage(
-        message(envelope({ kind: 'permission', id: 'q1', resources: ['r'], token }), url),
+        message(envelope({ kind: 'permission', id: 'q1', resources: ['r'] }), url),
       );
     ask(FIELD);
     expect(mockLibrary.injected.at(-1)).toContain('answer("q1", true)');
     expect(asked).toEqual([FIELD]);
   });
 
-  test.each([
-    ['another origin', 'https://evil.example', true],
-    ['a frame without the main frame agent token', FIELD, false],
-  ])('a resource request from %s is refused without asking', async (_name, url, withToken) => {
-    const controller = await showController();
-    const handler = jest.fn(() => 'grant' as const);
-    controller.setOnPermissionRequest(handler);
-    const token = withToken ? agentToken() : undefined;
-    mockLibrary.props.onMessage(
-      message(envelope({ kind: 'permission', id: 'q2', resources: ['r'], token }), url),
-    );
-    expect(mockLibrary.injected.at(-1)).toContain('answer("q2", false)');
-    expect(handler).not.toHaveBeenCalled();
+  test.each([['another origin', 'https://evil.example']])(
+    'a resource request from %s is refused without asking',
+    async (_name, url) => {
+      const controller = await showController();
+      const handler = jest.fn(() => 'grant' as const);
+      controller.setOnPermissionRequest(handler);
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'permission', id: 'q2', resources: ['r'] }), url),
+      );
+      expect(mockLibrary.injected.at(-1)).toContain('answer("q2", false)');
+      expect(handler).not.toHaveBeenCalled();
+    },
+  );
+
+  describe("on the fallback bridge (every frame posts, with the main frame's URL)", () => {
+    /** The field page shown, its channel, alert, picker and permission handler recorded. */
+    async function fieldPage() {
+      const controller = await showController();
+      const seen: string[] = [];
+      controller.addJavaScriptChannel('Chan', ({ message: text }) => seen.push(`channel ${text}`));
+      controller.setOnJavaScriptAlertDialog(async ({ message: text }) => {
+        seen.push(`alert ${text}`);
+      });
+      controller.setOnShowFileSelector(async () => {
+        seen.push('picker');
+        return [];
+      });
+      controller.setOnPermissionRequest(() => {
+        seen.push('permission');
+        return 'grant';
+      });
+      await act(() => mockLibrary.props.onLoadStart(nav({ url: `${FIELD}/a`, loading: true })));
+      return { controller, seen };
+    }
+    const messages = [
+      { kind: 'channel', channel: 'Chan', message: 'm' },
+      { kind: 'alert', message: 'm' },
+      { kind: 'file', id: 'q1', accept: '', multiple: false },
+      { kind: 'permission', id: 'q2', resources: ['r'] },
+    ];
+    const post = (fields: Record<string, unknown>) =>
+      act(async () => mockLibrary.props.onMessage(message(envelope(fields), `${FIELD}/a`)));
+
+    test.each(messages)("the main frame's agent is heard: %j", async (fields) => {
+      const { seen } = await fieldPage();
+      await post(fields);
+      expect(seen).toHaveLength(1);
+    });
+
+    test.each(
+      messages.flatMap((fields) => [
+        [fields.kind, 'without the secret', { ...fields, secret: undefined }],
+        [fields.kind, 'with a guessed secret', { ...fields, secret: 'guess' }],
+      ]),
+    )('a %s message of another frame %s does nothing', async (_kind, _how, fields) => {
+      const { seen } = await fieldPage();
+      const injected = pageScripts().length;
+      await post(fields as Record<string, unknown>);
+      expect(seen).toEqual([]);
+      expect(pageScripts()).toHaveLength(injected);
+    });
+
+    test('the secret of the page before is no longer heard once a new document starts', async () => {
+      const { seen } = await fieldPage();
+      const before = loadSecret();
+      await act(() => mockLibrary.props.onLoadStart(nav({ url: `${FIELD}/b`, loading: true })));
+      expect(loadSecret()).not.toBe(before);
+      await post({ kind: 'channel', channel: 'Chan', message: 'old', secret: before });
+      await post({ kind: 'channel', channel: 'Chan', message: 'new' });
+      expect(seen).toEqual(['channel new']);
+    });
+
+    test('a same-document change keeps the secret; the load end hands it again', async () => {
+      await fieldPage();
+      const secret = loadSecret();
+      await act(() => mockLibrary.props.onLoadStart(nav({ url: `${FIELD}/a#x`, loading: false })));
+      expect(loadSecret()).toBe(secret);
+      const injected = mockLibrary.injected.length;
+      await act(() => mockLibrary.props.onLoadEnd(nav({ url: `${FIELD}/a` })));
+      expect(mockLibrary.injected.slice(injected).join('\n')).toContain(`agent.keep("${secret}")`);
+    });
+
+    test('a forged result with a guessed id settles no script', async () => {
+      const { controller } = await fieldPage();
+      let settled = false;
+      const ran = controller.runJavaScript('x').then(
+        () => (settled = true),
+        () => {},
+      );
+      await post({ kind: 'result', id: 's1', error: null });
+      await post({ kind: 'result', id: `s1_${loadSecret()}`, error: null });
+      expect(settled).toBe(false);
+      await post({ kind: 'result', id: lastId(), error: null });
+      await ran;
+      expect(settled).toBe(true);
+    });
   });
 
   test.each([
     ['another origin', 'https://evil.example', true],
-    ['a frame without the main frame agent token', FIELD, false],
-  ])('a file input of %s never opens the picker', async (_name, url, withToken) => {
+    ["a frame without the load's secret", FIELD, false],
+  ])('a file input of %s never opens the picker', async (_name, url, withSecret) => {
     const controller = await showController();
     const picker = jest.fn(async () => ['file:///cache/x.jpg']);
     controller.setOnShowFileSelector(picker);
-    const token = withToken ? agentToken() : 'forged';
+    const secret = withSecret ? loadSecret() : 'forged';
     await act(async () =>
       mockLibrary.props.onMessage(
-        message(envelope({ kind: 'file', id: 'q3', accept: '', multiple: false, token }), url),
+        message(envelope({ kind: 'file', id: 'q3', accept: '', multiple: false, secret }), url),
       ),
     );
     expect(picker).not.toHaveBeenCalled();
@@ -422,10 +520,7 @@ describe('native web view', () => {
     const choose = (accept: string) =>
       act(async () =>
         mockLibrary.props.onMessage(
-          message(
-            envelope({ kind: 'file', id: 'q7', accept, multiple: true, token: agentToken() }),
-            FIELD,
-          ),
+          message(envelope({ kind: 'file', id: 'q7', accept, multiple: true }), FIELD),
         ),
       );
     await choose('image/*, .pdf');
@@ -444,10 +539,7 @@ describe('native web view', () => {
     controller.setOnShowFileSelector(() => new Promise((resolve) => (pick = resolve)));
     const ask = () =>
       mockLibrary.props.onMessage(
-        message(
-          envelope({ kind: 'file', id: 'q1', accept: '', multiple: false, token: agentToken() }),
-          FIELD,
-        ),
+        message(envelope({ kind: 'file', id: 'q1', accept: '', multiple: false }), FIELD),
       );
     ask();
     await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://outside.example/' })));

@@ -1,4 +1,5 @@
 import vm from 'node:vm';
+import { makeSecret } from '../../load_secret';
 import { answerScript, pageAgentScript, parseAgentMessage, wrappedScript } from '../web_view_agent';
 
 /** A bare page: the bridge object, a document that records listeners, a media device. */
@@ -25,15 +26,15 @@ function makePage() {
 describe('the page agent', () => {
   test('defines each channel once, and a second run only adds the missing ones', () => {
     const { run, page, posted } = makePage();
-    run(pageAgentScript(['A']));
+    run(pageAgentScript(['A'], 'sec'));
     const first = page.A;
     run(pageAgentScript(['A', 'B']));
     expect(page.A).toBe(first);
     (page.A as { postMessage(t: unknown): void }).postMessage(42);
     (page.B as { postMessage(t: unknown): void }).postMessage('hi');
     expect(posted).toEqual([
-      { zelvoAgent: 1, kind: 'channel', channel: 'A', message: '42' },
-      { zelvoAgent: 1, kind: 'channel', channel: 'B', message: 'hi' },
+      { zelvoAgent: 1, kind: 'channel', channel: 'A', message: '42', secret: 'sec' },
+      { zelvoAgent: 1, kind: 'channel', channel: 'B', message: 'hi', secret: 'sec' },
     ]);
   });
 
@@ -50,17 +51,17 @@ describe('the page agent', () => {
     const added: string[] = [];
     (page.document as { addEventListener: unknown }).addEventListener = (name: string) =>
       added.push(name);
-    for (let i = 0; i < 3; i += 1) run(pageAgentScript(['A'], 'token'));
+    for (let i = 0; i < 3; i += 1) run(pageAgentScript(['A'], 'sec'));
     expect(added).toEqual(['click']);
     expect(observed).toEqual([page.document]);
     (page.alert as (m: string) => void)('once');
-    expect(posted).toEqual([{ zelvoAgent: 1, kind: 'alert', message: 'once' }]);
+    expect(posted).toEqual([{ zelvoAgent: 1, kind: 'alert', message: 'once', secret: 'sec' }]);
   });
 
   test('in a child frame (where a document-start script also runs) it does nothing', () => {
     const { run, page, posted } = makePage();
     page.top = {};
-    run(pageAgentScript(['A'], 'token'));
+    run(pageAgentScript(['A'], 'sec'));
     expect(page.A).toBeUndefined();
     expect(page.__zelvoAgent).toBeUndefined();
     expect(page.alert).toBeUndefined();
@@ -69,19 +70,19 @@ describe('the page agent', () => {
 
   test('alert goes to the app without blocking', () => {
     const { run, page, posted } = makePage();
-    run(pageAgentScript([]));
+    run(pageAgentScript([], 'sec'));
     expect((page.alert as (m?: string) => unknown)('careful')).toBeUndefined();
     (page.alert as () => unknown)();
     expect(posted).toEqual([
-      { zelvoAgent: 1, kind: 'alert', message: 'careful' },
-      { zelvoAgent: 1, kind: 'alert', message: '' },
+      { zelvoAgent: 1, kind: 'alert', message: 'careful', secret: 'sec' },
+      { zelvoAgent: 1, kind: 'alert', message: '', secret: 'sec' },
     ]);
   });
 
   test('a camera request waits for the app and is refused on a deny', async () => {
     const { run, page, posted } = makePage();
     page.DOMException = class extends Error {};
-    run(pageAgentScript([]));
+    run(pageAgentScript([], 'sec'));
     const media = (
       page.navigator as { mediaDevices: { getUserMedia(c: unknown): Promise<unknown> } }
     ).mediaDevices;
@@ -128,7 +129,7 @@ describe('the page agent', () => {
     function setUp() {
       const { run, page, posted } = makePage();
       Object.assign(page, browserLikeWindow());
-      run(pageAgentScript([]));
+      run(pageAgentScript([], 'sec'));
       const win = page as unknown as BrowserLike;
       return { run, win, posted: posted as { kind: string; id: string }[] };
     }
@@ -206,7 +207,7 @@ describe('the page agent', () => {
       files: unknown[] = [];
       items = { add: (file: unknown) => this.files.push(file) };
     };
-    run(pageAgentScript([], 'tok-1'));
+    run(pageAgentScript([], 'sec-1'));
     const events: string[] = [];
     const input = {
       tagName: 'INPUT',
@@ -220,12 +221,12 @@ describe('the page agent', () => {
     listeners.click({ target: input, preventDefault: () => (prevented = true) });
     expect(prevented).toBe(true);
     const ask = posted[0] as { kind: string; id: string; accept: string; multiple: boolean };
-    // The main frame's token rides along, so the app can tell it from a post of another frame.
+    // The load's secret rides along, so the app can tell it from a post of another frame.
     expect(ask).toMatchObject({
       kind: 'file',
       accept: 'image/*,.pdf',
       multiple: true,
-      token: 'tok-1',
+      secret: 'sec-1',
     });
     run(answerScript(ask.id, [{ name: 'a.jpg', type: 'image/jpeg', base64: 'AAEC' }]));
     await Promise.resolve();
@@ -238,6 +239,54 @@ describe('the page agent', () => {
     expect([...file.parts[0]]).toEqual([0, 1, 2]);
     expect(file.options.type).toBe('image/jpeg');
     expect(events).toEqual(['input', 'change']);
+  });
+
+  describe("the load's secret", () => {
+    test('what the page posts before the secret comes waits, then goes with it, in order', () => {
+      const { run, page, posted } = makePage();
+      run(pageAgentScript(['A']));
+      (page.A as { postMessage(t: unknown): void }).postMessage('early');
+      (page.alert as (m: string) => void)('early too');
+      expect(posted).toEqual([]);
+      run(pageAgentScript(['A'], 'sec'));
+      (page.A as { postMessage(t: unknown): void }).postMessage('later');
+      expect(posted).toEqual([
+        { zelvoAgent: 1, kind: 'channel', channel: 'A', message: 'early', secret: 'sec' },
+        { zelvoAgent: 1, kind: 'alert', message: 'early too', secret: 'sec' },
+        { zelvoAgent: 1, kind: 'channel', channel: 'A', message: 'later', secret: 'sec' },
+      ]);
+    });
+
+    test('the first secret of a document is kept: a later one, from the page or not, changes nothing', () => {
+      const { run, page, posted } = makePage();
+      run(pageAgentScript(['A'], 'first'));
+      run(pageAgentScript(['A'], 'second'));
+      (page.__zelvoAgent as { keep(s: string): void }).keep('forged');
+      (page.A as { postMessage(t: unknown): void }).postMessage('m');
+      expect(posted).toEqual([
+        { zelvoAgent: 1, kind: 'channel', channel: 'A', message: 'm', secret: 'first' },
+      ]);
+    });
+
+    test('the page can neither read it nor replace the agent that holds it', () => {
+      const { run, page } = makePage();
+      run(pageAgentScript(['A'], 'hidden'));
+      const agent = page.__zelvoAgent as Record<string, unknown>;
+      expect(JSON.stringify(Object.keys(agent).map((key) => String(agent[key])))).not.toContain(
+        'hidden',
+      );
+      expect(() => {
+        'use strict';
+        (page as { __zelvoAgent: unknown }).__zelvoAgent = {};
+      }).toThrow();
+      expect(Object.isFrozen(agent)).toBe(true);
+    });
+
+    test('is made anew each time, and long enough not to be guessed', () => {
+      const secrets = new Set(Array.from({ length: 50 }, () => makeSecret()));
+      expect(secrets.size).toBe(50);
+      for (const secret of secrets) expect(secret.length).toBeGreaterThanOrEqual(20);
+    });
   });
 
   test('a wrapped script reports its value or its error', () => {
@@ -260,7 +309,7 @@ describe('the page agent', () => {
     [JSON.stringify({ zelvoAgent: 1, kind: 'eval', code: 'x' }), null],
     [
       JSON.stringify({ zelvoAgent: 1, kind: 'file', id: 'q1', accept: 'image/*', multiple: 'yes' }),
-      { kind: 'file', id: 'q1', accept: 'image/*', multiple: false, token: null },
+      { kind: 'file', id: 'q1', accept: 'image/*', multiple: false, secret: null },
     ],
     [
       JSON.stringify({
@@ -268,9 +317,9 @@ describe('the page agent', () => {
         kind: 'permission',
         id: 'q2',
         resources: ['a', 3],
-        token: 't',
+        secret: 't',
       }),
-      { kind: 'permission', id: 'q2', resources: ['a'], token: 't' },
+      { kind: 'permission', id: 'q2', resources: ['a'], secret: 't' },
     ],
   ])('the envelope %s reads as %j', (data, expected) => {
     expect(parseAgentMessage(data)).toEqual(expected);

@@ -249,6 +249,30 @@ describe('the home navigation policy', () => {
     else if (effect.kind !== 'loadsField') expect(result.loaded).toEqual([]);
   });
 
+  test.each<[string, string, 'navigate' | 'prevent']>([
+    ['another site loads in the frame, not in an outside app', 'https://ads.example/x', 'navigate'],
+    [
+      'a field document stays in the frame, with no download',
+      `${FIELD}/DocStorage/a.pdf`,
+      'navigate',
+    ],
+    [
+      'an office page does not send the web view to the field site',
+      `${OFFICE}/Reports/x`,
+      'navigate',
+    ],
+    ['a phone link of a frame starts no call', 'tel:0400123456', 'prevent'],
+    ['a map link of a frame opens no map app', 'https://maps.google.com/?q=Sydney', 'navigate'],
+    ['an app scheme of a frame launches nothing', 'intent://scan/#Intent;scheme=x;end', 'prevent'],
+  ])("a frame's navigation: %s", async (_name, url, decision) => {
+    const historyBefore = home.web.history.length;
+    expect(await home.web.clickLink(url, false)).toBe(decision);
+    await flushPromises();
+    expect(downloads).toEqual([]);
+    expect(home.control.urlLauncher.launches).toEqual([]);
+    expect(home.web.history.slice(historyBefore)).toEqual([]);
+  });
+
   test('a field document-storage URL never loads in the web view', async () => {
     const result = await click(`${FIELD}/DocStorage/a.pdf`);
     expect(result.loaded).toEqual([]);

@@ -216,6 +216,41 @@ describe('a push notification tapped in the tray', () => {
     expect(home.web.url).toBe(`${FIELD}/Handheld/c`);
   });
 
+  test.each([
+    ['/DocStorage/job42/plan.pdf', 'downloads the document', `${FIELD}/DocStorage/job42/plan.pdf`],
+    [
+      '/docstorage//job42/plan.pdf',
+      'downloads, whatever the spelling',
+      `${FIELD}/docstorage//job42/plan.pdf`,
+    ],
+  ])('a "targetPage" of %j %s instead of loading it as a page', async (targetPage, _how, url) => {
+    const home = await start();
+    const downloads: string[] = [];
+    jest.spyOn(home.state, '_downloadFileFromDocStorage').mockImplementation(async (asked) => {
+      downloads.push(asked);
+    });
+    await signedInOn(home);
+    await tapInTray(home, { notification: {}, data: { targetPage } });
+    jest.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(downloads).toEqual([url]);
+    expect(home.web.url).toBe(HOME);
+  });
+
+  test('a "targetPage" of a custom-layout file is read by the page, not loaded', async () => {
+    const home = await start();
+    await signedInOn(home);
+    const custom = '/Handheld/service/CustomLayouts/getfile.cfm?id=7';
+    const scripts = home.web.scripts.length;
+    await tapInTray(home, { notification: {}, data: { targetPage: custom } });
+    jest.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(home.web.url).toBe(HOME);
+    expect(home.web.scripts.slice(scripts)).toEqual([
+      expect.stringContaining(`zvAppReadFileAsBlobToBase64DataURL("${FIELD}${custom}")`),
+    ]);
+  });
+
   test.each(['//evil.example/Handheld', 'https://evil.example/x', 'javascript:alert(1)'])(
     'a "targetPage" of %j is refused and reported; nothing loads',
     async (targetPage) => {

@@ -108,7 +108,7 @@ describe('a user-info message', () => {
     expect(featureFlagScripts(home)).toHaveLength(1);
   });
 
-  test('an unreadable "uid" is reported and ends the handling: the token and "uid" stay', async () => {
+  test('an unreadable "uid" is reported and skips only the token and "uid": the topic and flags go on', async () => {
     const home = await start({ [uidKey]: '999' });
     home.control.preferences.failures.fail('get', 'disk error');
     await postUserInfo(home, userJson({ isInternalSite: true }));
@@ -118,8 +118,8 @@ describe('a user-info message', () => {
     expect(home.state.currentUser?.id).toBe('1001');
     expect(registeredTokens(home)).toEqual([]);
     expect(home.control.pushService.deleteCount).toBe(0);
-    expect(home.control.pushService.topics.has(notificationTopics.sandbox)).toBe(false);
-    expect(featureFlagScripts(home)).toEqual([]);
+    expect(home.control.pushService.topics.has(notificationTopics.sandbox)).toBe(true);
+    expect(featureFlagScripts(home)).toHaveLength(1);
     // The next message of this user still tells it from the one before.
     expect(home.control.preferences.values.get(uidKey)).toBe('999');
   });

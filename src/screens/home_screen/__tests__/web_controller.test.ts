@@ -28,6 +28,10 @@ describe('the home web controller', () => {
     expect([...home.web.channels.keys()].sort()).toEqual(CHANNELS.map(([name]) => name).sort());
   });
 
+  test("lets the field site read the device's location (native code grants only its origin)", () => {
+    expect(home.web.geolocationEnabled).toBe(true);
+  });
+
   test.each(CHANNELS)('a field-site message on %s reaches %s as text', (channel, method) => {
     const handler = spyOn(method);
     home.web.postMessage(channel, 'hello', { url: `${FIELD}/Handheld/x` });

@@ -97,7 +97,7 @@ describe('the Android file picker', () => {
     ]);
   });
 
-  test('the library lists only the files the input accepts; with none listed nothing is picked', async () => {
+  test('only the picked files the input accepts reach it; none accepted picks nothing', async () => {
     const { pick, media } = await setUp();
     media.setNextPick([
       { path: '/sdcard/Download/notes.txt', name: 'notes.txt' },
@@ -108,6 +108,27 @@ describe('the Android file picker', () => {
     ]);
     expect(await pick(['image/png'])).toEqual([]);
     expect(await pick([])).toHaveLength(2);
+  });
+
+  test.each([
+    [['image/jpeg', 'video/mp4'], 'The file you picked is not a type this field accepts.'],
+    [['.docx'], '3 of the files you picked are not a type this field accepts.'],
+  ])('files left out for %j are counted in the message bar', async (accept, text) => {
+    const { pick, media, navigator } = await setUp();
+    media.setNextPick([
+      { path: '/storage/emulated/0/DCIM/site.jpg', name: 'site.jpg' },
+      { path: '/storage/emulated/0/DCIM/walk.mp4', name: 'walk.mp4' },
+      { path: '/storage/emulated/0/Download/plan.pdf', name: 'plan.pdf' },
+    ]);
+    await act(() => pick(accept));
+    expect(navigator.getSnapshot().messageBar).toMatchObject({ text });
+  });
+
+  test('every picked file accepted: no message bar', async () => {
+    const { pick, media, navigator } = await setUp();
+    media.setNextPick([{ path: '/storage/emulated/0/DCIM/site.jpg', name: 'site.jpg' }]);
+    await act(() => pick(['image/jpeg']));
+    expect(navigator.getSnapshot().messageBar).toBeUndefined();
   });
 
   test('a cancelled or failing library selects nothing and shows nothing', async () => {
