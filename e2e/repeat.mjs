@@ -2,13 +2,14 @@
  * `npm run test:e2e:repeat -- N [--load] [test files or runner options]`: runs the end-to-end
  * suite N times, one run after the other, and prints for every test that failed at least once how
  * often it failed out of N, with its first failure's message; then each run's time and result.
+ * The output of a run that failed stays in e2e/artifacts/repeat/run-<i>.log.
  *
  * `--load` runs the jest suite over and over beside the runs, so the e2e tests meet a busy
  * machine, as on CI with other work on it. `ZELVO_E2E_STACKS=4` (passed through) is the other
  * way to load it. Exits 1 when any run failed.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,13 +79,19 @@ async function main() {
     }
   })();
 
+  const logs = join(root, 'e2e', 'artifacts', 'repeat');
+  rmSync(logs, { recursive: true, force: true });
+  mkdirSync(logs, { recursive: true });
   const failures = new Map();
   const summaries = [];
   for (let i = 1; i <= runs; i += 1) {
     const dir = mkdtempSync(join(tmpdir(), 'zelvo-e2e-repeat-'));
     const started = Date.now();
+    // Each run's own output (with the failure reports) is kept for the runs that fail.
+    const logPath = join(logs, `run-${i}.log`);
     const e2e = run(process.execPath, [join(root, 'e2e/run.mjs'), ...passOn], {
       env: { ...process.env, ZELVO_E2E_RESULTS_DIR: dir },
+      output: openSync(logPath, 'w'),
     });
     const code = await e2e.done;
     const cases = readResults(dir);
@@ -98,7 +105,7 @@ async function main() {
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     const summary =
       `run ${i}/${runs}: ${cases.length - failed.length} passed, ${failed.length} failed, ` +
-      `exit ${code}, ${seconds} s`;
+      `exit ${code}, ${seconds} s${failed.length || code !== 0 ? `; its output: ${logPath}` : ''}`;
     summaries.push({ summary, ok: code === 0 && failed.length === 0 && cases.length > 0 });
     console.log(summary);
   }
