@@ -41,9 +41,16 @@ test('the supplier catalogue moves to its second host and the chosen items reach
   await catalogue(sim).locator('#pick-PLY-1224').check();
   const quantity = catalogue(sim).locator('[name="qty-PLY-1224"]');
   await quantity.fill('3');
-  // Typing raised the keyboard, which resizes the app's window; tap on once it is down again.
+  // Typing raised the keyboard, which resizes the app's window; tap on once it is down again
+  // and the sheet has grown back to nine tenths of the window (its page moves with it, which a
+  // tap aimed inside the page cannot see).
   await quantity.blur();
   await sim.waitForSim((s) => !s.control.keyboard.visible);
+  await sim.page.waitForFunction(() => {
+    const app = document.getElementById('phone').contentWindow;
+    const sheet = app.document.querySelector('[data-testid="supplier-catalogue-sheet"]');
+    return Math.abs(sheet.getBoundingClientRect().height - app.innerHeight * 0.9) < 1;
+  });
   await catalogue(sim).locator('#add-items').click();
 
   await sim.app.getByTestId('supplier-catalogue-sheet').waitFor({ state: 'detached' });
