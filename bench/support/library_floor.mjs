@@ -3,8 +3,10 @@
  * library binding the app's modules import, as they import it, and keeps each one alive, so the
  * export holds the libraries the app needs and none of the app's own code. The app's modules are
  * found by following its relative imports and requires from `index.ts`, with the platform files
- * Metro picks. On Android `import()` is followed too (everything is in one bytecode file); on
- * the web it is not: those modules are chunks fetched later, not part of the start.
+ * Metro picks. On Android `import()` and every `require` are followed too (everything is in one
+ * bytecode file); on the web they are not: `import()` brings chunks fetched later, and a
+ * `require` inside a function (a component that loads its library when first drawn) runs when
+ * that function first does, not at start. Only the module-level requires count there.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -55,20 +57,21 @@ function bindingsOf(statement) {
 }
 
 /**
- * `require('x')` calls with a literal specifier anywhere in `node`, and `import('x')` calls too
- * when `withImportCalls`.
+ * `require('x')` calls with a literal specifier in `node`, and `import('x')` calls too when
+ * `everywhere`; without it, none inside a function.
  */
-function* calledSpecifiers(node, withImportCalls) {
+function* calledSpecifiers(node, everywhere) {
   if (
     ts.isCallExpression(node) &&
     node.arguments.length === 1 &&
     ts.isStringLiteral(node.arguments[0]) &&
     ((ts.isIdentifier(node.expression) && node.expression.text === 'require') ||
-      (withImportCalls && node.expression.kind === ts.SyntaxKind.ImportKeyword))
+      (everywhere && node.expression.kind === ts.SyntaxKind.ImportKeyword))
   ) {
     yield node.arguments[0].text;
   }
-  for (const child of node.getChildren()) yield* calledSpecifiers(child, withImportCalls);
+  if (!everywhere && ts.isFunctionLike(node)) return;
+  for (const child of node.getChildren()) yield* calledSpecifiers(child, everywhere);
 }
 
 /**
@@ -128,9 +131,9 @@ export function libraryImports(projectRoot, platform) {
   return `${lines.join('\n')}\n\nglobalThis.appLibraries = [${kept.join(', ')}];\n`;
 }
 
-/** The entry of the Android libraries-floor app: the libraries, and one `<Text>` as its root. */
-export function libraryFloorEntry(projectRoot) {
-  return `${libraryImports(projectRoot, 'android')}
+/** The entry of a platform's libraries-floor app: the libraries, and one `<Text>` as its root. */
+export function libraryFloorEntry(projectRoot, platform = 'android') {
+  return `${libraryImports(projectRoot, platform)}
 import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
