@@ -4,9 +4,10 @@
  * export holds the libraries the app needs and none of the app's own code. The app's modules are
  * found by following its relative imports and requires from `index.ts`, with the platform files
  * Metro picks. On Android `import()` and every `require` are followed too (everything is in one
- * bytecode file); on the web they are not: `import()` brings chunks fetched later, and a
- * `require` inside a function (a component that loads its library when first drawn) runs when
- * that function first does, not at start. Only the module-level requires count there.
+ * bytecode file). On the web `import()` is not followed (chunks fetched later), nor a library's
+ * `require` inside a function (a component that loads its library when first drawn): it runs
+ * when that function first does, not at start. The app's own modules required inside a function
+ * (the entry's `runEntry(() => require(…))`) are followed.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -57,21 +58,21 @@ function bindingsOf(statement) {
 }
 
 /**
- * `require('x')` calls with a literal specifier in `node`, and `import('x')` calls too when
- * `everywhere`; without it, none inside a function.
+ * `require('x')` calls with a literal specifier in `node` as [specifier, inside a function], and
+ * `import('x')` calls too when `withImportCalls`.
  */
-function* calledSpecifiers(node, everywhere) {
+function* calledSpecifiers(node, withImportCalls, insideFunction = false) {
   if (
     ts.isCallExpression(node) &&
     node.arguments.length === 1 &&
     ts.isStringLiteral(node.arguments[0]) &&
     ((ts.isIdentifier(node.expression) && node.expression.text === 'require') ||
-      (everywhere && node.expression.kind === ts.SyntaxKind.ImportKeyword))
+      (withImportCalls && node.expression.kind === ts.SyntaxKind.ImportKeyword))
   ) {
-    yield node.arguments[0].text;
+    yield [node.arguments[0].text, insideFunction];
   }
-  if (!everywhere && ts.isFunctionLike(node)) return;
-  for (const child of node.getChildren()) yield* calledSpecifiers(child, everywhere);
+  const inside = insideFunction || ts.isFunctionLike(node);
+  for (const child of node.getChildren()) yield* calledSpecifiers(child, withImportCalls, inside);
 }
 
 /**
@@ -123,9 +124,11 @@ export function libraryImports(projectRoot, platform) {
         else keep((local) => `import { ${name} as ${local} } from ${quoted};`);
       }
     }
-    for (const specifier of calledSpecifiers(source, platform === 'android')) {
+    const everywhere = platform === 'android';
+    for (const [specifier, insideFunction] of calledSpecifiers(source, everywhere)) {
       if (isRelative(specifier)) follow(specifier);
-      else keep((local) => `const ${local} = require(${JSON.stringify(specifier)});`);
+      else if (everywhere || !insideFunction)
+        keep((local) => `const ${local} = require(${JSON.stringify(specifier)});`);
     }
   }
   return `${lines.join('\n')}\n\nglobalThis.appLibraries = [${kept.join(', ')}];\n`;

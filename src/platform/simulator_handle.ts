@@ -38,7 +38,8 @@ let webViewShownSent = false;
  * panel then rather than in the middle of the app's start-up. Nothing to tell outside a frame.
  */
 export function announceWebViewShown(target: Window | undefined = globalThis.window): void {
-  if (webViewShownSent || !target || target.parent === target) return;
+  const shell = target?.parent;
+  if (webViewShownSent || !shell || shell === target) return;
   webViewShownSent = true;
   target.parent.postMessage(webViewShownMessage, target.location.origin);
 }
