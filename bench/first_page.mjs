@@ -57,6 +57,8 @@ async function toFirstNavigation(browser, url, fieldOrigin) {
 function grouped(spent) {
   const groups = new Map();
   const groupOf = (name) => {
+    if (name === 'src/bundle_stand_ins')
+      return 'libraries: module evaluation and their part of the render';
     if (name.startsWith('src/') || name === 'index.ts') return "the app's own modules (src/)";
     if (['react-dom', 'react', 'scheduler'].includes(name)) return 'React: render and commit';
     if (name.startsWith('/shell/')) return "the shell's own scripts";
