@@ -54,6 +54,8 @@ async function toFirstNavigation(browser, url, fieldOrigin) {
 }
 
 /** The owners of a profile put into a few groups: the app's own code, React, other libraries … */
+const LIBRARIES = 'libraries: module evaluation and their part of the render';
+
 function grouped(spent) {
   const groups = new Map();
   const groupOf = (name) => {
@@ -64,7 +66,7 @@ function grouped(spent) {
     if (name.startsWith('/shell/')) return "the shell's own scripts";
     if (name === '(idle)') return '(idle): waiting for the network and the bundle';
     if (name.startsWith('(')) return `${name}: the browser's own work`;
-    return 'libraries: module evaluation and their part of the render';
+    return LIBRARIES;
   };
   for (const [name, time] of spent) {
     const group = groupOf(name);
