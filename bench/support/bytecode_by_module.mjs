@@ -39,18 +39,21 @@ function* segmentsOf(line) {
 
 /**
  * What a module is for: the first sentence of its leading doc comment, or else of the doc comment
- * of its first export.
+ * of its first exported class or function, or else of its first export.
  */
 function purposeOf(text = '') {
+  const docBefore = (what) =>
+    new RegExp(`\\/\\*\\*((?:(?!\\*\\/)[\\s\\S])*?)\\*\\/\\s*${what}`).exec(text);
   const comment =
     /^\s*\/\*\*([\s\S]*?)\*\//.exec(text) ??
-    /\/\*\*((?:(?!\*\/)[\s\S])*?)\*\/\s*export /.exec(text);
+    docBefore('export (?:default )?(?:async )?(?:class|function)') ??
+    docBefore('export ');
   if (!comment) return '';
   const words = comment[1]
     .replace(/^\s*\*\s?/gm, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  const sentence = /^(.*?[.:;])(\s|$)/.exec(words)?.[1] ?? words;
+  const sentence = /^(.*?\.)(\s|$)/.exec(words)?.[1] ?? words;
   return sentence.length > 110 ? `${sentence.slice(0, 107)}…` : sentence;
 }
 
