@@ -155,7 +155,7 @@ try {
       console.log(`  note: ${appSize.files} bytecode files (Android export split the bundle)`);
     }
     console.log(
-      `  libraries floor (every library binding the app imports, none of its code): ` +
+      `  libraries floor (every library binding the app${platform === 'web' ? "'s start" : ''} imports, none of its code): ` +
         `${bytes(floorSize.atStart)} (app ${times(ratio(appSize.atStart, floorSize.atStart))}; ` +
         `the app's own code adds ${bytes(own)})`,
     );

@@ -12,13 +12,15 @@ import { launchChromium } from '../e2e/browser.mjs';
 import { lastTrafficSeq, openSimulator, pageFinished } from '../e2e/simulator_page.mjs';
 import { startStack } from '../simulator/stack.mjs';
 import { openBareAgent, summary, timeRoundTrips } from './bridge_round_trip.mjs';
-import { LEAST_SAMPLES, median, ms, p90, reportGoals } from './support/goals.mjs';
+import { LEAST_SAMPLES, median, p90, reportGoals } from './support/goals.mjs';
 import { freeBasePort } from './support/ports.mjs';
 
 const rounds = Math.max(LEAST_SAMPLES, Number(process.argv[2] ?? 300));
 const WARM_UP = 20;
 const BLOCKS = 6;
 const GOAL = 1.25;
+// Round trips take about a millisecond: two decimals.
+const ms = (value) => `${value.toFixed(2)} ms`;
 
 const stack = await startStack({
   basePort: Number(process.argv[3] ?? (await freeBasePort())),
