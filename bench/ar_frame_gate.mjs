@@ -106,6 +106,7 @@ const report = {
   rebuilds: frameRebuilds,
   'rebuilds ahead of a completed hit test': rebuildsAhead,
   'frame callback median (µs)': +(sorted[Math.floor(sorted.length / 2)] * 1000).toFixed(1),
+  'frame callback p90 (µs)': +(sorted[Math.ceil(sorted.length * 0.9) - 1] * 1000).toFixed(1),
   'frame callback p99 (µs)': +(sorted[Math.floor(sorted.length * 0.99)] * 1000).toFixed(1),
   'mean frame lateness (ms)': +mean(lateness).toFixed(2),
   'scene errors': session.errors.length,

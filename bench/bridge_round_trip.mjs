@@ -6,14 +6,13 @@
  * own process. Run: npx node bench/bridge_round_trip.mjs [rounds]
  */
 import { startWebViewFixture } from '../e2e/support/web_view_fixture.mjs';
-import { isMain, median } from './support/goals.mjs';
+import { isMain, median, p90 } from './support/goals.mjs';
 
 const WARM_UP = 20;
 
 export function summary(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return `median ${median(sorted).toFixed(2)} ms, p90 ${at(0.9).toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms (${sorted.length} rounds)`;
+  const most = Math.max(...samples);
+  return `median ${median(samples).toFixed(2)} ms, p90 ${p90(samples).toFixed(2)} ms, max ${most.toFixed(2)} ms (${samples.length} rounds)`;
 }
 
 /** Times `count` round trips (ms) from `frame`, which posts into `channel` with `prefix`. */

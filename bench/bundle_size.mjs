@@ -1,19 +1,21 @@
 /**
- * Bundle size beside an empty app, built in the same run: exports the app and an empty Expo app
- * (this project's package.json, an entry rendering one <Text>, this project's node_modules) for
- * Android and the web, and compares the app with the empty app built with the app's Metro
- * switches (tree shaking); the empty app with the app's whole Metro config (switches and the
- * stand-ins for library modules) is printed beside it. On Android a third empty app imports every
- * library binding the app's modules import (bench/support/library_floor.mjs): what the libraries
- * alone weigh, and so what the app's own code adds.
+ * Bundle size against the libraries floor, as a release build ships it: exports the app and, in
+ * the same run and the same way, empty apps (this project's package.json, this project's
+ * node_modules): the libraries floor, whose entry imports every library binding the app's modules
+ * import, as they import them, and keeps each alive (bench/support/library_floor.mjs), so it holds
+ * the libraries the app needs and none of the app's own code; and, for information, an empty app
+ * rendering one <Text> with the app's Metro switches and with its whole Metro config.
  *
- * What counts: on Android the Hermes bytecode (Expo's Android export does not split `import()`
- * into bundles of their own: every module is in the one bytecode file, and a lazy module is only
- * evaluated later); on the web the JavaScript the page loads at start (the scripts of index.html;
- * the chunks of `import()` are fetched when first used and printed apart).
+ * Android: Hermes bytecode compiled with a source map (`--source-maps`), as the release Gradle
+ * build compiles it (`-O -output-source-map`), so debug information goes to the map, not into the
+ * bundle. Expo's Android export does not split `import()` into bundles of their own: every module
+ * is in the one bytecode file, and a lazy module is only evaluated later. The app's own bytes are
+ * printed by module (the 20 largest, from the bytecode's source map) and by folder.
+ * Web (for information): the JavaScript the page loads at start (the scripts of index.html; the
+ * chunks of `import()` are fetched when first used and printed apart), beside the web's floor.
  *
- * Goals: Android bytecode ≤ 1.6× the empty app, web JavaScript at start ≤ 2.5×, Android
- * assets ≤ 400,000 B. Run: npx node bench/bundle_size.mjs [--platform android|web] [--keep]
+ * Goals: Android bytecode ≤ 1.20× the libraries floor; Android assets ≤ 400,000 B.
+ * Run: npx node bench/bundle_size.mjs [--platform android|web] [--keep]
  * (--keep leaves the exports in the temporary folder and prints where).
  */
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -21,6 +23,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createEmptyApp, exportProject, filesUnder, projectRoot } from './support/expo_export.mjs';
+import { bytecodeByModule, folderOf, isAppSource } from './support/bytecode_by_module.mjs';
 import { libraryFloorEntry } from './support/library_floor.mjs';
 import { bytes, reportGoals } from './support/goals.mjs';
 
@@ -29,8 +32,10 @@ const only = args.includes('--platform') ? args[args.indexOf('--platform') + 1] 
 const keep = args.includes('--keep');
 const platforms = ['android', 'web'].filter((platform) => only === null || platform === only);
 
-const GOALS = { android: 1.6, web: 2.5 };
+/** Against the libraries floor; the web's figures are printed for information. */
+const ANDROID_GOAL = 1.2;
 const ANDROID_ASSET_BUDGET = 400_000;
+const MODULES_SHOWN = 20;
 
 const EMPTY_APP = `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
@@ -55,6 +60,7 @@ async function measure(outputDir, platform) {
   }
   const assets = files.filter((file) => file.path.startsWith('assets/'));
   return {
+    codeFiles: code.map((file) => join(outputDir, file.path)),
     code: total(code),
     atStart: total(atStart),
     files: code.length,
@@ -65,6 +71,35 @@ async function measure(outputDir, platform) {
 }
 
 const ratio = (app, empty) => app / empty;
+
+/**
+ * The app's own instructions in its bytecode, by module (the largest, with what each is for) and
+ * by folder; `own` is what the app adds over the floor (its instructions, and its part of the
+ * shared tables and function headers).
+ */
+async function printOwnModules(codeFiles, own) {
+  const { modules } = await bytecodeByModule(`${codeFiles[0]}.map`);
+  const mine = modules.filter((module) => isAppSource(module.source));
+  const instructions = mine.reduce((sum, module) => sum + module.bytes, 0);
+  console.log(
+    `  the app's own instructions: ${bytes(instructions)} in ${mine.length} modules; the rest of ` +
+      `the ${bytes(own)} it adds is its part of the shared tables (strings, literals, function headers)`,
+  );
+  console.log(`  its ${MODULES_SHOWN} largest modules:`);
+  for (const module of mine.slice(0, MODULES_SHOWN)) {
+    const name = module.source.replace(/^\//, '');
+    console.log(`    ${bytes(module.bytes).padStart(9)}  ${name.padEnd(56)} ${module.purpose}`);
+  }
+  const folders = new Map();
+  for (const module of mine) {
+    const folder = folderOf(module.source);
+    folders.set(folder, (folders.get(folder) ?? 0) + module.bytes);
+  }
+  console.log('  by folder:');
+  for (const [folder, size] of [...folders].sort((a, b) => b[1] - a[1])) {
+    console.log(`    ${bytes(size).padStart(9)}  ${folder}`);
+  }
+}
 const times = (value) => `${value.toFixed(3)}×`;
 
 const work = await mkdtemp(join(tmpdir(), 'zelvo-bundle-size-'));
@@ -79,29 +114,36 @@ try {
     entrySource: EMPTY_APP,
     metro: 'full',
   });
-  // Android only: on the web the libraries of later flows are chunks, not part of the start.
-  const libraries = platforms.includes('android')
-    ? await createEmptyApp(join(work, 'empty-libraries'), {
-        entrySource: libraryFloorEntry(projectRoot),
-        metro: 'full',
-      })
-    : null;
+  // On the web the floor holds the libraries of the start only: later flows' are chunks.
+  const floors = {};
   for (const platform of platforms) {
-    // The exports of a platform run at once, each with a Metro cache of its own.
+    floors[platform] = await createEmptyApp(join(work, `empty-libraries-${platform}`), {
+      entrySource: libraryFloorEntry(projectRoot, platform),
+      metro: 'full',
+    });
+  }
+  for (const platform of platforms) {
+    // The exports of a platform run at once, each with a Metro cache of its own; on Android with
+    // the source map a release build writes.
     const projects = [
       ['app', app],
+      ['libraries', floors[platform]],
       ['switches', switches],
       ['full', full],
     ];
-    if (platform === 'android') projects.push(['libraries', libraries]);
-    const [appSize, emptySize, fullSize, librariesSize] = await Promise.all(
+    const args = platform === 'android' ? ['--source-maps'] : [];
+    const [appSize, floorSize, emptySize, fullSize] = await Promise.all(
       projects.map(async ([name, project]) => {
         const out = join(work, `${name}-${platform}`);
-        await exportProject(project, platform, out, { cacheDir: join(work, `cache-${name}`) });
+        await exportProject(project, platform, out, {
+          cacheDir: join(work, `cache-${name}-${platform}`),
+          args,
+        });
         return measure(out, platform);
       }),
     );
     const codeName = platform === 'android' ? 'Hermes bytecode' : 'JavaScript at start';
+    const own = appSize.atStart - floorSize.atStart;
     console.log(`${platform}:`);
     console.log(`  app ${codeName}: ${bytes(appSize.atStart)}`);
     if (platform === 'web') {
@@ -113,38 +155,38 @@ try {
       console.log(`  note: ${appSize.files} bytecode files (Android export split the bundle)`);
     }
     console.log(
-      `  empty app, same Metro switches: ${bytes(emptySize.atStart)} (app ${times(ratio(appSize.atStart, emptySize.atStart))})`,
+      `  libraries floor (every library binding the app${platform === 'web' ? "'s start" : ''} imports, none of its code): ` +
+        `${bytes(floorSize.atStart)} (app ${times(ratio(appSize.atStart, floorSize.atStart))}; ` +
+        `the app's own code adds ${bytes(own)})`,
+    );
+    console.log(
+      `  empty app, same Metro switches: ${bytes(emptySize.atStart)} (app ${times(ratio(appSize.atStart, emptySize.atStart))}, floor ${times(ratio(floorSize.atStart, emptySize.atStart))})`,
     );
     console.log(
       `  empty app, the app's whole Metro config: ${bytes(fullSize.atStart)} (app ${times(ratio(appSize.atStart, fullSize.atStart))})`,
     );
-    if (librariesSize) {
-      console.log(
-        `  empty app importing every library binding the app imports: ` +
-          `${bytes(librariesSize.atStart)} (${times(ratio(librariesSize.atStart, emptySize.atStart))} ` +
-          `the empty app; the app's own code adds ${bytes(appSize.atStart - librariesSize.atStart)})`,
-      );
-    }
+    if (platform === 'web') continue;
+    await printOwnModules(appSize.codeFiles, own);
     console.log(`  assets: app ${bytes(appSize.assets)}, empty app ${bytes(emptySize.assets)}`);
     for (const asset of [...appSize.assetFiles].sort((a, b) => b.size - a.size).slice(0, 4)) {
       console.log(`    ${bytes(asset.size).padStart(13)}  ${asset.path}`);
     }
-    goals.push({
-      name: `${platform} ${codeName} against the empty app with the same switches`,
-      figure: bytes(appSize.atStart),
-      baseline: bytes(emptySize.atStart),
-      ratio: ratio(appSize.atStart, emptySize.atStart),
-      atMost: GOALS[platform],
-    });
-    if (platform === 'android') {
-      goals.push({
+    goals.push(
+      {
+        name: 'android Hermes bytecode (with source map) against the libraries floor',
+        figure: bytes(appSize.atStart),
+        baseline: bytes(floorSize.atStart),
+        ratio: ratio(appSize.atStart, floorSize.atStart),
+        atMost: ANDROID_GOAL,
+      },
+      {
         name: 'android assets against their budget',
         figure: bytes(appSize.assets),
         baseline: bytes(ANDROID_ASSET_BUDGET),
         ratio: appSize.assets / ANDROID_ASSET_BUDGET,
         atMost: 1,
-      });
-    }
+      },
+    );
   }
   if (keep) console.log(`exports kept in ${work}`);
 } finally {

@@ -1,12 +1,12 @@
 /**
- * Peak memory of a 50 MB document on its way through the downloader on the sim platform, as a
- * multiple of the document's size. The document is held in memory by design (no streaming); the
- * goal is at most two extra copies (3× in all) on every path, the page's base64 hand-over
- * included. The sim file system keeps files in memory, so a file written to the cache or the
- * Download folder counts as a copy here too. Memory is sampled as each port call starts (its
- * arguments and the caller's data alive), every millisecond while calls are pending, and as each
- * call settles. Run: npx node bench/document_memory.mjs [megabytes] (each case runs in its own
- * process)
+ * Peak memory of a 50 MB document on each of its paths through the app on the sim platform, as a
+ * multiple of the document's size, counting what the app holds: its heap and buffers over the
+ * baseline, less the files the sim file system keeps in memory (on a phone those are on storage)
+ * and less the viewer app's copy of the file it shows (on a phone in the viewer's own process).
+ * Both are printed beside it. Memory is sampled as each port call starts (its arguments and the
+ * caller's data alive), every millisecond while calls are pending, and as each call settles.
+ * Goal: the app's own peak ≤ 2.0× the document on every path.
+ * Run: npx node bench/document_memory.mjs [megabytes] (each path runs in its own process)
  */
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -23,6 +23,7 @@ const { createSimFileOpener } = require('../src/platform/sim/sim_file_opener.ts'
 const { createSimPermissions } = require('../src/platform/sim/sim_permissions.ts');
 const { createSimDeviceInfo } = require('../src/platform/sim/sim_device_info.ts');
 const { createSimCrashReporter } = require('../src/platform/sim/sim_crash_reporter.ts');
+const { createSimShareSheet } = require('../src/platform/sim/sim_share_sheet.ts');
 const { ZvFileDownloader } = require('../src/utils/zv_file_downloader.ts');
 
 const MB = 1024 * 1024;
@@ -35,17 +36,18 @@ const used = () => {
   return heapUsed + external;
 };
 
-// Three copies, and the few hundred kilobytes of the bench's own objects.
-const GOAL = 3.01;
+const GOAL = 2.0;
 
 /**
- * Wraps every method of `port` so that memory is sampled as each call starts, every millisecond
- * while it is pending, and as it settles.
+ * A copy of `port` whose methods sample memory as each call starts, every millisecond while it
+ * is pending, and as it settles. The port itself is left as it is: the sim's viewer app reads the
+ * file it shows through the file system too, and that read is the viewer's, not the app's.
  */
 function sampled(port, sample) {
+  const wrapped = { ...port };
   for (const [name, value] of Object.entries(port)) {
     if (typeof value !== 'function') continue;
-    port[name] = async (...args) => {
+    wrapped[name] = async (...args) => {
       sample();
       const timer = setInterval(sample, 1);
       try {
@@ -56,11 +58,26 @@ function sampled(port, sample) {
       }
     };
   }
-  return port;
+  return wrapped;
 }
 
-/** One download of `fileName` with the viewer apps as given; answers the peak over the baseline. */
-async function measure(label, fileName, { viewers = true, handOver = false } = {}) {
+/** The bytes of every file the sim file system holds. */
+const storedBytes = (files) =>
+  Object.values(files.control.roots)
+    .flatMap((root) => files.control.tree(root))
+    .reduce((sum, entry) => sum + (entry.isDirectory ? 0 : entry.size), 0);
+
+/**
+ * One path of `fileName`, with the viewer apps as given: downloaded (or handed over by the page
+ * as base64), then shared from where it was saved when `share`; or, with `fromDownload`, a file
+ * already in the Download folder shared. Answers the peaks over the baseline, as multiples of
+ * the document: the app's own, the sim's stored files and the viewer's copy.
+ */
+async function measure(
+  label,
+  fileName,
+  { viewers = true, handOver = false, share = false, fromDownload = false } = {},
+) {
   const document = new Uint8Array(size).fill(0x25);
   const files = createSimFileSystem();
   const http = createSimHttpClient();
@@ -73,11 +90,17 @@ async function measure(label, fileName, { viewers = true, handOver = false } = {
     headers: { 'Content-Disposition': `attachment; filename="${fileName}"` },
     body: document,
   });
-  let peak = 0;
+  const peak = { app: 0, stored: 0, viewer: 0 };
   let baseline = 0;
+  let storedAtBaseline = 0;
   const sample = () => {
-    peak = Math.max(peak, used() - baseline);
+    const stored = storedBytes(files) - storedAtBaseline;
+    const viewer = opener.control.viewing?.bytes.length ?? 0;
+    peak.app = Math.max(peak.app, used() - baseline - stored - viewer);
+    peak.stored = Math.max(peak.stored, stored);
+    peak.viewer = Math.max(peak.viewer, viewer);
   };
+  const shareSheet = sampled(createSimShareSheet().shareSheet, sample);
   const ports = {
     fileSystem: sampled(files.fileSystem, sample),
     httpClient: sampled(http.httpClient, sample),
@@ -98,6 +121,10 @@ async function measure(label, fileName, { viewers = true, handOver = false } = {
   ZvFileDownloader.resetForTesting();
   const downloader = ZvFileDownloader.instance;
   await downloader.initDownloader(ports);
+  // A file saved into Download earlier, shared from there (a content URI: no bytes pass the app).
+  const earlier = fromDownload
+    ? await ports.downloadFolder.create(`${files.control.roots.download}/${fileName}`, document)
+    : null;
   // The hand-over arrives as the page's JSON text: that text is the document as the app gets it.
   const message = handOver
     ? JSON.stringify({
@@ -111,22 +138,44 @@ async function measure(label, fileName, { viewers = true, handOver = false } = {
 
   globalThis.gc();
   baseline = used();
-  const result = message
-    ? await downloader.downloadFileFromJsMessage(message)
-    : await downloader.downloadFileFromUrl(URL_OF_DOC, 'token');
+  storedAtBaseline = storedBytes(files);
+  // The set-up's port calls sampled too: only what follows the baseline counts.
+  Object.assign(peak, { app: 0, stored: 0, viewer: 0 });
+  let outcome;
+  if (earlier) {
+    await shareSheet.shareUri(earlier.location);
+    outcome = 'shared';
+  } else {
+    const result = message
+      ? await downloader.downloadFileFromJsMessage(message)
+      : await downloader.downloadFileFromUrl(URL_OF_DOC, 'token');
+    outcome = result.fileOpenResult;
+    if (share && result.filePath) {
+      await shareSheet.shareUri(result.filePath);
+      outcome += '+shared';
+    }
+  }
   sample();
-  const multiple = peak / size;
+  const multiples = Object.fromEntries(Object.entries(peak).map(([k, v]) => [k, v / size]));
+  const x = (value) => `${value.toFixed(2)}×`.padStart(6);
   console.log(
-    `${label.padEnd(44)} ${result.fileOpenResult.padEnd(7)} peak +${(peak / MB).toFixed(1)} MB = ${multiple.toFixed(2)}× the document`,
+    `${label.padEnd(50)} ${outcome.padEnd(13)} app ${x(multiples.app)} ` +
+      `(+${(peak.app / MB).toFixed(1)} MB)  stored files ${x(multiples.stored)}  viewer's copy ${x(multiples.viewer)}`,
   );
-  return multiple;
+  return multiples.app;
 }
 
 const CASES = [
-  ['PDF opened in a viewer (cache file)', 'Report.pdf', {}],
-  ['PDF with no viewer (cache file + Download)', 'Report.pdf', { viewers: false }],
-  ['MP3 saved into Download', 'Voice.mp3', {}],
-  ['base64 PDF hand-over, opened (cache file)', 'Report.pdf', { handOver: true }],
+  ['download then open: PDF in a viewer (cache file)', 'Report.pdf', {}],
+  ['download then save: PDF, no viewer (Download)', 'Report.pdf', { viewers: false }],
+  ['download then save: MP3 (Download)', 'Voice.mp3', {}],
+  ['base64 PDF from the page, opened (cache file)', 'Report.pdf', { handOver: true }],
+  [
+    'base64 PDF from the page, saved and shared',
+    'Report.pdf',
+    { handOver: true, viewers: false, share: true },
+  ],
+  ['share from the Download folder', 'Report.pdf', { fromDownload: true }],
 ];
 
 // Each case runs in a fresh process: freed buffers of an earlier case are swept lazily and would
@@ -136,7 +185,10 @@ if (caseIndex !== undefined) {
   const [label, fileName, options] = CASES[Number(caseIndex)];
   process.stdout.write(`${await measure(label, fileName, options)}\n`);
 } else {
-  console.log(`Document of ${size / MB} MB (the server's copy is in the baseline)`);
+  console.log(
+    `Document of ${size / MB} MB (the server's copy and the page's message are in the baseline); ` +
+      'peak over the baseline per path, as multiples of the document:',
+  );
   const multiples = CASES.map((_, index) => {
     const run = spawnSync(
       process.execPath,
@@ -151,14 +203,13 @@ if (caseIndex !== undefined) {
     console.log(lines[0]);
     return Number(lines[1]);
   });
-  const worst = multiples.indexOf(Math.max(...multiples));
-  reportGoals([
-    {
-      name: `worst path (${CASES[worst][0]}) against the document`,
-      figure: `peak +${((multiples[worst] * size) / MB).toFixed(1)} MB`,
+  reportGoals(
+    CASES.map(([label], index) => ({
+      name: `${label}: what the app holds against the document`,
+      figure: `peak +${((multiples[index] * size) / MB).toFixed(1)} MB`,
       baseline: `${size / MB} MB`,
-      ratio: multiples[worst],
+      ratio: multiples[index],
       atMost: GOAL,
-    },
-  ]);
+    })),
+  );
 }

@@ -3,11 +3,11 @@
  * development mode (Metro's development server, Fast Refresh) and the release export (rebuilt on
  * each change, the app started again). Each edit replaces a source file as an editor's atomic
  * save does (the colour of the home screen's app bar); the time runs from
- * the save until the simulator's page shows the new colour. Prints both medians; the release
- * rebuild is the baseline.
+ * the save until the simulator's page shows the new colour. Prints the median and p90 of both;
+ * the release rebuild is the baseline (3 rebuilds of 20–70 s each by default, for information).
  *
  * Goal: development mode ≤ 3 s median. Exits 1 when it is missed.
- * Run: npx node bench/edit_to_visible.mjs [dev edits] [release edits]   (default 7 and 3)
+ * Run: npx node bench/edit_to_visible.mjs [dev edits] [release edits]   (default 20 and 3)
  * It takes free ports itself, and its own build folders under .sim-build/, which it removes.
  */
 import { rm } from 'node:fs/promises';
@@ -18,18 +18,14 @@ import { appBarColorEdit, appBarTurns, shownAppBarColor } from '../e2e/support/s
 import { devServerCacheDir } from '../simulator/dev_server.mjs';
 import { startStack } from '../simulator/stack.mjs';
 import { rebuildOnChange } from '../simulator/watch.mjs';
+import { LEAST_SAMPLES, median, p90, reportGoals } from './support/goals.mjs';
 
 const GOAL_MS = 3000;
-const devEdits = Number(process.argv[2] ?? 7);
+const devEdits = Math.max(LEAST_SAMPLES, Number(process.argv[2] ?? LEAST_SAMPLES));
 const releaseEdits = Number(process.argv[3] ?? 3);
 /** Time for the change to show before an edit counts as lost. */
 const VISIBLE_TIMEOUT_MS = { dev: 60_000, release: 300_000 };
 
-const median = (samples) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const quiet = () => {};
 
@@ -99,13 +95,23 @@ try {
   console.log(
     `\ndev mode: the app's page ${dev.kept ? 'stayed loaded through every edit (Fast Refresh)' : 'was reloaded'}`,
   );
-  console.log(`goal: dev mode ≤ ${seconds(GOAL_MS)} median`);
   console.log(
-    `edit → visible: dev ${seconds(devMedian)} (median of ${dev.samples.length}), ` +
-      `release rebuild ${seconds(releaseMedian)} (median of ${release.samples.length}), ` +
+    `edit → visible: dev median ${seconds(devMedian)}, p90 ${seconds(p90(dev.samples))} ` +
+      `(${dev.samples.length} edits); release rebuild median ${seconds(releaseMedian)}, ` +
+      `p90 ${seconds(p90(release.samples))} (${release.samples.length} rebuilds), ` +
       `ratio ${(devMedian / releaseMedian).toFixed(3)}`,
   );
-  code = devMedian <= GOAL_MS ? 0 : 1;
+  code = reportGoals([
+    {
+      name: 'edit → visible in development mode (median) against its 3 s budget',
+      figure: `${seconds(devMedian)} (p90 ${seconds(p90(dev.samples))})`,
+      baseline: seconds(GOAL_MS),
+      ratio: devMedian / GOAL_MS,
+      atMost: 1,
+    },
+  ])
+    ? 0
+    : 1;
 } catch (error) {
   console.error(error?.stack ?? error);
 } finally {

@@ -1,14 +1,16 @@
 /**
- * Start-up of the browser simulator beside floors built and measured in the same run
- * (support/start_up_floors.mjs): an empty Expo app with one React Native Web view holding one
- * iframe, the same empty app in the simulator's structure (shell page → app frame → web view,
- * modules loaded in a microtask), the same importing the app's libraries (what they cost at
- * start, printed beside the goal), and a plain HTML page with the iframe. Round by round, each in
- * a fresh browser context (cold cache), each is timed from opening it to its frame's first
- * document request to the field site (the web view's first navigation). Then one profiled opening
- * of the simulator says where its time goes (support/start_up_profile.mjs).
- * Goal: the simulator's first navigation (median) ≤ 1.5× the empty app in the same structure.
- * Run: npx node bench/first_page.mjs [rounds] [basePort]
+ * Start-up of the browser simulator against its libraries floor, both in the simulator's real
+ * shell (phone frame, device panel, demo field site) and measured in the same run: the libraries
+ * floor is an empty Expo app that imports every library binding the app's web start imports
+ * (support/library_floor.mjs) and shows one iframe at the field site, served as the shell's app
+ * (support/start_up_floors.mjs). Beside them, for information: the empty app in the shell, the
+ * empty app in the simulator's structure (a bare page whose frame loads it), the empty app alone
+ * and a plain HTML page with the iframe. Round by round, each in a fresh browser context (cold
+ * cache), each is timed from opening it to its frame's first document request to the field site
+ * (the web view's first navigation). Then one profiled opening of the simulator and one of the
+ * libraries floor say where the time goes (support/start_up_profile.mjs).
+ * Goal: the simulator's first navigation (median) ≤ 1.25× the libraries floor's; p90 beside it.
+ * Run: npx node bench/first_page.mjs [rounds (at least 20)] [basePort]
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,14 +21,16 @@ import { startSimulator } from '../simulator/server.mjs';
 import { startStack } from '../simulator/stack.mjs';
 import { buildEnvironment } from '../simulator/web_build.mjs';
 import { exportProject, projectRoot } from './support/expo_export.mjs';
-import { median, ms, reportGoals } from './support/goals.mjs';
+import { LEAST_SAMPLES, median, ms, p90, reportGoals, spread } from './support/goals.mjs';
 import { freeBasePort } from './support/ports.mjs';
 import { startFloors } from './support/start_up_floors.mjs';
 import { profileStartUp } from './support/start_up_profile.mjs';
 
-const rounds = Number(process.argv[2] ?? 12);
+const rounds = Math.max(LEAST_SAMPLES, Number(process.argv[2] ?? LEAST_SAMPLES));
 const WARM_UP = 2;
-const GOAL = 1.5;
+const GOAL = 1.25;
+const APP = 'simulator: the app in its shell';
+const FLOOR = 'libraries floor in the shell';
 
 /** Opening `url` in a fresh context → the first document request to `fieldOrigin` (ms). */
 async function toFirstNavigation(browser, url, fieldOrigin) {
@@ -49,6 +53,42 @@ async function toFirstNavigation(browser, url, fieldOrigin) {
   }
 }
 
+/** The owners of a profile put into a few groups: the app's own code, React, other libraries … */
+const LIBRARIES = 'libraries: module evaluation and their part of the render';
+
+function grouped(spent) {
+  const groups = new Map();
+  const groupOf = (name) => {
+    if (name === 'src/bundle_stand_ins')
+      return 'libraries: module evaluation and their part of the render';
+    if (name.startsWith('src/') || name === 'index.ts') return "the app's own modules (src/)";
+    if (['react-dom', 'react', 'scheduler'].includes(name)) return 'React: render and commit';
+    if (name.startsWith('/shell/')) return "the shell's own scripts";
+    if (name === '(idle)') return '(idle): waiting for the network and the bundle';
+    if (name.startsWith('(')) return `${name}: the browser's own work`;
+    return LIBRARIES;
+  };
+  for (const [name, time] of spent) {
+    const group = groupOf(name);
+    groups.set(group, (groups.get(group) ?? 0) + time);
+  }
+  return [...groups.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+function printProfile(title, profile) {
+  console.log(`\n${title} (CPU profiler on): first navigation at ${ms(profile.navigation)}`);
+  for (const [name, time] of profile.milestones) console.log(`  ${ms(time).padStart(9)}  ${name}`);
+  console.log('  main-thread time up to the first navigation, by group:');
+  for (const [name, time] of grouped(profile.spent)) {
+    console.log(`  ${ms(time).padStart(9)}  ${name}`);
+  }
+  console.log('  … by owner of the code (CPU profile samples, ≥ 1 ms):');
+  for (const [name, time] of profile.spent.filter(([, time]) => time >= 1)) {
+    console.log(`  ${ms(time).padStart(9)}  ${name}`);
+  }
+  if (!profile.sourceMapped) console.log('  (no source map: the bundle is not split by module)');
+}
+
 const work = await mkdtemp(join(tmpdir(), 'zelvo-first-page-'));
 const basePort = Number(process.argv[3] ?? (await freeBasePort()));
 const stack = await startStack({ basePort, log: (line) => process.stdout.write(line) });
@@ -57,7 +97,7 @@ const results = {};
 try {
   const fieldUrl = stack.settings.fieldUrl;
   const fieldOrigin = new URL(fieldUrl).origin;
-  console.log('Building the empty app and a source-mapped export of the app …');
+  console.log('Building the floors and a source-mapped export of the app …');
   const [floors, profiledBuild] = await Promise.all([
     startFloors(work, fieldUrl),
     exportProject({ root: projectRoot, metro: 'full' }, 'web', join(work, 'app-web-mapped'), {
@@ -67,13 +107,20 @@ try {
     }),
   ]);
   closers.push(() => floors.close());
+  const shellConfig = { ...stack.settings, demoSites: stack.devsite.urls };
+  const inShell = async (buildDir) => {
+    const simulator = await startSimulator({ buildDir, port: 0, shellConfig });
+    closers.push(() => simulator.close());
+    return simulator.url;
+  };
   const browser = await launchChromium();
   closers.push(() => browser.close());
 
   const subjects = {
-    simulator: stack.url,
-    'empty app in the simulator structure': floors.urls.emptyAppInShell,
-    "the same with the app's libraries": floors.urls.librariesInShell,
+    [APP]: stack.url,
+    [FLOOR]: await inShell(floors.shellBuilds.librariesInShell),
+    'empty app in the shell': await inShell(floors.shellBuilds.emptyInShell),
+    'empty app in the simulator structure': floors.urls.emptyAppInStructure,
     'empty app': floors.urls.emptyApp,
     'plain page with the iframe': floors.urls.plainPage,
   };
@@ -85,35 +132,25 @@ try {
     }
   }
 
-  const profiled = await startSimulator({
-    buildDir: profiledBuild,
-    port: 0,
-    shellConfig: { ...stack.settings, demoSites: stack.devsite.urls },
-  });
-  closers.push(() => profiled.close());
-  const profile = await profileStartUp(browser, {
-    shellUrl: profiled.url,
-    fieldOrigin,
-    buildDir: profiledBuild,
-  });
-  console.log(
-    `\nOne profiled opening of the simulator (CPU profiler on): first navigation at ${ms(profile.navigation)}`,
+  const profiledUrl = await inShell(profiledBuild);
+  printProfile(
+    'One profiled opening of the simulator',
+    await profileStartUp(browser, { shellUrl: profiledUrl, fieldOrigin, buildDir: profiledBuild }),
   );
-  for (const [name, time] of profile.milestones) console.log(`  ${ms(time).padStart(9)}  ${name}`);
-  console.log('  main-thread time by owner of the code (CPU profile samples):');
-  for (const [name, time] of profile.spent.filter(([, time]) => time >= 1)) {
-    console.log(`  ${ms(time).padStart(9)}  ${name}`);
-  }
-  if (!profile.sourceMapped) console.log('  (no source map: the bundle is not split by module)');
+  printProfile(
+    'One profiled opening of the libraries floor in the shell',
+    await profileStartUp(browser, {
+      shellUrl: subjects[FLOOR],
+      fieldOrigin,
+      buildDir: floors.shellBuilds.librariesInShell,
+    }),
+  );
 
-  const floor = median(results['empty app in the simulator structure']);
-  console.log(
-    `\n${rounds} rounds, opened → first navigation (median, min–max, ratio to the floor):`,
-  );
+  const floor = median(results[FLOOR]);
+  console.log(`\n${rounds} rounds, opened → first navigation (ratio of the medians to the floor):`);
   for (const [name, samples] of Object.entries(results)) {
-    const sorted = [...samples].sort((a, b) => a - b);
     console.log(
-      `  ${name.padEnd(38)} ${ms(median(samples)).padStart(9)}  (${ms(sorted[0])}–${ms(sorted.at(-1))})  ${(median(samples) / floor).toFixed(2)}×`,
+      `  ${name.padEnd(38)} ${spread(samples)}  ${(median(samples) / floor).toFixed(2)}×`,
     );
   }
 } finally {
@@ -122,10 +159,10 @@ try {
 }
 reportGoals([
   {
-    name: 'simulator first navigation against the empty app in the same structure',
-    figure: ms(median(results.simulator)),
-    baseline: ms(median(results['empty app in the simulator structure'])),
-    ratio: median(results.simulator) / median(results['empty app in the simulator structure']),
+    name: 'simulator first navigation (median) against the libraries floor in the same shell',
+    figure: `${ms(median(results[APP]))} (p90 ${ms(p90(results[APP]))})`,
+    baseline: `${ms(median(results[FLOOR]))} (p90 ${ms(p90(results[FLOOR]))})`,
+    ratio: median(results[APP]) / median(results[FLOOR]),
     atMost: GOAL,
   },
 ]);

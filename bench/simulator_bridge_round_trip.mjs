@@ -5,20 +5,22 @@
  * and the page's callback stops the clock. The real app runs meanwhile (React, the chrome,
  * the traffic log, the device panel's refresh). Compared with the bare agent's round trip
  * (bridge_round_trip.mjs), open in this process at the same time and timed in alternating
- * blocks, so that both see the same load of the machine; goal: median ≤ 1.5× it.
+ * blocks, so that both see the same load of the machine; goal: median ≤ 1.25× it (p90 beside it).
  * Run: npx node bench/simulator_bridge_round_trip.mjs [rounds] [basePort]
  */
 import { launchChromium } from '../e2e/browser.mjs';
 import { lastTrafficSeq, openSimulator, pageFinished } from '../e2e/simulator_page.mjs';
 import { startStack } from '../simulator/stack.mjs';
 import { openBareAgent, summary, timeRoundTrips } from './bridge_round_trip.mjs';
-import { median, ms, reportGoals } from './support/goals.mjs';
+import { LEAST_SAMPLES, median, p90, reportGoals } from './support/goals.mjs';
 import { freeBasePort } from './support/ports.mjs';
 
-const rounds = Number(process.argv[2] ?? 300);
+const rounds = Math.max(LEAST_SAMPLES, Number(process.argv[2] ?? 300));
 const WARM_UP = 20;
 const BLOCKS = 6;
-const GOAL = 1.5;
+const GOAL = 1.25;
+// Round trips take about a millisecond: two decimals.
+const ms = (value) => `${value.toFixed(2)} ms`;
 
 const stack = await startStack({
   basePort: Number(process.argv[3] ?? (await freeBasePort())),
@@ -65,8 +67,8 @@ try {
 reportGoals([
   {
     name: 'simulator round trip (median) against the bare agent',
-    figure: ms(median(samples)),
-    baseline: ms(median(bare)),
+    figure: `${ms(median(samples))} (p90 ${ms(p90(samples))})`,
+    baseline: `${ms(median(bare))} (p90 ${ms(p90(bare))})`,
     ratio: median(samples) / median(bare),
     atMost: GOAL,
   },

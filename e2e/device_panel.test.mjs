@@ -5,6 +5,15 @@ import { pageFinished } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
 
+test('the panel loads once the app tells the shell its web view is shown', async () => {
+  const sim = simulator();
+  await pageFinished(sim, fieldUrl(fieldPaths.login));
+  assert.equal(
+    await sim.page.evaluate(() => document.documentElement.dataset.panelLoadedBy),
+    'app',
+  );
+});
+
 test('the network switches of the panel reach the app, which warns while it is offline', async () => {
   const sim = simulator();
   await pageFinished(sim, fieldUrl(fieldPaths.login));

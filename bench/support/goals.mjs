@@ -39,6 +39,22 @@ export function median(samples) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The value at quantile `q` (0–1) of `samples`: the smallest sample at or above that share. */
+export function quantile(samples, q) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}
+
+export const p90 = (samples) => quantile(samples, 0.9);
+
+/** Timing benches take at least this many samples of each subject, so a p90 means something. */
+export const LEAST_SAMPLES = 20;
+
+/** "median 1.2 ms, p90 1.8 ms (20 samples)": how every timing bench prints a subject's spread. */
+export function spread(samples, format = ms) {
+  return `median ${format(median(samples))}, p90 ${format(p90(samples))} (${samples.length} samples)`;
+}
+
 /** Whether this module is the script node was started with (not imported by another bench). */
 export const isMain = (importMetaUrl) =>
   process.argv[1] !== undefined && fileURLToPath(importMetaUrl) === realpathSync(process.argv[1]);

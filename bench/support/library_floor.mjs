@@ -3,8 +3,11 @@
  * library binding the app's modules import, as they import it, and keeps each one alive, so the
  * export holds the libraries the app needs and none of the app's own code. The app's modules are
  * found by following its relative imports and requires from `index.ts`, with the platform files
- * Metro picks. On Android `import()` is followed too (everything is in one bytecode file); on
- * the web it is not: those modules are chunks fetched later, not part of the start.
+ * Metro picks. On Android `import()` and every `require` are followed too (everything is in one
+ * bytecode file). On the web `import()` is not followed (chunks fetched later), nor a library's
+ * `require` inside a function (a component that loads its library when first drawn): it runs
+ * when that function first does, not at start. The app's own modules required inside a function
+ * (the entry's `runEntry(() => require(…))`) are followed.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -55,10 +58,10 @@ function bindingsOf(statement) {
 }
 
 /**
- * `require('x')` calls with a literal specifier anywhere in `node`, and `import('x')` calls too
- * when `withImportCalls`.
+ * `require('x')` calls with a literal specifier in `node` as [specifier, inside a function], and
+ * `import('x')` calls too when `withImportCalls`.
  */
-function* calledSpecifiers(node, withImportCalls) {
+function* calledSpecifiers(node, withImportCalls, insideFunction = false) {
   if (
     ts.isCallExpression(node) &&
     node.arguments.length === 1 &&
@@ -66,9 +69,10 @@ function* calledSpecifiers(node, withImportCalls) {
     ((ts.isIdentifier(node.expression) && node.expression.text === 'require') ||
       (withImportCalls && node.expression.kind === ts.SyntaxKind.ImportKeyword))
   ) {
-    yield node.arguments[0].text;
+    yield [node.arguments[0].text, insideFunction];
   }
-  for (const child of node.getChildren()) yield* calledSpecifiers(child, withImportCalls);
+  const inside = insideFunction || ts.isFunctionLike(node);
+  for (const child of node.getChildren()) yield* calledSpecifiers(child, withImportCalls, inside);
 }
 
 /**
@@ -120,17 +124,19 @@ export function libraryImports(projectRoot, platform) {
         else keep((local) => `import { ${name} as ${local} } from ${quoted};`);
       }
     }
-    for (const specifier of calledSpecifiers(source, platform === 'android')) {
+    const everywhere = platform === 'android';
+    for (const [specifier, insideFunction] of calledSpecifiers(source, everywhere)) {
       if (isRelative(specifier)) follow(specifier);
-      else keep((local) => `const ${local} = require(${JSON.stringify(specifier)});`);
+      else if (everywhere || !insideFunction)
+        keep((local) => `const ${local} = require(${JSON.stringify(specifier)});`);
     }
   }
   return `${lines.join('\n')}\n\nglobalThis.appLibraries = [${kept.join(', ')}];\n`;
 }
 
-/** The entry of the Android libraries-floor app: the libraries, and one `<Text>` as its root. */
-export function libraryFloorEntry(projectRoot) {
-  return `${libraryImports(projectRoot, 'android')}
+/** The entry of a platform's libraries-floor app: the libraries, and one `<Text>` as its root. */
+export function libraryFloorEntry(projectRoot, platform = 'android') {
+  return `${libraryImports(projectRoot, platform)}
 import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 

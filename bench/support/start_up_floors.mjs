@@ -3,8 +3,11 @@
  * run: an empty Expo app (this project's package.json and Metro config) that renders one React
  * Native Web view holding one iframe on the field page; the same empty app in the simulator's
  * structure (a shell page whose app frame loads it, its modules loaded in a microtask, as
- * src/run_entry.web.ts does); and a plain HTML page with the iframe. Beside them, the empty app
- * in the simulator's structure with the app's libraries imported (see startFloors).
+ * src/run_entry.web.ts does); and a plain HTML page with the iframe. Beside them the builds of
+ * the floors that run in the simulator's real shell (`shellBuilds`), as the shell's app: the
+ * empty app and the libraries floor (the empty app importing every library binding the app's
+ * web start imports, support/library_floor.mjs), each showing its iframe at the field site's URL
+ * and telling the shell so, as the app does.
  */
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -34,16 +37,46 @@ registerRootComponent(() => (
 ));
 `;
 
+/**
+ * The app of a floor in the simulator's real shell: its frame is the shell's `/app/`, so the field
+ * site's URL is written in, and it posts the message the app posts once its web view is shown
+ * (src/platform/simulator_handle.ts), on which the shell loads its device panel.
+ */
+const shellApp = (fieldUrl) => `import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
+let announced = false;
+const announce = (element) => {
+  if (!element || announced) return;
+  announced = true;
+  window.parent.postMessage({ type: 'zelvo:web-view-shown' }, location.origin);
+};
+
+registerRootComponent(() => (
+  <View style={styles.screen}>
+    {createElement('iframe', {
+      ref: announce,
+      src: ${JSON.stringify(`${fieldUrl}/`)},
+      title: 'Web view',
+      style: { flex: 1, border: 0 },
+    })}
+  </View>
+));
+`;
+
 const page = (body) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Floor</title></head><body>${body}</body></html>`;
 const frame = (src) => `<iframe src="${src}" title="Frame" width="390" height="796"></iframe>`;
 
 /** Exports an empty app whose module is `appSource` into `work/name`; answers its build folder. */
-async function exportEmptyApp(work, name, appSource) {
+async function exportEmptyApp(work, name, appSource, args = []) {
   const project = await createEmptyApp(join(work, name), { entrySource: ENTRY, metro: 'full' });
   await writeFile(join(project.root, 'empty_app.js'), appSource);
   return exportProject(project, 'web', join(work, `${name}-web`), {
     cacheDir: join(work, `cache-${name}`),
+    args,
   });
 }
 
@@ -70,15 +103,16 @@ async function serve(buildDir, pages) {
 }
 
 /**
- * Exports the empty apps into `work` and serves the floors; `urls` names each page. Besides the
- * three floors above, one for what the app's libraries cost at start: the empty app in the
- * simulator's structure that first imports every library binding the app's web start imports
- * (support/library_floor.mjs), printed beside the goal's floor.
+ * Exports the empty apps into `work` and serves the floors outside the shell; `urls` names each
+ * page, `shellBuilds` the build folders to serve as the simulator shell's app.
  */
 export async function startFloors(work, fieldUrl) {
-  const [emptyBuild, librariesBuild] = await Promise.all([
+  const libraries = libraryImports(projectRoot, 'web');
+  // The shell's floors have source maps, so that a profiled opening splits their time by module.
+  const [emptyBuild, emptyInShell, librariesInShell] = await Promise.all([
     exportEmptyApp(work, 'empty-start-up', EMPTY_APP),
-    exportEmptyApp(work, 'libraries-start-up', libraryImports(projectRoot, 'web') + EMPTY_APP),
+    exportEmptyApp(work, 'empty-shell', shellApp(fieldUrl), ['--source-maps']),
+    exportEmptyApp(work, 'libraries-shell', libraries + shellApp(fieldUrl), ['--source-maps']),
   ]);
   const field = encodeURIComponent(`${fieldUrl}/`);
   const shell = page(frame(`/?microtask&field=${field}`));
@@ -86,14 +120,13 @@ export async function startFloors(work, fieldUrl) {
     '/shell.html': shell,
     '/plain.html': page(frame(`${fieldUrl}/`)),
   });
-  const libraries = await serve(librariesBuild, { '/shell.html': shell });
   return {
     urls: {
       emptyApp: `${empty.origin}/?field=${field}`,
-      emptyAppInShell: `${empty.origin}/shell.html`,
-      librariesInShell: `${libraries.origin}/shell.html`,
+      emptyAppInStructure: `${empty.origin}/shell.html`,
       plainPage: `${empty.origin}/plain.html`,
     },
-    close: () => Promise.all([empty.close(), libraries.close()]),
+    shellBuilds: { emptyInShell, librariesInShell },
+    close: () => empty.close(),
   };
 }

@@ -31,6 +31,8 @@ async function moduleLines(buildDir, scriptUrl) {
 function owner(source) {
   const inPackage = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*\/node_modules\/)/.exec(source);
   if (inPackage) return inPackage[1];
+  // The stand-ins for library modules, also in the floors (whose sources sit outside the app).
+  if (source.includes('/src/bundle_stand_ins/')) return 'src/bundle_stand_ins';
   const inApp = /^\/src\/((?:[^/]+\/)?[^/.]+)/.exec(source);
   return inApp ? `src/${inApp[1]}` : source;
 }

@@ -1,5 +1,4 @@
-import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
-
+import { Snackbar } from '../widgets/paper_on_first_use';
 import type { MessageBarEntry } from './message_bar_queue';
 import type { Navigator } from './navigator';
 

@@ -40,3 +40,19 @@ export function exposeToSimulatorShell(handle: ZelvoSimHandle, target: object = 
     configurable: true,
   });
 }
+
+/** What the app posts to the shell page when it first shows a web view (its first navigation). */
+export const webViewShownMessage = { type: 'zelvo:web-view-shown' } as const;
+
+let webViewShownSent = false;
+
+/**
+ * Tells the simulator's shell, once, that the app shows its web view: the shell loads its device
+ * panel then rather than in the middle of the app's start-up. Nothing to tell outside a frame.
+ */
+export function announceWebViewShown(target: Window | undefined = globalThis.window): void {
+  const shell = target?.parent;
+  if (webViewShownSent || !shell || shell === target) return;
+  webViewShownSent = true;
+  target.parent.postMessage(webViewShownMessage, target.location.origin);
+}

@@ -1,7 +1,6 @@
 import MaterialIcons from './material_icons';
 import { type ComponentProps, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Menu from 'react-native-paper/lib/module/components/Menu/Menu';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
@@ -13,6 +12,7 @@ import { unawaited } from '../utils/unawaited';
 import { useZelvoTheme } from '../zelvo_package/zelvo_package';
 import { badgeLabel, ZelvoCountBadge } from './zelvo_count_badge';
 import { ZelvoDivider } from './zelvo_divider';
+import { Menu } from './paper_on_first_use';
 import { ZelvoTextAvatar } from './zelvo_text_avatar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

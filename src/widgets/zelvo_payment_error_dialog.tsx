@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { DialogHandle, NavigatorContext } from '../navigation';
 import { unawaited } from '../utils/unawaited';
+import { Button } from './paper_on_first_use';
 
 function PaymentErrorDialog({ message, handle }: { message: string; handle: DialogHandle<void> }) {
   return (

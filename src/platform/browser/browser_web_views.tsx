@@ -2,6 +2,7 @@ import { createElement, useCallback } from 'react';
 import type { WebViewProps, WebViews } from '../ports';
 import type { FrameElement } from './browser_web_view_controller';
 import { createBrowserWebViewHost, type BrowserWebViewHostOptions } from './browser_web_view_host';
+import { announceWebViewShown } from '../simulator_handle';
 
 const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%', flexGrow: 1 };
 
@@ -18,6 +19,7 @@ export function createBrowserWebViews(options: BrowserWebViewHostOptions = {}) {
       (element: FrameElement | null) => {
         if (!element) return;
         browserController.attachFrame(element);
+        announceWebViewShown();
         return () => browserController.detachFrame(element);
       },
       [browserController],

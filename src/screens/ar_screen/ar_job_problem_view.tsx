@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { ArJobProblem } from './ar_screen_state';
+import { Button } from '../../widgets/paper_on_first_use';
 
 const MESSAGES: Record<ArJobProblem, string> = {
   unreadable: 'This measurement request cannot be read, so there is nothing to measure.',

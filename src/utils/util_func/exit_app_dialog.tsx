@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { DialogHandle, NavigatorContext } from '../../navigation';
+import { Button } from '../../widgets/paper_on_first_use';
 
 function ExitAppDialog({ handle }: { handle: DialogHandle<boolean> }) {
   return (

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { DialogHandle } from '../../navigation';
 import type { UpgradeOffer } from './upgrader';
 import type { UpgraderMessages } from './upgrader_messages';
+import { Button } from '../paper_on_first_use';
 
 interface Props {
   messages: UpgraderMessages;
