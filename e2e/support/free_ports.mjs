@@ -8,8 +8,12 @@ export const isFree = (port, host) =>
       .listen(port, host, () => server.close(() => resolve(true)));
   });
 
-/** A base port with `count` free ports from it up on `host`, outside the ports others use. */
-export async function freeBasePort(count, { host = '127.0.0.1', from = 20000, to = 60000 } = {}) {
+/**
+ * A base port with `count` free ports from it up on `host`, outside the ports others use: below
+ * Linux's ephemeral range (32768 and up), from which the system hands out the local ports of
+ * outgoing connections at any moment, so a port found free there may be taken before it is bound.
+ */
+export async function freeBasePort(count, { host = '127.0.0.1', from = 20000, to = 32000 } = {}) {
   for (let attempt = 0; attempt < 50; attempt++) {
     const base = from + Math.floor(Math.random() * (to - from - count));
     let free = true;
