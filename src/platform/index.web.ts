@@ -1,5 +1,6 @@
 import { buildSettings } from '../settings';
 import { createBrowserWebViews } from './browser/browser_web_views';
+import { browserFontScale } from './browser/font_scale';
 import { fileReaderFor } from './browser/file_reader';
 import { createFetchHttpClient } from './fetch_http_client';
 import type { FileSystem, Platform } from './ports';
@@ -66,6 +67,7 @@ export function createPlatform(): Platform {
     pageConsole,
     settings: buildSettings,
     session: browser.host.session,
+    fontScale: browserFontScale,
   });
   return platform;
 }

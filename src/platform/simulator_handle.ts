@@ -1,4 +1,5 @@
 import type { buildSettings } from '../settings';
+import type { FontScaleStore } from './browser/font_scale';
 import type { SimControl } from './sim';
 import type { PageConsoleLog } from './sim/sim_page_console';
 import type { SimWebTrafficControl } from './sim/sim_web_traffic';
@@ -16,6 +17,8 @@ export interface ZelvoSimHandle {
   settings: typeof buildSettings;
   /** The session the demo server relays this app's page dialogs to. */
   session: string;
+  /** The system font size that the web build's text is scaled by (1 for 100 %). */
+  fontScale: FontScaleStore;
 }
 
 export const simulatorHandleName = '__zelvoSim';
