@@ -43,7 +43,7 @@ const states = [
     'the warning bar while offline',
     async (sim) => {
       await signedIn(sim);
-      await sim.panel('network').getByRole('button', { name: 'Go offline' }).click();
+      await sim.panel('network').getByRole('button', { name: 'Airplane mode' }).click();
       await byTestId(sim, 'zelvo-top-warning-bar').waitFor();
     },
   ],

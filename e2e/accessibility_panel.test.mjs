@@ -64,10 +64,10 @@ test('at 200 % the warning bar, the app bar, the menu and a page dialog grow and
   const sim = simulator();
   await signIn(sim);
   await setFontSize(sim, '200 %');
-  await sim.panel('network').getByRole('button', { name: 'Go offline' }).click();
+  await sim.panel('network').getByRole('button', { name: 'Airplane mode' }).click();
   await byTestId(sim, 'zelvo-top-warning-bar').waitFor();
   assert.deepEqual(await clippedTexts(sim), []);
-  await sim.panel('network').getByRole('button', { name: 'Wi-fi only' }).click();
+  await sim.panel('network').getByRole('button', { name: 'Wi-Fi only' }).click();
   await byTestId(sim, 'zelvo-top-warning-bar').waitFor({ state: 'detached' });
   await openMenu(sim);
   assert.deepEqual(await clippedTexts(sim), []);
