@@ -91,6 +91,7 @@ export async function startStack({
         return devServer;
       },
       reloadApp: () => simulator.reloadApp(),
+      showBuildError: (details) => simulator.showBuildError(details),
       /** Starts Metro again (for a changed app config) and then the app in every open shell. */
       async restartDevServer() {
         const previous = devServer;
