@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { copyFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { fieldPaths, fieldUrl, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
 
@@ -71,7 +70,8 @@ test('at 200 % the warning bar, the app bar, the menu and a page dialog grow and
   await byTestId(sim, 'zelvo-top-warning-bar').waitFor({ state: 'detached' });
   await openMenu(sim);
   assert.deepEqual(await clippedTexts(sim), []);
-  copyFileSync(await sim.screenshot('font-200-menu'), 'docs/font-200-menu.png');
+  // docs/font-200-menu.png is this picture (e2e/artifacts/font-200-menu.png).
+  await sim.screenshot('font-200-menu');
   await sim.page.keyboard.press('Escape');
   await sim.app.getByRole('menu').waitFor({ state: 'detached' });
 
@@ -82,7 +82,8 @@ test('at 200 % the warning bar, the app bar, the menu and a page dialog grow and
     .catch(() => {});
   await sim.app.getByRole('alertdialog', { name: 'Confirm Action' }).waitFor();
   assert.deepEqual(await clippedTexts(sim), []);
-  copyFileSync(await sim.screenshot('font-200-dialog'), 'docs/font-200-dialog.png');
+  // docs/font-200-dialog.png is this picture (e2e/artifacts/font-200-dialog.png).
+  await sim.screenshot('font-200-dialog');
   await sim.app.getByRole('button', { name: 'OK', exact: true }).click();
 });
 
