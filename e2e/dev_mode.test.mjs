@@ -2,7 +2,8 @@
  * `npm start` as a developer runs it, in development mode on ports of its own: Metro's progress
  * while the first bundle builds, the app in the phone, an edit to a source shown in place (Fast
  * Refresh: the app's page is not loaded again), a sign-in on the demo field site through the app
- * served that way (its cookies and its channels' origin checks), and the whole stack gone after a
+ * served that way (its cookies and its channels' origin checks) with no red console error of the
+ * app's own, and the whole stack gone after a
  * signal to npm,
  * or when the shell that started it dies.
  */
@@ -148,6 +149,8 @@ describe('npm start in development mode', () => {
         );
         assert.equal(userInfo.origin, fieldUrl);
         assert.deepEqual(simulator.problems, []);
+        // Development builds report what the release build does not check (styles, props).
+        assert.deepEqual(simulator.appConsoleErrors, []);
       } finally {
         await simulator.close();
       }

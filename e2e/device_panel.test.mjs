@@ -20,22 +20,22 @@ test('the network switches of the panel reach the app, which warns while it is o
   const warning = sim.app.getByText('Network is unavailable', { exact: false });
   const network = sim.panel('network');
 
-  await network.getByRole('button', { name: 'Go offline' }).click();
+  await network.getByRole('button', { name: 'Airplane mode' }).click();
   await warning.waitFor();
   await network
     .getByTestId('connection-kinds')
-    .filter({ hasText: /^none$/ })
+    .filter({ hasText: /^no connection$/ })
     .waitFor();
 
-  await network.getByRole('checkbox', { name: 'bluetooth' }).check();
+  await network.getByRole('checkbox', { name: 'Bluetooth' }).check();
   // Bluetooth alone is no connection: the warning stays (the panel has caught up by then).
   await network
     .getByTestId('connection-kinds')
-    .filter({ hasText: /^bluetooth$/ })
+    .filter({ hasText: /^Bluetooth$/ })
     .waitFor();
   assert.equal(await warning.isVisible(), true);
 
-  await network.getByRole('checkbox', { name: 'mobile' }).check();
+  await network.getByRole('checkbox', { name: 'Mobile data' }).check();
   await warning.waitFor({ state: 'detached' });
 });
 

@@ -35,7 +35,7 @@ test("offline, the warning bar shows and the app bar's refresh loads the field s
   await pageFinished(sim, fieldUrl(fieldPaths.links), since);
   assert.deepEqual(await pagesStarted(sim, since), [fieldUrl(fieldPaths.links)]);
 
-  await sim.panel('network').getByRole('button', { name: 'Go offline' }).click();
+  await sim.panel('network').getByRole('button', { name: 'Airplane mode' }).click();
   await sim.app
     .getByText(
       'Network is unavailable, please check your network connectivity and refresh the page.',
@@ -52,7 +52,7 @@ test("offline, the warning bar shows and the app bar's refresh loads the field s
   await pageFinished(sim, stack.settings.fieldUrl, since);
 
   // Back online, refresh recovers: the start page sends a signed-in user on to the home page.
-  await sim.panel('network').getByRole('button', { name: 'Wi-fi only' }).click();
+  await sim.panel('network').getByRole('button', { name: 'Wi-Fi only' }).click();
   since = await lastTrafficSeq(sim);
   await sim.app.getByTestId('zelvo-webview-mask-refresh').click();
   await pageFinished(sim, fieldUrl(fieldPaths.home), since);

@@ -100,7 +100,7 @@ test('the red "Failed: …" line goes with the next action that works, or with i
 
   await openPlan();
   await message.filter({ hasText: /^Failed: .*plan\.pdf: noAppToOpen$/ }).waitFor();
-  await sim.panel('network').getByRole('button', { name: 'Wi-fi only' }).click();
+  await sim.panel('network').getByRole('button', { name: 'Wi-Fi only' }).click();
   await messageCleared();
   assert.equal(await close.isVisible(), false);
 

@@ -142,6 +142,19 @@ test('a notification shown in the foreground comes as a heads-up banner; a tap o
   await push.locator('[data-tray="app"]').waitFor({ state: 'detached' });
 });
 
+test('Back with a heads-up banner on screen reaches the app and leaves the banner, as on Android', async () => {
+  const sim = simulator();
+  await signIn(sim);
+  const banner = sim.page.getByTestId('heads-up');
+  await sim.panel('push').getByRole('button', { name: 'In foreground' }).click();
+  await banner.getByText('Rescheduled to 2 pm').waitFor();
+  const presses = await sim.sim((s) => s.control.systemUi.state.backPresses);
+
+  await pressBack(sim);
+  await sim.waitForSim((s, before) => s.control.systemUi.state.backPresses === before + 1, presses);
+  assert.equal(await banner.isVisible(), true);
+});
+
 async function askTheStore(sim) {
   await signIn(sim);
   await sim.site.locator('#btn-review').click();

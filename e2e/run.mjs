@@ -107,9 +107,15 @@ try {
   const shares = dealFiles(testFiles, count);
   // The first stack builds the web export when needed; the others reuse it for their ports.
   const log = (line) => process.stdout.write(line);
-  stacks.push(await startStack({ basePort, log }));
+  stacks.push(await startStack({ basePort, log, portVariable: 'ZELVO_E2E_BASE_PORT' }));
   for (let i = 1; i < shares.length; i += 1) {
-    stacks.push(await startStack({ basePort: basePort + i * STACK_SPACING, log }));
+    stacks.push(
+      await startStack({
+        basePort: basePort + i * STACK_SPACING,
+        log,
+        portVariable: 'ZELVO_E2E_BASE_PORT',
+      }),
+    );
   }
   console.log(
     `Simulators for the end-to-end tests: ${stacks.map((stack) => stack.url).join(' ')} ` +

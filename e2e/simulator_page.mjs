@@ -27,8 +27,16 @@ export async function openSimulator(browser, url, { prepare } = {}) {
   page.on('pageerror', (error) => problems.push(error));
   // The last lines of every frame's console (the shell, the app, the pages), for a failure's report.
   const consoleLines = [];
+  // The errors the app and the shell log in red (the simulator's own origin; the field pages and
+  // the other sites come from other ports).
+  const appConsoleErrors = [];
+  const appOrigin = new URL(url).origin;
   page.on('console', (message) => {
-    consoleLines.push(`${message.type()} ${message.location().url}: ${message.text()}`);
+    const where = message.location().url;
+    if (message.type() === 'error' && where.startsWith(appOrigin)) {
+      appConsoleErrors.push(`${where}: ${message.text()}`);
+    }
+    consoleLines.push(`${message.type()} ${where}: ${message.text()}`);
     if (consoleLines.length > REPORT_LINES) consoleLines.shift();
   });
   // Not "load": that waits for every frame, the field site's pages included.
@@ -40,6 +48,8 @@ export async function openSimulator(browser, url, { prepare } = {}) {
     page,
     /** Uncaught errors of the shell page (the app's own are in the phone frame). */
     problems,
+    /** What the app and the shell logged as errors (red in the console), as "url: text". */
+    appConsoleErrors,
     /** The app's document inside the phone frame. */
     app: page.frameLocator('#phone'),
     /** The field site's document inside the app's web view (the first; sheets come after it). */

@@ -82,11 +82,11 @@ test('Back keeps working after an offline refresh: it walks the history back to 
 
   // Offline, the refresh loads the field site's base URL, which fails to the browser's error
   // page; back online, the next refresh reaches the signed-in home page again.
-  await network.getByRole('button', { name: 'Go offline' }).click();
+  await network.getByRole('button', { name: 'Airplane mode' }).click();
   since = await lastTrafficSeq(sim);
   await refresh.click();
   await sim.app.getByText('Unable to show content.', { exact: false }).waitFor();
-  await network.getByRole('button', { name: 'Wi-fi only' }).click();
+  await network.getByRole('button', { name: 'Wi-Fi only' }).click();
   since = await lastTrafficSeq(sim);
   await refresh.click();
   await pageFinished(sim, fieldUrl(fieldPaths.home), since);

@@ -19,6 +19,7 @@ describe('what counts as a build input', () => {
     ['assets/logos/splash-logo.png', true],
     ['app.config.ts', true],
     ['package-lock.json', true],
+    ['patches/react-native-paper+5.15.4.patch', true],
     ['src/utils/__tests__/a.test.ts', false],
     ['src/a.test.tsx', false],
     ['e2e/fixture.mjs', false],

@@ -51,8 +51,12 @@ export async function startSimulator({
       : resolveStaticFile(buildDir, path);
   };
 
-  // Shells that listen for "start the app again" (after a rebuild of the web export).
+  // Shells that listen for "start the app again" (after a rebuild of the web export) and for a
+  // failed rebuild, which they draw over the phone until the next build works.
   const listeners = new Set();
+  let buildError = null;
+  const sendBuildError = (listener) =>
+    listener.write(`event: build-error\ndata: ${JSON.stringify(buildError)}\n\n`);
   const handle = async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://simulator').pathname;
     if (path === '/shell/events' && request.method === 'GET') {
@@ -62,6 +66,7 @@ export async function startSimulator({
         Connection: 'keep-alive',
       });
       response.write(': listening\n\n');
+      if (buildError) sendBuildError(response);
       listeners.add(response);
       request.on('close', () => listeners.delete(response));
       return;
@@ -139,7 +144,13 @@ export async function startSimulator({
     port: address.port,
     /** Tells every open shell to start the app again (it loads the current web export). */
     reloadApp() {
+      buildError = null;
       for (const listener of listeners) listener.write('event: reload\ndata: {}\n\n');
+    },
+    /** Shows a failed build over the phone of every shell (`describeBuildError`), or null: none. */
+    showBuildError(details) {
+      buildError = details;
+      for (const listener of listeners) sendBuildError(listener);
     },
     close: () =>
       new Promise((resolve) => {

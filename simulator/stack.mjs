@@ -22,6 +22,8 @@ export async function startStack({
   force = false,
   dialogGraceMs,
   onDevServerExit,
+  /** The environment variable that moves the ports, named when a port is taken. */
+  portVariable = 'ZELVO_SIMULATOR_PORT',
 }) {
   const { devServer: devServerPort, ...sitePorts } = portsFrom(basePort);
   const ports = dev ? { ...sitePorts, devServer: devServerPort } : sitePorts;
@@ -37,7 +39,7 @@ export async function startStack({
         port: ports.devServer,
         onOutput: onBuildOutput,
       }).catch((error) => {
-        throw withPortHint(error, "Metro's development server", ports);
+        throw withPortHint(error, "Metro's development server", ports, portVariable);
       });
       server.exited.then(({ code, signal }) => {
         if (devServer === server && !server.closing) onDevServerExit?.({ code, signal });
@@ -64,7 +66,7 @@ export async function startStack({
       dialogGraceMs,
       fieldUpstream: settings.fieldUpstream,
     }).catch((error) => {
-      throw withPortHint(error, 'the demo sites', ports);
+      throw withPortHint(error, 'the demo sites', ports, portVariable);
     });
     started.push(devsite);
     const simulator = await startSimulator({
@@ -74,7 +76,7 @@ export async function startStack({
       port: ports.simulator,
       shellConfig: { ...settings, demoSites: devsite.urls },
     }).catch((error) => {
-      throw withPortHint(error, 'the simulator', ports);
+      throw withPortHint(error, 'the simulator', ports, portVariable);
     });
     started.push(simulator);
     if (devServer) await firstBundle(devServer, log);
@@ -89,6 +91,7 @@ export async function startStack({
         return devServer;
       },
       reloadApp: () => simulator.reloadApp(),
+      showBuildError: (details) => simulator.showBuildError(details),
       /** Starts Metro again (for a changed app config) and then the app in every open shell. */
       async restartDevServer() {
         const previous = devServer;
@@ -128,7 +131,7 @@ async function firstBundle(devServer, log) {
   );
 }
 
-function withPortHint(error, what, ports) {
+function withPortHint(error, what, ports, portVariable) {
   // Node's own error, or the message of Expo's command line (which does not pick another port).
   const taken =
     error?.code === 'EADDRINUSE'
@@ -137,7 +140,7 @@ function withPortHint(error, what, ports) {
   if (!taken) return error;
   const list = Object.values(ports).join(', ');
   return new Error(
-    `Cannot start ${what}: port ${taken} is taken. The simulator needs ports ${list} ` +
-      '(is another simulator still running?).',
+    `Port ${taken} is in use, so ${what} cannot start: stop what uses it (another simulator?) ` +
+      `or set ${portVariable} to another first port (now ports ${list}).`,
   );
 }

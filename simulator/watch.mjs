@@ -5,13 +5,15 @@
  *
  * - `rebuildOnChange` (`--release`): a moment after the last change of a burst (an editor's save
  *   writes several files), rebuilds the web export and tells the shell to start the app again.
- *   A failed build is reported and the running app is left alone.
+ *   A failed build is reported, drawn over the phone (file, line, message) until a build works,
+ *   and the running app is left alone.
  * - `restartOnConfigChange` (development mode): Metro watches the sources itself; a change to
  *   what Metro reads only when it starts (the app config, Metro's and Babel's config, the
  *   packages) restarts it and then the app.
  */
 import watcher from '@parcel/watcher';
 import { relative, sep } from 'node:path';
+import { describeBuildError } from './build_error.mjs';
 import { devServerInputs } from './dev_server.mjs';
 import { ensureWebBuild, isBuildInput, projectRoot } from './web_build.mjs';
 
@@ -95,11 +97,13 @@ export function rebuildOnChange(
     try {
       const { built } = await build(stack.settings, { root, log: (line) => log(line.trimEnd()) });
       if (built) {
+        stack.showBuildError?.(null);
         stack.reloadApp();
         log('The app was started again with the new build.');
       }
     } catch (error) {
       log(`The rebuild failed; the app keeps the previous build.\n${error?.message ?? error}`);
+      stack.showBuildError?.(describeBuildError(error, root));
     }
   });
   return watchBursts(root, isBuildInput, rebuild, log);

@@ -11,7 +11,8 @@ export const projectRoot = dirname(dirname(fileURLToPath(import.meta.url)));
 /** What the web build is made from: a change to any of these makes the build stale. */
 const inputFiles = ['index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
 const optionalInputFiles = ['babel.config.js', 'metro.config.js'];
-export const inputFolders = ['src', 'assets'];
+// The patches change installed libraries that go into the bundle.
+export const inputFolders = ['src', 'assets', 'patches'];
 /** Unit tests are not part of the bundle; editing them must not force a rebuild. */
 const isTestPath = (path) => /(^|\/)__tests__(\/|$)|\.test\.[cm]?[jt]sx?$/.test(path);
 

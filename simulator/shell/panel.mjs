@@ -268,11 +268,26 @@ document.addEventListener('click', (event) => {
   if (event.target.closest?.('.app-area')) queueMicrotask(tick);
 });
 
-// `npm start` rebuilds the app when its sources change and then asks for a new start.
-new EventSource('/shell/events').addEventListener('reload', () => {
+// `npm start` rebuilds the app when its sources change and then asks for a new start; a failed
+// build is drawn over the phone until one works.
+const events = new EventSource('/shell/events');
+events.addEventListener('reload', () => {
+  showBuildError(null);
   showStatus('The app was rebuilt: starting it again …');
   restartApp();
 });
+events.addEventListener('build-error', (event) => showBuildError(JSON.parse(event.data)));
+
+function showBuildError(details) {
+  const overlay = document.getElementById('build-error');
+  overlay.hidden = !details;
+  if (!details) return;
+  const { file, line, column } = details;
+  const where = [file, line, column].filter((part) => part !== null && part !== undefined);
+  setText(document.getElementById('build-error-where'), where.join(':'));
+  setText(document.getElementById('build-error-message'), details.message);
+  setText(document.getElementById('build-error-frame'), details.frame ?? '');
+}
 
 mountSections(null);
 showSites();

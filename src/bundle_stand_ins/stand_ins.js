@@ -5,7 +5,8 @@ const path = require('node:path');
 /**
  * Modules of libraries replaced, for one importer only, by smaller ones (`file`, relative to this
  * folder) that do what the importer needs of them; an importer ending in "/" is every module of
- * that folder. `releaseOnly` ones serve release bundles alone.
+ * that folder, "*" every module but the stand-in itself. `releaseOnly` ones serve release
+ * bundles alone.
  */
 const standIns = [
   // Paper draws its built-in icons with MaterialCommunityIcons, which it looks for under three
@@ -88,6 +89,22 @@ const standIns = [
     request: './vendor/react-native-vector-icons/lib/icon-button',
     file: 'icon_button_left_out.js',
   },
+  // Android scales text by the system font size; React Native for Web does not. The web build's
+  // Text and TextInput scale it by the simulator's font size (not a size cut: the one behaviour).
+  // Every importer gets them (Babel turns `Text` of 'react-native' into React Native for Web's
+  // module), except the stand-ins themselves, which wrap the real ones.
+  ...[
+    ['Text', '../platform/browser/scaled_text.tsx'],
+    ['TextInput', '../platform/browser/scaled_text_input.tsx'],
+  ].flatMap(([name, file]) => [
+    { platform: 'web', importer: '*', request: `react-native-web/dist/exports/${name}`, file },
+    {
+      platform: 'web',
+      importer: 'react-native-web/dist/index.js',
+      request: `./exports/${name}`,
+      file,
+    },
+  ]),
   // Paper's shadow helper wants one colour of its Material 2 palette.
   {
     importer: 'react-native-paper/lib/module/styles/shadow.js',
@@ -99,14 +116,17 @@ const standIns = [
 /** The stand-in for a module request, if one serves it (with the stand-in's `filePath`). */
 function standInFor({ originModulePath, dev }, moduleName, platform) {
   const origin = originModulePath.replaceAll('\\', '/');
+  const importedBy = ({ importer, file }) => {
+    if (importer === '*') return origin !== path.join(__dirname, file).replaceAll('\\', '/');
+    if (importer.endsWith('/')) return origin.includes(`/node_modules/${importer}`);
+    return origin.endsWith(`/node_modules/${importer}`);
+  };
   const standIn = standIns.find(
     (standIn) =>
       standIn.request === moduleName &&
       (standIn.platform === undefined || standIn.platform === platform) &&
       !(standIn.releaseOnly && dev) &&
-      (standIn.importer.endsWith('/')
-        ? origin.includes(`/node_modules/${standIn.importer}`)
-        : origin.endsWith(`/node_modules/${standIn.importer}`)),
+      importedBy(standIn),
   );
   return standIn && { ...standIn, filePath: path.join(__dirname, standIn.file) };
 }

@@ -1,4 +1,6 @@
 import { Snackbar } from '../widgets/paper_on_first_use';
+
+import { ZelvoPackage } from '../zelvo_package/zelvo_package';
 import type { MessageBarEntry } from './message_bar_queue';
 import type { Navigator } from './navigator';
 
@@ -13,6 +15,7 @@ export function MessageBarLayer({
   if (!bar) return null;
   const action = bar.action && {
     label: bar.action.label,
+    contentStyle: ZelvoPackage.themes.touchTarget,
     onPress: () => navigator.pressMessageBarAction(bar.id),
   };
   return (

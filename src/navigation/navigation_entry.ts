@@ -8,6 +8,8 @@ export interface EntrySettings {
   readonly barrierDismissible: boolean;
   readonly dismissibleByBack: boolean;
   readonly fullScreen?: boolean;
+  /** The overlay's name for a screen reader. */
+  readonly label?: string;
 }
 
 /**

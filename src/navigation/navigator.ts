@@ -98,13 +98,14 @@ export class Navigator implements ScreenNavigator {
       barrierDismissible: options.barrierDismissible ?? true,
       dismissibleByBack: options.dismissibleByBack ?? true,
       fullScreen: options.fullScreen ?? false,
+      label: options.label,
     };
     return this._open<T>('dialog', settings, builder);
   }
 
   /** Opens a modal bottom sheet; a tap outside or back closes it with no result. */
-  showModalBottomSheet<T>(builder: OverlayBuilder<T>): Promise<T | undefined> {
-    return this._open<T>('sheet', SHEET_SETTINGS, builder);
+  showModalBottomSheet<T>(builder: OverlayBuilder<T>, label?: string): Promise<T | undefined> {
+    return this._open<T>('sheet', { ...SHEET_SETTINGS, label }, builder);
   }
 
   /** Queues a message bar at the bottom of the screen; bars show one at a time. */

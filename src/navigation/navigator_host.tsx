@@ -1,4 +1,11 @@
-import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useZelvoTheme } from '../zelvo_package/zelvo_package';
@@ -8,6 +15,7 @@ import type { Navigator } from './navigator';
 import type { NavigatorContext, SubscribeToSystemBack } from './navigator_types';
 import { NavigatorEntryReactContext, NavigatorReactContext } from './navigator_react_context';
 import { DialogFrame, SheetFrame } from './overlay_frames';
+import { ScreenReaderCoverContext } from './screen_reader_cover';
 
 interface Props {
   navigator: Navigator;
@@ -29,6 +37,12 @@ export function NavigatorHost({ navigator, home, subscribeToSystemBack }: Props)
     navigator.getSnapshot,
   );
   const { colors } = useZelvoTheme();
+  // Menus open in a portal outside this tree; while one is open the screen is covered too.
+  const [menusOpen, setMenusOpen] = useState(0);
+  const coverScreen = useCallback(() => {
+    setMenusOpen((count) => count + 1);
+    return () => setMenusOpen((count) => count - 1);
+  }, []);
 
   useEffect(() => {
     navigator.markHomeMounted(true);
@@ -45,34 +59,39 @@ export function NavigatorHost({ navigator, home, subscribeToSystemBack }: Props)
     [navigator, subscribeToSystemBack],
   );
 
-  const isCovered = (index: number) => index < routes.length || overlays.length > 0;
+  const isOverlaid = overlays.length > 0 || menusOpen > 0;
+  const isCovered = (index: number) => index < routes.length || isOverlaid;
   return (
     <NavigatorReactContext.Provider value={navigator}>
-      <View style={styles.fill}>
-        <Layer context={navigator.homeContext} covered={isCovered(0)}>
-          {home}
-        </Layer>
-        {routes.map((route, index) => (
-          <Layer
-            key={route.id}
-            context={route}
-            covered={isCovered(index + 1)}
-            background={colors.background}
-          >
-            {route.element}
+      <ScreenReaderCoverContext.Provider value={coverScreen}>
+        <View style={styles.fill}>
+          <Layer context={navigator.homeContext} covered={isCovered(0)}>
+            {home}
           </Layer>
-        ))}
-        <MessageBarLayer navigator={navigator} bar={messageBar} />
-        {overlays.map((overlay) => (
-          <NavigatorEntryReactContext.Provider key={overlay.id} value={overlay}>
-            {overlay.kind === 'sheet' ? (
-              <SheetFrame entry={overlay} />
-            ) : (
-              <DialogFrame entry={overlay} />
-            )}
-          </NavigatorEntryReactContext.Provider>
-        ))}
-      </View>
+          {routes.map((route, index) => (
+            <Layer
+              key={route.id}
+              context={route}
+              covered={isCovered(index + 1)}
+              background={colors.background}
+            >
+              {route.element}
+            </Layer>
+          ))}
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={isOverlaid}>
+            <MessageBarLayer navigator={navigator} bar={messageBar} />
+          </View>
+          {overlays.map((overlay) => (
+            <NavigatorEntryReactContext.Provider key={overlay.id} value={overlay}>
+              {overlay.kind === 'sheet' ? (
+                <SheetFrame entry={overlay} />
+              ) : (
+                <DialogFrame entry={overlay} />
+              )}
+            </NavigatorEntryReactContext.Provider>
+          ))}
+        </View>
+      </ScreenReaderCoverContext.Provider>
     </NavigatorReactContext.Provider>
   );
 }
@@ -93,7 +112,7 @@ function Layer({
     <View
       style={[StyleSheet.absoluteFill, background ? { backgroundColor: background } : null]}
       pointerEvents={covered ? 'none' : 'auto'}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={covered}
     >
       <NavigatorEntryReactContext.Provider value={context}>
         {children}

@@ -23,7 +23,7 @@ export interface ScreenNavigator {
   /** Opens a modal dialog over everything; yields what it is closed with. */
   showDialog<T>(builder: OverlayBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
   /** Opens a modal bottom sheet; a tap outside or back closes it with no result. */
-  showModalBottomSheet<T>(builder: OverlayBuilder<T>): Promise<T | undefined>;
+  showModalBottomSheet<T>(builder: OverlayBuilder<T>, label?: string): Promise<T | undefined>;
   /** Queues a message bar at the bottom of the screen; bars show one at a time. */
   showMessageBar(request: MessageBarRequest): MessageBarHandle;
   /**
@@ -58,6 +58,8 @@ export interface DialogOptions {
   dismissibleByBack?: boolean;
   /** The dialog fills the screen: no inset from its edges, no elevation. Default false. */
   fullScreen?: boolean;
+  /** What a screen reader names the dialog by, usually its title. */
+  label?: string;
 }
 
 export interface MessageBarAction {

@@ -4,6 +4,7 @@ import { currentApp, runApp } from '../app_root';
 import { buildSettings } from '../settings';
 import { originOf } from '../utils/url_match';
 import { createBrowserWebViews } from './browser/browser_web_views';
+import { browserFontScale } from './browser/font_scale';
 import { fileReaderFor } from './browser/file_reader';
 import { createPageGeolocation } from './browser/page_geolocation';
 import { createFetchHttpClient } from './fetch_http_client';
@@ -107,6 +108,7 @@ export function createPlatform(): Platform {
     session: browser.host.session,
     recreateActivity,
     webViewBridge: browser.host.bridge,
+    fontScale: browserFontScale,
   });
   return platform;
 }

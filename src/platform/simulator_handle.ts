@@ -1,4 +1,5 @@
 import type { buildSettings } from '../settings';
+import type { FontScaleStore } from './browser/font_scale';
 import type { SimControl } from './sim';
 import type { PageConsoleLog } from './sim/sim_page_console';
 import type { SimWebTrafficControl } from './sim/sim_web_traffic';
@@ -23,6 +24,8 @@ export interface ZelvoSimHandle {
    * `WEB_MESSAGE_LISTENER`, whose fallback bridge hears every frame as the main frame.
    */
   webViewBridge: { messageListener: boolean };
+  /** The system font size that the web build's text is scaled by (1 for 100 %). */
+  fontScale: FontScaleStore;
 }
 
 export const simulatorHandleName = '__zelvoSim';

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { DialogHandle, NavigatorContext } from '../navigation';
+import { ZelvoPackage } from '../zelvo_package/zelvo_package';
+import { Button } from './paper_on_first_use';
 
 /** The question asked before a photo taken before the app closed is attached. */
 export const recoveredPhotoQuestion = 'Use the photo you took before the app closed?';
@@ -14,10 +15,18 @@ function RecoveredPhotoDialog({ handle }: { handle: DialogHandle<boolean> }) {
         {recoveredPhotoQuestion}
       </Text>
       <View style={styles.actions}>
-        <Button testID="recovered-photo-dialog-discard" onPress={() => handle.close(false)}>
+        <Button
+          contentStyle={ZelvoPackage.themes.touchTarget}
+          testID="recovered-photo-dialog-discard"
+          onPress={() => handle.close(false)}
+        >
           Discard
         </Button>
-        <Button testID="recovered-photo-dialog-use" onPress={() => handle.close(true)}>
+        <Button
+          contentStyle={ZelvoPackage.themes.touchTarget}
+          testID="recovered-photo-dialog-use"
+          onPress={() => handle.close(true)}
+        >
           Use photo
         </Button>
       </View>
@@ -32,7 +41,7 @@ function RecoveredPhotoDialog({ handle }: { handle: DialogHandle<boolean> }) {
 export async function askToUseRecoveredPhoto(context: NavigatorContext): Promise<boolean> {
   const answer = await context.navigator.showDialog<boolean>(
     (handle) => <RecoveredPhotoDialog handle={handle} />,
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: recoveredPhotoQuestion },
   );
   return answer === true;
 }

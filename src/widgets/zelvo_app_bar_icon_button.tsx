@@ -1,6 +1,6 @@
 import MaterialIcons from './material_icons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 
 interface Props {
@@ -14,7 +14,11 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** An icon button of the app bar: a Material icon, white unless told otherwise. */
+/** Paper's icon button is its icon's size and 8 dp around it: 32 makes the 48 dp touch target. */
+export const ICON_BUTTON_TARGET_SIZE = 32;
+const ICON_SIZE = 24;
+
+/** An icon button of the app bar: a 24 dp Material icon, white unless told otherwise. */
 export function ZelvoAppBarIconButton({
   testID,
   label,
@@ -27,12 +31,18 @@ export function ZelvoAppBarIconButton({
     <IconButton
       testID={testID}
       accessibilityLabel={label}
-      icon={({ size, color: iconColor }) => (
-        <MaterialIcons name={icon} size={size} color={iconColor} />
+      icon={({ color: iconColor }) => (
+        <MaterialIcons name={icon} size={ICON_SIZE} color={iconColor} />
       )}
+      size={ICON_BUTTON_TARGET_SIZE}
       iconColor={color}
-      style={style}
+      style={[styles.target, style]}
       onPress={onPress}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The room the 40 dp button with its 6 dp margin took.
+  target: { margin: 2 },
+});

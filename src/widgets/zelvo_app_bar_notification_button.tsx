@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ZelvoAppBarIconButton } from './zelvo_app_bar_icon_button';
-import { badgeLabel, ZelvoCountBadge } from './zelvo_count_badge';
+import { badgeLabel, spokenCount, ZelvoCountBadge } from './zelvo_count_badge';
 
 interface Props {
   onTap: () => void;
@@ -16,7 +16,9 @@ export function ZelvoAppBarNotificationButton({ onTap, count }: Props) {
     <View>
       <ZelvoAppBarIconButton
         testID="zelvo-notification-button"
-        label="Notifications"
+        label={
+          count > 0 ? `Notifications, ${spokenCount(count, ['unread', 'unread'])}` : 'Notifications'
+        }
         icon="notifications"
         onPress={onTap}
       />

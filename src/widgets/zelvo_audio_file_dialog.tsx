@@ -45,9 +45,10 @@ export async function showAudioFileDialog(
   fileName: string,
 ): Promise<AudioFileChoice | undefined> {
   if (!context.mounted) return undefined;
-  return context.navigator.showDialog<AudioFileChoice>((handle) => (
-    <AudioFileDialog fileName={fileName} handle={handle} />
-  ));
+  return context.navigator.showDialog<AudioFileChoice>(
+    (handle) => <AudioFileDialog fileName={fileName} handle={handle} />,
+    { label: 'Audio file' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,17 @@
 import MaterialIcons from './material_icons';
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, type ComponentRef, type ReactNode, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import type { ZelvoUser } from '../models/zelvo_user';
+import { useModalFocus, useScreenReaderCover } from '../navigation';
 import type { Analytics, UrlLauncher } from '../platform/ports';
 import { buildSettings } from '../settings';
 import { debugLog } from '../utils/debug_log';
 import { unawaited } from '../utils/unawaited';
 import { useZelvoTheme } from '../zelvo_package/zelvo_package';
-import { badgeLabel, ZelvoCountBadge } from './zelvo_count_badge';
+import { badgeLabel, spokenCount, ZelvoCountBadge } from './zelvo_count_badge';
 import { ZelvoDivider } from './zelvo_divider';
 import { Menu } from './paper_on_first_use';
 import { ZelvoTextAvatar } from './zelvo_text_avatar';
@@ -55,8 +56,26 @@ interface MenuAction {
   /** The "Item" the tap is reported with. */
   item: string;
   shown: boolean;
-  badge?: { count: number; isCapped: boolean };
+  /** The count on the entry's badge, with the words a screen reader says it in. */
+  badge?: { count: number; isCapped: boolean; words: readonly [string, string] };
   run: () => void;
+}
+
+/** What a screen reader says for an entry: its label, then its badge's count when it shows. */
+function spokenEntry({ label, badge }: MenuAction): string {
+  if (!badge || badge.count === 0) return label;
+  return `${label}, ${spokenCount(badge.count, badge.words, badge.isCapped)}`;
+}
+
+/** The menu's entries as one menu for screen readers, which takes the focus when it opens. */
+function MenuList({ children }: { children: ReactNode }) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useModalFocus(ref);
+  return (
+    <View ref={ref} role="menu" aria-label="User menu" tabIndex={-1} style={styles.list}>
+      {children}
+    </View>
+  );
 }
 
 /** The user's avatar in the app bar; a tap opens the user menu. */
@@ -65,6 +84,7 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
   const theme = useZelvoTheme();
   const primary = theme.zelvo.primaryColor;
   const [isOpen, setOpen] = useState(false);
+  useScreenReaderCover(isOpen);
   // A new menu for every opening. Paper's menu starts hidden with a closing animation whose end
   // unmounts its content even when interrupted, so a tap during the first moments after the
   // avatar appears (it appears after every page load) would leave the menu open but empty.
@@ -74,19 +94,18 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
     setOpen(true);
   };
 
-  const _buildAvatar = (withBadge: boolean) => (
-    <View style={styles.avatarBox}>
-      <View style={[styles.avatarCircle, { backgroundColor: primary }]}>
-        <ZelvoTextAvatar text={user.initials} />
-      </View>
-      {withBadge ? (
-        <ZelvoCountBadge
-          testID="zelvo-avatar-badge"
-          visible={checkAvatarBadgeVisibility(todoCount, updateCount, gsaCount)}
-          label={calculateTotalCounts(todoCount, updateCount, gsaCount)}
-          style={styles.avatarBadge}
-        />
-      ) : null}
+  const total = todoCount + updateCount + gsaCount;
+  // The name starts with the initials that the button shows, so that a voice command naming
+  // what is on the screen finds it.
+  const avatarLabel = [
+    user.initials,
+    'User menu',
+    ...(total > 0 ? [spokenCount(total, ['new item', 'new items'])] : []),
+  ].join(', ');
+
+  const avatar = (
+    <View style={[styles.avatarBox, styles.avatarCircle, { backgroundColor: primary }]}>
+      <ZelvoTextAvatar text={user.initials} />
     </View>
   );
 
@@ -108,7 +127,7 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
       icon: 'important-devices',
       item: 'gsa',
       shown: props.isGsaButtonShow,
-      badge: { count: gsaCount, isCapped: true },
+      badge: { count: gsaCount, isCapped: true, words: ['step to do', 'steps to do'] },
       run: props.onGsa,
     },
     {
@@ -117,7 +136,7 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
       icon: 'playlist-add-check',
       item: 'todo_list',
       shown: props.isTodoButtonShow,
-      badge: { count: todoCount, isCapped: true },
+      badge: { count: todoCount, isCapped: true, words: ['to-do', 'to-dos'] },
       run: props.onTodoList,
     },
     {
@@ -158,7 +177,7 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
       icon: 'campaign',
       item: 'zelvo_updates',
       shown: true,
-      badge: { count: updateCount, isCapped: false },
+      badge: { count: updateCount, isCapped: false, words: ['update', 'updates'] },
       run: props.onUpdates,
     },
     {
@@ -187,13 +206,15 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
     <TouchableRipple
       key={action.testID}
       testID={action.testID}
-      accessibilityRole="menuitem"
+      role="menuitem"
+      aria-label={spokenEntry(action)}
       onPress={() => tap(action)}
       style={styles.entry}
     >
       <View style={styles.entryRow}>
         <MaterialIcons name={action.icon} size={24} color={primary} />
-        <Text style={styles.entryText}>{action.label}</Text>
+        {/* The space keeps the label and the badge's count two words for a reader of the text. */}
+        <Text style={styles.entryText}>{`${action.label} `}</Text>
         {action.badge ? (
           <ZelvoCountBadge
             testID={`${action.testID}-badge`}
@@ -215,48 +236,67 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
       // Material 3 menus top out at elevation level 5, the highest shadow there is.
       elevation={5}
       anchor={
-        <Pressable
-          testID="zelvo-avatar-button"
-          accessibilityRole="button"
-          accessibilityLabel="User menu"
-          style={styles.anchor}
-          onPress={open}
-        >
-          {_buildAvatar(true)}
-        </Pressable>
+        // The badge sits over the button rather than in it: the button's name says the count.
+        <View style={styles.anchor}>
+          <Pressable
+            testID="zelvo-avatar-button"
+            role="button"
+            aria-label={avatarLabel}
+            aria-haspopup="menu"
+            aria-expanded={isOpen}
+            style={styles.anchorTarget}
+            onPress={open}
+          >
+            {avatar}
+          </Pressable>
+          <View style={styles.anchorTarget} pointerEvents="none">
+            <View style={styles.avatarBox}>
+              <ZelvoCountBadge
+                testID="zelvo-avatar-badge"
+                visible={checkAvatarBadgeVisibility(todoCount, updateCount, gsaCount)}
+                label={calculateTotalCounts(todoCount, updateCount, gsaCount)}
+                style={styles.avatarBadge}
+              />
+            </View>
+          </View>
+        </View>
       }
     >
-      <View testID="menu-user-header" style={[styles.entry, styles.entryRow]}>
-        {_buildAvatar(false)}
-        <Text style={styles.entryText}>{user.fullname}</Text>
-      </View>
-      {divider}
-      {actions.filter((action) => action.shown).map(_buildAction)}
-      {divider}
-      <View testID="menu-version" style={styles.version}>
-        <Text style={styles.versionText}>{props.appVersion}</Text>
-      </View>
+      <MenuList>
+        <View testID="menu-user-header" style={[styles.entry, styles.entryRow]}>
+          {avatar}
+          <Text style={styles.entryText}>{user.fullname}</Text>
+        </View>
+        {divider}
+        {actions.filter((action) => action.shown).map(_buildAction)}
+        {divider}
+        <View testID="menu-version" style={styles.version}>
+          <Text style={styles.versionText}>{props.appVersion}</Text>
+        </View>
+      </MenuList>
     </Menu>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: { marginLeft: 14, marginRight: 16 },
+  // A 48 dp target around the 34 dp avatar, at the avatar's old place.
+  anchor: { width: 48, height: 48, marginLeft: 7, marginRight: 9 },
+  anchorTarget: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   avatarBox: { width: 34, height: 34 },
   avatarCircle: {
-    width: 34,
-    height: 34,
     borderRadius: 17,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarBadge: { position: 'absolute', top: -6, right: -8 },
-  entry: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  list: { outlineWidth: 0 },
+  // At least 48 dp, and taller when a large font size wraps the label.
+  entry: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 4, justifyContent: 'center' },
   entryRow: { flexDirection: 'row', alignItems: 'center' },
-  entryText: { marginLeft: 16 },
+  entryText: { marginLeft: 16, flexShrink: 1 },
   entryBadge: { marginLeft: 8, alignSelf: 'center' },
   divider: { height: 16, justifyContent: 'center' },
-  version: { height: 32, paddingHorizontal: 16, justifyContent: 'center' },
+  version: { minHeight: 32, paddingHorizontal: 16, justifyContent: 'center' },
   versionText: { fontSize: 10, letterSpacing: 1.67, color: '#1c1b1f' },
 });

@@ -11,6 +11,19 @@ export function badgeLabel(count: number, isCapped = true): string {
   return isCapped && count > 99 ? '99+' : String(count);
 }
 
+/**
+ * A count as a screen reader speaks it, with what it counts: "3 to-dos", "1 update", and "99+
+ * to-dos" (read "99 plus") as the badge shows it.
+ */
+export function spokenCount(
+  count: number,
+  [one, many]: readonly [string, string],
+  isCapped = true,
+): string {
+  if (isCapped && count > 99) return `99+ ${many}`;
+  return `${count} ${count === 1 ? one : many}`;
+}
+
 interface Props {
   visible: boolean;
   label: string;
@@ -18,13 +31,17 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A red badge with white text. */
+/**
+ * A red badge with white text. Screen readers skip it: the control it sits on speaks the count
+ * with its meaning (`spokenCount`).
+ */
 export function ZelvoCountBadge({ visible, label, testID, style }: Props) {
   return (
     <Badge
       testID={testID}
       visible={visible}
       size={18}
+      aria-hidden
       style={[{ backgroundColor: ZELVO_RED, color: '#ffffff' }, style]}
     >
       {label}

@@ -4,13 +4,14 @@ import IconButton from 'react-native-paper/lib/module/components/IconButton/Icon
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { useZelvoTheme } from '../zelvo_package/zelvo_package';
+import { ICON_BUTTON_TARGET_SIZE } from './zelvo_app_bar_icon_button';
 import { ZelvoDivider } from './zelvo_divider';
 
 interface Props {
   title: string;
   onClose: () => void;
   closeTestID: string;
-  /** Size of the cross; the icon button's own size when not given. */
+  /** Size of the cross, 24 dp when not given; the button around it is 48 dp. */
   closeIconSize?: number;
 }
 
@@ -26,9 +27,8 @@ export function ZelvoDialogHeader({ title, onClose, closeTestID, closeIconSize }
         <IconButton
           testID={closeTestID}
           accessibilityLabel="Close"
-          icon={({ size }) => (
-            <MaterialIcons name="close" size={closeIconSize ?? size} color={primary} />
-          )}
+          icon={() => <MaterialIcons name="close" size={closeIconSize ?? 24} color={primary} />}
+          size={ICON_BUTTON_TARGET_SIZE}
           onPress={onClose}
         />
       </View>

@@ -49,12 +49,15 @@ export async function openInAppWebview(
   platform: WebSheetPlatform,
 ): Promise<void> {
   unawaited(
-    context.navigator.showModalBottomSheet<boolean>((handle) => (
-      <ZelvoInAppWebviewSheet
-        url={buildSettings.productPortalUrl}
-        handle={handle}
-        platform={platform}
-      />
-    )),
+    context.navigator.showModalBottomSheet<boolean>(
+      (handle) => (
+        <ZelvoInAppWebviewSheet
+          url={buildSettings.productPortalUrl}
+          handle={handle}
+          platform={platform}
+        />
+      ),
+      'Product portal',
+    ),
   );
 }

@@ -111,7 +111,7 @@ function PromptDialog({ message, handle }: { message: string; handle: DialogHand
         </>
       }
     >
-      <PromptField value={text} onChangeText={setText} />
+      <PromptField label={message} value={text} onChangeText={setText} />
     </PageDialogFrame>
   );
 }
@@ -120,13 +120,23 @@ function PromptDialog({ message, handle }: { message: string; handle: DialogHand
  * The prompt's outlined field without a label: a bordered box whose outline, cursor and
  * selection take the accent colour while it has the focus.
  */
-function PromptField({ value, onChangeText }: { value: string; onChangeText(text: string): void }) {
+function PromptField({
+  label,
+  value,
+  onChangeText,
+}: {
+  /** The page's question, which the field answers: its name for a screen reader. */
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+}) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const outline = focused ? pageDialogColors.fieldBorderFocused : pageDialogColors.fieldBorder;
   return (
     <TextInput
       testID="zelvo-page-dialog-field"
+      aria-label={label || 'Answer'}
       value={value}
       onChangeText={onChangeText}
       onFocus={() => setFocused(true)}
@@ -141,14 +151,15 @@ function PromptField({ value, onChangeText }: { value: string; onChangeText(text
   );
 }
 
-const modal = { barrierDismissible: false };
+/** Only the dialog's own buttons answer the page; the screen reader names it by its title. */
+const modal = (label: string) => ({ barrierDismissible: false, label });
 
 /** The page's `alert`: completes when the dialog is closed. */
 export async function showZelvoAlert(message: string, context: NavigatorContext): Promise<void> {
   if (!context.mounted) return;
   await context.navigator.showDialog<void>(
     (handle) => <AlertDialog message={message} handle={handle} />,
-    modal,
+    modal('Alert'),
   );
 }
 
@@ -160,7 +171,7 @@ export async function showConfirmDialog(
   if (!context.mounted) return false;
   const result = await context.navigator.showDialog<boolean>(
     (handle) => <ConfirmDialog message={message} handle={handle} />,
-    modal,
+    modal('Confirm Action'),
   );
   return result ?? false;
 }
@@ -173,7 +184,7 @@ export async function showPromptDialog(
   if (!context.mounted) return '';
   const result = await context.navigator.showDialog<string>(
     (handle) => <PromptDialog message={message} handle={handle} />,
-    modal,
+    modal('Prompt Action'),
   );
   return result ?? '';
 }
@@ -183,7 +194,8 @@ const styles = StyleSheet.create({
   field: {
     marginHorizontal: 16,
     marginBottom: 16,
-    height: 40,
+    // Grows with the font size; 48 dp at least, a finger's target.
+    minHeight: 48,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderRadius: 4,

@@ -4,6 +4,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { DialogHandle, NavigatorContext } from '../navigation';
 import { unawaited } from '../utils/unawaited';
 import { Button } from './paper_on_first_use';
+import { ZelvoPackage } from '../zelvo_package/zelvo_package';
 
 function PaymentErrorDialog({ message, handle }: { message: string; handle: DialogHandle<void> }) {
   return (
@@ -13,7 +14,11 @@ function PaymentErrorDialog({ message, handle }: { message: string; handle: Dial
         {message}
       </Text>
       <View style={styles.actions}>
-        <Button testID="payment-error-dialog-ok" onPress={() => handle.close()}>
+        <Button
+          contentStyle={ZelvoPackage.themes.touchTarget}
+          testID="payment-error-dialog-ok"
+          onPress={() => handle.close()}
+        >
           Ok
         </Button>
       </View>
@@ -30,7 +35,7 @@ export function showPaymentErrorDialog(context: NavigatorContext, message: strin
   unawaited(
     context.navigator.showDialog<void>(
       (handle) => <PaymentErrorDialog message={message} handle={handle} />,
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: 'Error' },
     ),
   );
 }

@@ -119,7 +119,7 @@ async function showPermissionDialog(
         (handle) => (
           <ZelvoPermissionDialog {...content} handle={handle} urlLauncher={urlLauncher} />
         ),
-        { barrierDismissible: true },
+        { barrierDismissible: true, label: content.title },
       )
       .finally(() => showingPermissionDialog.delete(navigator)),
   );

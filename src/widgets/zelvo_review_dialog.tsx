@@ -105,7 +105,7 @@ function showReviewDialog(
 ) {
   return context.navigator.showDialog<boolean>(
     (handle) => <ZelvoReviewDialogView dialog={dialog} handle={handle} analytics={analytics} />,
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: 'App Feedback' },
   );
 }
 

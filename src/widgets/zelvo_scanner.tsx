@@ -234,7 +234,7 @@ export async function showScannerDialog(
     (handle) => (
       <ZelvoScanner type={ZelvoScannerType.barcode} handle={handle} platform={platform} />
     ),
-    { fullScreen: true, barrierDismissible: false },
+    { fullScreen: true, barrierDismissible: false, label: 'Barcode scanner' },
   );
   return result ?? null;
 }

@@ -14,7 +14,13 @@ interface Props {
 export function ZelvoTextAvatar({ text, size = 36, fontSize = 16 }: Props) {
   const theme = useZelvoTheme();
   const _buildText = () => (
-    <Text testID="zelvo-text-avatar-text" style={[styles.text, { fontSize }]}>
+    // A picture of the user in a fixed square (its button's label speaks for it): its letters keep
+    // their size at any font size, as an image would.
+    <Text
+      testID="zelvo-text-avatar-text"
+      allowFontScaling={false}
+      style={[styles.text, { fontSize }]}
+    >
       {text}
     </Text>
   );

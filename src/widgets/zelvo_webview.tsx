@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform as RNPlatform, StyleSheet, View } from 'react-native';
 
 import { useNavigatorContext, type NavigatorContext } from '../navigation';
 import type { Platform, WebViewController } from '../platform/ports';
@@ -74,4 +74,8 @@ export function ZelvoWebview({ controller, platform }: Props) {
 }
 
 // The platform composites the web view itself; it is laid out left to right whatever the locale.
-const styles = StyleSheet.create({ frame: { flex: 1, direction: 'ltr' } });
+// React Native for Web takes no `direction` style (it reports it as an error on every load); the
+// browser's web view is an iframe that lays its page out itself.
+const styles = StyleSheet.create({
+  frame: { flex: 1, ...RNPlatform.select({ web: {}, default: { direction: 'ltr' as const } }) },
+});

@@ -3,6 +3,7 @@
  * sim control handle gets its own module here. A section with `available(sim)` is left out when
  * the app's build lacks the handle it drives.
  */
+import accessibility from './accessibility.mjs';
 import analytics from './analytics.mjs';
 import app from './app.mjs';
 import arScene from './ar_scene.mjs';
@@ -31,6 +32,7 @@ export const sections = [
   media,
   arScene,
   scanner,
+  accessibility,
   store,
   paymentApp,
   appReview,

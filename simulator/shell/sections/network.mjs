@@ -20,6 +20,16 @@ function applyToSites(offline, latencyMs) {
 }
 
 const kinds = ['wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other'];
+/** The connections as Android's settings name them. */
+const kindWords = {
+  wifi: 'Wi-Fi',
+  mobile: 'Mobile data',
+  ethernet: 'Ethernet',
+  vpn: 'VPN',
+  bluetooth: 'Bluetooth',
+  other: 'Other',
+  none: 'no connection',
+};
 
 /** Connectivity (the list of active connection kinds) and the on-screen keyboard. */
 export default {
@@ -32,7 +42,7 @@ export default {
     const labels = kinds.map((kind) => {
       const box = h('input', { type: 'checkbox', name: kind, onchange: apply });
       boxes.set(kind, box);
-      return h('label', {}, box, ` ${kind}`);
+      return h('label', {}, box, ` ${kindWords[kind]}`);
     });
     const current = h('span', { class: 'value', 'data-testid': 'connection-kinds' });
     const speed = select(speeds, {
@@ -64,8 +74,8 @@ export default {
       row(
         'Now',
         current,
-        h('button', { onclick: act(() => setKinds([])) }, 'Go offline'),
-        h('button', { onclick: act(() => setKinds(['wifi'])) }, 'Wi-fi only'),
+        h('button', { onclick: act(() => setKinds([])) }, 'Airplane mode'),
+        h('button', { onclick: act(() => setKinds(['wifi'])) }, 'Wi-Fi only'),
       ),
       row('Speed', speed),
       row('Keyboard', h('label', {}, keyboardBox, ' shown')),
@@ -75,7 +85,7 @@ export default {
         const active = connectivity.kinds;
         syncSites();
         for (const [kind, box] of boxes) reflect(box, active.includes(kind));
-        setText(current, active.join(', '));
+        setText(current, active.map((kind) => kindWords[kind] ?? kind).join(', '));
         current.className = `value ${active.includes('none') ? 'bad' : ''}`;
         reflect(keyboardBox, keyboard.visible);
       },

@@ -21,8 +21,12 @@ interface StandIn {
 
 const nodeModules = join(__dirname, '../../../node_modules');
 const standInFolder = join(__dirname, '..');
-/** The importer files a stand-in serves: one file, or every module of a folder. */
-function importerFiles({ importer }: StandIn): string[] {
+/**
+ * The importer files a stand-in serves: one file, or every module of a folder; for one that
+ * serves every importer, the stand-in itself, which wraps the module it stands in for.
+ */
+function importerFiles({ importer, file }: StandIn): string[] {
+  if (importer === '*') return [join(standInFolder, file)];
   const path = join(nodeModules, importer);
   if (!importer.endsWith('/')) return [path];
   return readdirSync(path, { recursive: true, encoding: 'utf8' })
@@ -46,6 +50,21 @@ describe('the bundle stand-ins', () => {
       expect(existsSync(join(standInFolder, standIn.file))).toBe(true);
     },
   );
+
+  test("the web build's scaled Text serves every importer but itself, on the web only", () => {
+    const request = 'react-native-web/dist/exports/Text';
+    const scaledText = join(standInFolder, '../platform/browser/scaled_text.tsx');
+    const paper = {
+      originModulePath: join(
+        nodeModules,
+        'react-native-paper/lib/module/components/Typography/Text.js',
+      ),
+      dev: false,
+    };
+    expect(standInFor(paper, request, 'web')?.filePath).toBe(scaledText);
+    expect(standInFor({ ...paper, originModulePath: scaledText }, request, 'web')).toBeUndefined();
+    expect(standInFor(paper, request, 'android')).toBeUndefined();
+  });
 
   test('serve their importer, platform and kind of build only', () => {
     const origin = (importer: string) => ({ originModulePath: join(nodeModules, importer) });

@@ -136,10 +136,47 @@ describe('NavigatorHost dialogs', () => {
     await inAct(() =>
       navigator.showDialog<boolean>((h) => <ExitDialog handle={h} />, options).then(settled),
     );
-    await fireEvent.press(screen.getByTestId('navigator-barrier'));
+    await fireEvent.press(screen.getByTestId('navigator-barrier', { includeHiddenElements: true }));
     expect(screen.queryByText('Do you want to close the Zelvo App?') !== null).toBe(!closes);
     expect(settled.mock.calls).toEqual(closes ? [[undefined]] : []);
   });
+
+  test.each<[string, string, string, (navigator: Navigator) => unknown]>([
+    [
+      'a dialog only its buttons close',
+      'alertdialog',
+      'Exit',
+      (n) => n.showDialog(() => <Text>Sure?</Text>, { barrierDismissible: false, label: 'Exit' }),
+    ],
+    [
+      'a dismissible dialog',
+      'dialog',
+      'Audio file',
+      (n) => n.showDialog(() => <Text>Sure?</Text>, { label: 'Audio file' }),
+    ],
+    [
+      'a bottom sheet',
+      'dialog',
+      'Supplier Catalogue',
+      (n) => n.showModalBottomSheet(() => <Text>Sure?</Text>, 'Supplier Catalogue'),
+    ],
+  ])(
+    '%s is a modal %s named "%s"; the screen under it is hidden from screen readers',
+    async (_name, role, name, open) => {
+      const { navigator } = await renderHost();
+      await inAct(() => navigator.showMessageBar({ text: 'Saved', durationMs: 60_000 }));
+      expect(screen.getByText('Home page')).toBeOnTheScreen();
+      expect(screen.getByText('Saved')).toBeOnTheScreen();
+
+      await inAct(() => open(navigator));
+      const overlay = screen.getByLabelText(name);
+      expect(overlay.props).toMatchObject({ role, 'aria-modal': true });
+      expect(screen.queryByText('Home page')).toBeNull();
+      expect(screen.queryByText('Saved')).toBeNull();
+      expect(screen.getByText('Home page', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('navigator-barrier')).toBeNull();
+    },
+  );
 
   test("a dialog's content sees the app's providers and its own handle", async () => {
     const { navigator } = await renderHost();
@@ -153,7 +190,7 @@ describe('NavigatorHost dialogs', () => {
       navigator.showModalBottomSheet<boolean>(() => <Text>Supplier Catalogue</Text>),
     );
     expect(screen.getByTestId('navigator-sheet')).toHaveTextContent('Supplier Catalogue');
-    await fireEvent.press(screen.getByTestId('navigator-barrier'));
+    await fireEvent.press(screen.getByTestId('navigator-barrier', { includeHiddenElements: true }));
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('navigator-sheet')).not.toBeOnTheScreen();
   });

@@ -64,7 +64,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     minWidth: 64,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   note: { color: '#ffffff', textAlign: 'center', marginTop: 4 },
 });

@@ -3,6 +3,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { ArJobProblem } from './ar_screen_state';
 import { Button } from '../../widgets/paper_on_first_use';
+import { ZelvoPackage } from '../../zelvo_package/zelvo_package';
 
 const MESSAGES: Record<ArJobProblem, string> = {
   unreadable: 'This measurement request cannot be read, so there is nothing to measure.',
@@ -25,7 +26,12 @@ export function ArJobProblemView({
       <Text variant="bodyMedium" style={styles.text}>
         Go back and ask for the measurement again from the page.
       </Text>
-      <Button mode="contained" testID="ar-job-problem-close" onPress={onClose}>
+      <Button
+        contentStyle={ZelvoPackage.themes.touchTarget}
+        mode="contained"
+        testID="ar-job-problem-close"
+        onPress={onClose}
+      >
         Close
       </Button>
     </View>

@@ -52,14 +52,16 @@ export async function openSupplierCatalogueWebview(
   // The sheet's modules load when a catalogue first opens, not at start-up.
   const { ZelvoSupplierCatalogSheet } = await loadSupplierCatalogueSheet();
   unawaited(
-    state.context.navigator.showModalBottomSheet<boolean>((sheet) =>
-      createElement(ZelvoSupplierCatalogSheet, {
-        mainWebviewHost,
-        url,
-        onNewItems: (items: string) => onSupplierCatalogueItems(state, sheet, items, asker),
-        handle: sheet,
-        platform: state.platform,
-      }),
+    state.context.navigator.showModalBottomSheet<boolean>(
+      (sheet) =>
+        createElement(ZelvoSupplierCatalogSheet, {
+          mainWebviewHost,
+          url,
+          onNewItems: (items: string) => onSupplierCatalogueItems(state, sheet, items, asker),
+          handle: sheet,
+          platform: state.platform,
+        }),
+      'Supplier Catalogue',
     ),
   );
 }

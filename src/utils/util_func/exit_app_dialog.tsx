@@ -3,6 +3,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { DialogHandle, NavigatorContext } from '../../navigation';
 import { Button } from '../../widgets/paper_on_first_use';
+import { ZelvoPackage } from '../../zelvo_package/zelvo_package';
 
 function ExitAppDialog({ handle }: { handle: DialogHandle<boolean> }) {
   return (
@@ -12,10 +13,18 @@ function ExitAppDialog({ handle }: { handle: DialogHandle<boolean> }) {
         Do you want to close the Zelvo App?
       </Text>
       <View style={styles.actions}>
-        <Button testID="exit-app-dialog-no" onPress={() => handle.close(false)}>
+        <Button
+          contentStyle={ZelvoPackage.themes.touchTarget}
+          testID="exit-app-dialog-no"
+          onPress={() => handle.close(false)}
+        >
           No
         </Button>
-        <Button testID="exit-app-dialog-yes" onPress={() => handle.close(true)}>
+        <Button
+          contentStyle={ZelvoPackage.themes.touchTarget}
+          testID="exit-app-dialog-yes"
+          onPress={() => handle.close(true)}
+        >
           Yes
         </Button>
       </View>
@@ -30,6 +39,7 @@ function ExitAppDialog({ handle }: { handle: DialogHandle<boolean> }) {
 export function showExitAppDialog(context: NavigatorContext): Promise<boolean | undefined> {
   return context.navigator.showDialog<boolean>((handle) => <ExitAppDialog handle={handle} />, {
     barrierDismissible: false,
+    label: 'Confirmation',
   });
 }
 

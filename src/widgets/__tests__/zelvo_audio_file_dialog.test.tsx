@@ -35,7 +35,7 @@ test.each([
 
 test('a tap outside closes it without a choice', async () => {
   const { choice } = await open();
-  await fireEvent.press(screen.getByTestId('navigator-barrier'));
+  await fireEvent.press(screen.getByTestId('navigator-barrier', { includeHiddenElements: true }));
   await expect(choice).resolves.toBeUndefined();
 });
 

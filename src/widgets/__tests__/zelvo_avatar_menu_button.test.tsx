@@ -62,7 +62,8 @@ const openMenu = () => fireEvent.press(screen.getByTestId('zelvo-avatar-button')
  * transparent in tests because nothing is measured).
  */
 const isBadgeShown = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity !== 0;
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
+    .opacity !== 0;
 
 /** The texts shown inside `element` (badges and icon glyphs left out), joined by blanks. */
 function textOf(element: ReturnType<typeof screen.getByTestId>): string {
@@ -71,6 +72,7 @@ function textOf(element: ReturnType<typeof screen.getByTestId>): string {
     .filter((text) => !/badge/.test(text.props.testID ?? ''))
     .map((text) => text.props.children)
     .filter((child): child is string => typeof child === 'string' && /\w/.test(child))
+    .map((child) => child.trim())
     .join(' ');
 }
 
@@ -106,7 +108,9 @@ describe('ZelvoAvatarMenuButton', () => {
   test('the avatar shows the initials and the capped total', async () => {
     await renderMenu({ todoCount: 50, updateCount: 60, gsaCount: 0 });
     expect(screen.getByText('AL')).toBeVisible();
-    expect(screen.getByTestId('zelvo-avatar-badge')).toHaveTextContent('99+');
+    expect(
+      screen.getByTestId('zelvo-avatar-badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('99+');
     expect(isBadgeShown('zelvo-avatar-badge')).toBe(true);
   });
 
@@ -174,18 +178,60 @@ describe('ZelvoAvatarMenuButton', () => {
   test('the entries show their own counts: to-do and assistant capped, updates not', async () => {
     await renderMenu({ todoCount: 150, updateCount: 150, gsaCount: 0 });
     await openMenu();
-    expect(screen.getByTestId('menu-todo-list-badge')).toHaveTextContent('99+');
-    expect(screen.getByTestId('menu-updates-badge')).toHaveTextContent('150');
+    expect(
+      screen.getByTestId('menu-todo-list-badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('99+');
+    expect(
+      screen.getByTestId('menu-updates-badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('150');
     expect(isBadgeShown('menu-todo-list-badge')).toBe(true);
     expect(isBadgeShown('menu-updates-badge')).toBe(true);
     expect(isBadgeShown('menu-gsa-badge')).toBe(false);
   });
 
+  test.each([
+    [
+      'no counts',
+      { todoCount: 0, updateCount: 0, gsaCount: 0 },
+      'AL, User menu',
+      ['Getting Started Assistant', 'To do List', 'Zelvo Updates'],
+    ],
+    [
+      'single counts',
+      { todoCount: 1, updateCount: 1, gsaCount: 1 },
+      'AL, User menu, 3 new items',
+      ['Getting Started Assistant, 1 step to do', 'To do List, 1 to-do', 'Zelvo Updates, 1 update'],
+    ],
+    [
+      'large counts',
+      { todoCount: 150, updateCount: 150, gsaCount: 0 },
+      'AL, User menu, 99+ new items',
+      ['Getting Started Assistant', 'To do List, 99+ to-dos', 'Zelvo Updates, 150 updates'],
+    ],
+  ])(
+    'a screen reader hears the counts with their meaning: %s',
+    async (_name, counts, avatar, entries) => {
+      await renderMenu(counts);
+      expect(screen.getByRole('button', { name: avatar })).toBeTruthy();
+      await openMenu();
+      const menu = screen.getByLabelText('User menu', { exact: true });
+      expect(menu.props.role).toBe('menu');
+      const labels = within(menu)
+        .getAllByRole('menuitem')
+        .map((entry) => (entry.props.accessibilityLabel ?? entry.props['aria-label']) as string);
+      expect(labels.filter((label) => /^(Getting|To do|Zelvo Up)/.test(label))).toEqual(entries);
+    },
+  );
+
   test('the example counts: to-do 50, updates 60', async () => {
     await renderMenu({ todoCount: 50, updateCount: 60 });
     await openMenu();
-    expect(screen.getByTestId('menu-todo-list-badge')).toHaveTextContent('50');
-    expect(screen.getByTestId('menu-updates-badge')).toHaveTextContent('60');
+    expect(
+      screen.getByTestId('menu-todo-list-badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('50');
+    expect(
+      screen.getByTestId('menu-updates-badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('60');
   });
 
   test.each([

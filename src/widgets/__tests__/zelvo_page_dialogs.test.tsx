@@ -18,7 +18,9 @@ async function open<T>(show: (context: never) => Promise<T>) {
   return { ...view, result };
 }
 
-const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
+// The barrier is hidden from screen readers, so the queries must include hidden elements.
+const press = (testID: string) =>
+  act(() => fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true })));
 
 describe('the page dialogs', () => {
   test('the alert shows its title and message and completes on OK', async () => {

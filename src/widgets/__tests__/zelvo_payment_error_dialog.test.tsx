@@ -10,7 +10,7 @@ describe('the payment error dialog', () => {
     expect(screen.getByText('Error')).toBeVisible();
     expect(screen.getByTestId('payment-error-dialog-message')).toHaveTextContent('Card declined');
 
-    await fireEvent.press(screen.getByTestId('navigator-barrier'));
+    await fireEvent.press(screen.getByTestId('navigator-barrier', { includeHiddenElements: true }));
     expect(navigator.getSnapshot().overlays).toHaveLength(1);
     await fireEvent.press(screen.getByText('Ok'));
     expect(navigator.getSnapshot().overlays).toHaveLength(0);

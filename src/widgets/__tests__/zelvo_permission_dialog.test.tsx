@@ -88,7 +88,7 @@ describe('permission dialogs', () => {
     };
     await act(() => showLocationPermissionDialog(navigator.homeContext, slowLauncher));
     await fireEvent.press(screen.getByText('Go to settings'));
-    await fireEvent.press(screen.getByTestId('navigator-barrier'));
+    await fireEvent.press(screen.getByTestId('navigator-barrier', { includeHiddenElements: true }));
     await act(() => showCameraPermissionDialog(navigator.homeContext, urlLauncher));
     await act(async () => settingsOpened());
     expect(screen.getByText('Camera permission required')).toBeVisible();
@@ -101,7 +101,8 @@ describe('permission dialogs', () => {
   ])('%s closes the dialog', async (_name, testID) => {
     const { navigator, urlLauncher } = await setUp();
     await act(() => showNotificationPermissionDialog(navigator.homeContext, urlLauncher));
-    await fireEvent.press(screen.getByTestId(testID));
+    // The barrier is hidden from screen readers; a finger still reaches it.
+    await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     expect(dialogCount(navigator)).toBe(0);
   });
 

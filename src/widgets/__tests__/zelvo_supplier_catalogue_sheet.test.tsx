@@ -216,7 +216,11 @@ describe('closing', () => {
       () => fireEvent.press(screen.getByTestId('supplier-catalogue-sheet-close')),
     ],
     ['the back button', () => home.navigator.handleBack()],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('navigator-barrier'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(screen.getByTestId('navigator-barrier', { includeHiddenElements: true })),
+    ],
   ])('%s closes the sheet and clears its cache', async (_name, close) => {
     const sheet = await openCatalogue();
     await actStep(close);

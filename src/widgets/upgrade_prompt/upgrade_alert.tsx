@@ -36,7 +36,7 @@ export function UpgradeAlert({ upgrader, urlLauncher, appLifecycle, children }: 
             onUpdate={openStore}
           />
         ),
-        { barrierDismissible: false, dismissibleByBack: false },
+        { barrierDismissible: false, dismissibleByBack: false, label: upgrader.messages.title },
       );
     };
     // A route that is gone by the time the store answers shows nothing.

@@ -5,6 +5,7 @@ import type { DialogHandle } from '../../navigation';
 import type { UpgradeOffer } from './upgrader';
 import type { UpgraderMessages } from './upgrader_messages';
 import { Button } from '../paper_on_first_use';
+import { ZelvoPackage } from '../../zelvo_package/zelvo_package';
 
 interface Props {
   messages: UpgraderMessages;
@@ -37,11 +38,21 @@ export function UpgradeDialog({ messages, offer, handle, onUpdate }: Props) {
       ) : null}
       <View style={styles.actions}>
         {offer.isBlocked ? null : (
-          <Button testID="upgrade-dialog-later" mode="text" onPress={() => handle.close()}>
+          <Button
+            contentStyle={ZelvoPackage.themes.touchTarget}
+            testID="upgrade-dialog-later"
+            mode="text"
+            onPress={() => handle.close()}
+          >
             {messages.buttonTitleLater}
           </Button>
         )}
-        <Button testID="upgrade-dialog-update" mode="text" onPress={update}>
+        <Button
+          contentStyle={ZelvoPackage.themes.touchTarget}
+          testID="upgrade-dialog-update"
+          mode="text"
+          onPress={update}
+        >
           {messages.buttonTitleUpdate}
         </Button>
       </View>

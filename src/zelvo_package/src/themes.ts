@@ -35,6 +35,10 @@ function buildButtonStyle(): ZelvoButtonStyle {
       paddingHorizontal: 16,
       paddingVertical: 8,
       borderRadius: 4,
+      // A finger's target, 48 dp at least; the label stays centred when it is taller.
+      minHeight: 48,
+      minWidth: 48,
+      justifyContent: 'center',
     }),
     label: Object.freeze({
       color: foreground,
@@ -55,4 +59,6 @@ export class Themes {
    * properties (`{ ...buttonStyle.container, backgroundColor: … }`) rather than editing it.
    */
   readonly buttonStyle: ZelvoButtonStyle = buildButtonStyle();
+  /** The least a control a finger taps may measure: 48 dp each way (a Paper button's `contentStyle`). */
+  readonly touchTarget = Object.freeze({ minHeight: 48, minWidth: 48 });
 }

@@ -66,7 +66,9 @@ const signedIn: Partial<HomeScreenState> = {
   notificationBadgeNumber: 0,
 };
 
-const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+/** Drawn, whether or not a screen reader reaches it now (an open menu or dialog hides the screen). */
+const shown = (testID: string) =>
+  screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 
 /** What the chrome shows: its leading part, its actions and its body. */
 function chrome() {
@@ -178,7 +180,8 @@ describe('the situations', () => {
 });
 
 describe('the bell', () => {
-  const badge = () => screen.getByTestId('zelvo-notification-badge');
+  const badge = () =>
+    screen.getByTestId('zelvo-notification-badge', { includeHiddenElements: true });
   const isBadgeShown = () => StyleSheet.flatten(badge().props.style).opacity !== 0;
 
   test('a count never reported hides the bell', async () => {
@@ -262,7 +265,9 @@ describe('the avatar menu', () => {
 
   test('the avatar shows the total of the example counts as "99+"', async () => {
     await rebuild({ ...signedIn, todoBadgeNumber: 50, updateBadgeNumber: 60, gsaBadgeNumber: 0 });
-    expect(screen.getByTestId('zelvo-avatar-badge')).toHaveTextContent('99+');
+    expect(
+      screen.getByTestId('zelvo-avatar-badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('99+');
   });
 
   test.each([

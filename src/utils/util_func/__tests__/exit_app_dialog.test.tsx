@@ -36,7 +36,7 @@ describe('showExitAppDialog', () => {
 
   test('a tap outside does not dismiss it', async () => {
     const { navigator } = await open();
-    await fireEvent.press(screen.getByTestId('navigator-barrier'));
+    await fireEvent.press(screen.getByTestId('navigator-barrier', { includeHiddenElements: true }));
     expect(navigator.getSnapshot().overlays).toHaveLength(1);
   });
 

@@ -55,7 +55,7 @@ describe('UpgradeAlert', () => {
     await act(async () => {
       pressBack();
     });
-    await fireEvent.press(screen.getByTestId('navigator-barrier'));
+    await fireEvent.press(screen.getByTestId('navigator-barrier', { includeHiddenElements: true }));
     expect(dialogsOpen(navigator)).toBe(1);
     expect(screen.getByText('Update Available')).toBeVisible();
   });

@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { fieldPaths, fieldUrl, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
+import { axeFaults, chromeChecks } from './support/axe.mjs';
+
+const simulator = simulatorPerTest();
+
+const byTestId = (sim, id) => sim.app.locator(`[data-testid="${id}"]`);
+
+async function signedIn(sim) {
+  await signIn(sim);
+  await byTestId(sim, 'zelvo-avatar-button').waitFor();
+}
+
+async function pageDialog(sim, button, title) {
+  await signIn(sim);
+  await openInApp(sim, fieldUrl(fieldPaths.dialogs));
+  // Not awaited: the page waits in its dialog until the app's dialog closes.
+  sim.site
+    .locator(button)
+    .click()
+    .catch(() => {});
+  await sim.app.getByText(title, { exact: true }).waitFor();
+}
+
+async function setSelect(section, name, value) {
+  await section.locator(`select[name="${name}"]`).selectOption(value);
+}
+
+/** Every state of the app's chrome that the e2e tests reach, and how to reach it. */
+const states = [
+  ['home, signed in', signedIn],
+  [
+    'the user menu',
+    async (sim) => {
+      await signedIn(sim);
+      await byTestId(sim, 'zelvo-avatar-button').click();
+      await byTestId(sim, 'menu-user-header').waitFor();
+    },
+    { role: 'menu', name: 'User menu' },
+  ],
+  [
+    'the warning bar while offline',
+    async (sim) => {
+      await signedIn(sim);
+      await sim.panel('network').getByRole('button', { name: 'Airplane mode' }).click();
+      await byTestId(sim, 'zelvo-top-warning-bar').waitFor();
+    },
+  ],
+  [
+    'the error mask',
+    async (sim) => {
+      await signIn(sim);
+      await openInApp(sim, fieldUrl(fieldPaths.error));
+      await sim.app.getByText('Unable to show content.', { exact: false }).waitFor();
+    },
+  ],
+  [
+    'the message bar',
+    async (sim) => {
+      await signIn(sim);
+      await sim.site.locator('#apk-doc-link').click();
+      await byTestId(sim, 'navigator-message-bar').waitFor();
+    },
+  ],
+  [
+    'the page alert',
+    (sim) => pageDialog(sim, '#alert-button', 'Alert'),
+    { role: 'alertdialog', name: 'Alert' },
+  ],
+  [
+    'the page confirm',
+    (sim) => pageDialog(sim, '#confirm-button', 'Confirm Action'),
+    { role: 'alertdialog', name: 'Confirm Action' },
+  ],
+  [
+    'the page prompt',
+    (sim) => pageDialog(sim, '#prompt-button', 'Prompt Action'),
+    { role: 'alertdialog', name: 'Prompt Action' },
+  ],
+  [
+    'the camera permission dialog',
+    async (sim) => {
+      await signIn(sim);
+      const section = sim.panel('permissions');
+      await setSelect(section, 'camera-status', 'permanentlyDenied');
+      await setSelect(section, 'camera-answer', 'permanentlyDenied');
+      await sim.site.locator('#btn-scan').click();
+      await byTestId(sim, 'zelvo-permission-dialog').waitFor();
+    },
+    { role: 'dialog', name: 'Camera permission required' },
+  ],
+  [
+    'the payment error dialog',
+    async (sim) => {
+      await signIn(sim);
+      await openInApp(sim, fieldUrl('/Handheld/new/site/payment/index.cfm'));
+      await sim.site.locator('#btn-pay').click();
+      const section = sim.panel('payment-app');
+      await section.getByTestId('payment-request').waitFor();
+      await section.getByRole('button', { name: 'Decline' }).click();
+      await byTestId(sim, 'payment-error-dialog').waitFor();
+    },
+    { role: 'alertdialog', name: 'Error' },
+  ],
+  [
+    'the review dialog',
+    async (sim) => {
+      await signIn(sim);
+      await openInApp(sim, fieldUrl('/Handheld/new/site/review.cfm'));
+      await sim.site.locator('#btn-app-review').click();
+      await byTestId(sim, 'zelvo-review-dialog').waitFor();
+    },
+    { role: 'alertdialog', name: 'App Feedback' },
+  ],
+  [
+    'the upgrade dialog',
+    async (sim) => {
+      await signIn(sim);
+      const section = sim.panel('store');
+      await section.locator('input[name="store-version"]').fill('99.0.0');
+      await section.getByRole('button', { name: 'Set listing' }).click();
+      await sim.panel('app').getByRole('button', { name: 'To background' }).click();
+      await sim.page.getByRole('button', { name: 'Bring it back' }).click();
+      await byTestId(sim, 'upgrade-dialog').waitFor();
+    },
+    { role: 'alertdialog', name: 'Update Available' },
+  ],
+  [
+    'the audio file dialog',
+    async (sim) => {
+      await signIn(sim);
+      await sim.site.locator('#audio-doc-link').click();
+      await byTestId(sim, 'audio-file-dialog').waitFor();
+    },
+    { role: 'dialog', name: 'Audio file' },
+  ],
+  [
+    'the scanner',
+    async (sim) => {
+      await signIn(sim);
+      await sim.site.locator('#btn-scan').click();
+      await byTestId(sim, 'zelvo-scanner').waitFor();
+    },
+    { role: 'alertdialog', name: 'Barcode scanner' },
+  ],
+  [
+    'the AR screen with its coaching',
+    async (sim) => {
+      await signIn(sim);
+      await sim.site.locator('#btn-measure').click();
+      await sim.app.getByText('AR measurement').waitFor();
+      await byTestId(sim, 'sim-ar-crosshair').waitFor();
+    },
+  ],
+  [
+    'the supplier catalogue sheet',
+    async (sim) => {
+      await signIn(sim);
+      await sim.site.locator('#btn-supplier').click();
+      await byTestId(sim, 'supplier-catalogue-sheet').waitFor();
+    },
+    { role: 'dialog', name: 'Supplier Catalogue' },
+  ],
+  [
+    'the in-app web sheet',
+    async (sim) => {
+      await signedIn(sim);
+      await byTestId(sim, 'zelvo-avatar-button').click();
+      await byTestId(sim, 'menu-product-portal').click();
+      await byTestId(sim, 'in-app-webview-sheet').waitFor();
+    },
+    { role: 'dialog', name: 'Product portal' },
+  ],
+];
+
+for (const [name, reach, overlay = null] of states) {
+  test(`${name}: no serious or critical axe finding, 48 dp targets, ${overlay ? `a modal ${overlay.role} with the focus` : 'no overlay'}`, async () => {
+    const sim = simulator();
+    await reach(sim);
+    assert.deepEqual(await axeFaults(sim), []);
+    const checks = await chromeChecks(sim);
+    assert.deepEqual(checks.smallTargets, []);
+    assert.deepEqual(checks.overlay, overlay);
+    if (overlay) {
+      assert.equal(checks.focusInOverlay, true, 'the focus is in the overlay');
+      assert.deepEqual(checks.reachableOutside, []);
+    }
+  });
+}
+
+test("the focus goes back to the web view when the page's alert is answered", async () => {
+  const sim = simulator();
+  await pageDialog(sim, '#alert-button', 'Alert');
+  await sim.app.getByRole('alertdialog', { name: 'Alert' }).waitFor();
+  await sim.app.getByRole('button', { name: 'OK', exact: true }).click();
+  await sim.app.getByRole('alertdialog').waitFor({ state: 'detached' });
+  const focused = await (
+    await sim.page.$('#phone')
+  )
+    .contentFrame()
+    .then((frame) => frame.evaluate(() => document.activeElement?.dataset.testid));
+  assert.equal(focused, 'browser-web-view');
+});
