@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'docs/*',
       '.sim-build/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {
