@@ -335,6 +335,45 @@ describe('native web view', () => {
     }
   });
 
+  test('clearing local storage runs the clear in the page shown and waits for its answer', async () => {
+    const controller = await showController();
+    const cleared = controller.clearLocalStorage();
+    expect(mockLibrary.injected.at(-1)).toContain(
+      'window.localStorage && window.localStorage.clear();',
+    );
+    await act(() =>
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'result', id: lastId(), error: null }), FIELD),
+      ),
+    );
+    await expect(cleared).resolves.toBeUndefined();
+  });
+
+  test('navigation state changes keep the URL and Back state current', async () => {
+    const controller = await showController();
+    await act(() => mockLibrary.props.onLoadEnd(nav({ url: `${FIELD}/a`, canGoBack: false })));
+    await act(() =>
+      mockLibrary.props.onNavigationStateChange({ url: `${FIELD}/b#2`, canGoBack: true }),
+    );
+    expect(await controller.currentUrl()).toBe(`${FIELD}/b#2`);
+    expect(await controller.canGoBack()).toBe(true);
+  });
+
+  test('a view that goes keeps the view shown after it; the last one gone fails its scripts', async () => {
+    const controller = webViews.createController();
+    const first = await render(<webViews.View controller={controller} />);
+    const second = await render(<webViews.View controller={controller} />);
+    await act(async () => first.unmount());
+    const injected = mockLibrary.injected.length;
+    const pending = expect(controller.runJavaScript('window.stillShown = 1')).rejects.toThrow(
+      'The web view was closed',
+    );
+    expect(mockLibrary.injected).toHaveLength(injected + 1);
+    await act(async () => second.unmount());
+    await pending;
+    await expect(controller.runJavaScript('x')).rejects.toThrow('not shown');
+  });
+
   test('a script without a shown view rejects', async () => {
     const controller = webViews.createController();
     await expect(controller.runJavaScript('x')).rejects.toThrow('not shown');
@@ -378,14 +417,24 @@ describe('native web view', () => {
     expect(asked).toEqual([FIELD]);
   });
 
-  test.each([
-    ['another origin', 'https://evil.example', true],
-    ['a frame without the main frame agent token', FIELD, false],
-  ])('a resource request from %s is refused without asking', async (_name, url, withToken) => {
+  // The token of the page agent's requests: the main frame agent's own, none, or another.
+  type SentToken = 'agent' | string | undefined;
+  const sentToken = (token: SentToken) => (token === 'agent' ? agentToken() : token);
+
+  test('the main frame agent gets a token of its own, not the empty default', async () => {
+    await showController();
+    expect(agentToken()).toMatch(/^[0-9a-z]{8,}$/);
+  });
+
+  test.each<[string, string, SentToken]>([
+    ['another origin', 'https://evil.example', 'agent'],
+    ['a frame without the main frame agent token', FIELD, undefined],
+    ['a frame with the empty default token', FIELD, ''],
+  ])('a resource request from %s is refused without asking', async (_name, url, sent) => {
     const controller = await showController();
     const handler = jest.fn(() => 'grant' as const);
     controller.setOnPermissionRequest(handler);
-    const token = withToken ? agentToken() : undefined;
+    const token = sentToken(sent);
     mockLibrary.props.onMessage(
       message(envelope({ kind: 'permission', id: 'q2', resources: ['r'], token }), url),
     );
@@ -393,14 +442,15 @@ describe('native web view', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['another origin', 'https://evil.example', true],
-    ['a frame without the main frame agent token', FIELD, false],
-  ])('a file input of %s never opens the picker', async (_name, url, withToken) => {
+  test.each<[string, string, SentToken]>([
+    ['another origin', 'https://evil.example', 'agent'],
+    ['a frame without the main frame agent token', FIELD, 'forged'],
+    ['a frame with the empty default token', FIELD, ''],
+  ])('a file input of %s never opens the picker', async (_name, url, sent) => {
     const controller = await showController();
     const picker = jest.fn(async () => ['file:///cache/x.jpg']);
     controller.setOnShowFileSelector(picker);
-    const token = withToken ? agentToken() : 'forged';
+    const token = sentToken(sent);
     await act(async () =>
       mockLibrary.props.onMessage(
         message(envelope({ kind: 'file', id: 'q3', accept: '', multiple: false, token }), url),

@@ -1,6 +1,6 @@
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { FIELD, flushPromises, startHomeState } from '../../../test_support/home_state_harness';
-import { REFUSED_LINK_REPORT_LIMIT } from '../deep_links';
+import { initDeepLinkingHandler, REFUSED_LINK_REPORT_LIMIT } from '../deep_links';
 
 captureDebugLog();
 
@@ -17,8 +17,26 @@ describe('deep links', () => {
     expect(await home.control.hostChannel.deliverDeepLink(`${FIELD}/Handheld/a`)).toBeNull();
     expect(await home.control.hostChannel.callApp('somethingElse', 'x')).toBeNull();
     expect(await home.control.hostChannel.callApp('onDeepLink', 42)).toBeNull();
+    expect(await home.control.hostChannel.callApp('Success', `${FIELD}/Handheld/b`)).toBeNull();
     await flushPromises();
     expect(home.web.history).toEqual([FIELD, `${FIELD}/Handheld/a`]);
+    expect(home.control.crashReporter.reports).toEqual([]);
+  });
+
+  test('calls that are no deep links go on to the handler installed before it', async () => {
+    const home = await startHomeState();
+    const earlier = jest.fn(() => 'served below');
+    home.state.hostChannel.setMethodCallHandler(earlier);
+    await initDeepLinkingHandler(home.state);
+    const outcome = { userInfoString: '{}', transactionId: 'T-1' };
+    expect(await home.control.hostChannel.callApp('Success', outcome)).toBe('served below');
+    expect(await home.control.hostChannel.callApp('Error', `${FIELD}/x`)).toBe('served below');
+    expect(earlier.mock.calls).toEqual([
+      [{ method: 'Success', argument: outcome }],
+      [{ method: 'Error', argument: `${FIELD}/x` }],
+    ]);
+    expect(await home.control.hostChannel.deliverDeepLink(`${FIELD}/Handheld/a`)).toBeNull();
+    expect(earlier).toHaveBeenCalledTimes(2);
   });
 
   test('a failing initial-link call ends there: later links are not handled', async () => {
