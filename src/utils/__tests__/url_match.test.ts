@@ -25,6 +25,7 @@ describe('urlStartsWith', () => {
     // User info makes an address that is not the field site's own.
     ['https://user@field.example/Handheld', 'https://field.example', false],
     ['https://user:pw@field.example/', 'https://field.example', false],
+    ['https://:pw@field.example/', 'https://field.example', false],
     ['tel:123', 'tel:', false],
     ['not a url', 'https://field.example', false],
   ])('%s starts with %s: %s', (url, prefix, expected) => {
@@ -68,6 +69,7 @@ describe('isSameOrigin', () => {
     ['https://FIELD.example:443/', 'https://field.example/Handheld', true],
     ['https://field.example.evil.com/', 'https://field.example', false],
     ['https://user@field.example/', 'https://field.example', false],
+    ['https://:pw@field.example/', 'https://field.example', false],
     ['http://field.example/', 'https://field.example', false],
     ['not a url', 'not a url', false],
     ['data:text/html,x', 'data:text/html,x', false],
