@@ -100,6 +100,7 @@ describe('native web view', () => {
     'intent://scan#Intent;end',
     'data:text/html,x',
     '/relative',
+    '/relative?next=https://f.example/',
   ])('does not load %s', async (url) => {
     const controller = await showController();
     await expect(controller.loadRequest(url)).rejects.toThrow('does not load');
@@ -357,6 +358,8 @@ describe('native web view', () => {
     );
     expect(await controller.currentUrl()).toBe(`${FIELD}/b#2`);
     expect(await controller.canGoBack()).toBe(true);
+    await controller.reload();
+    expect(mockLibrary.commands).toEqual(['reload']);
   });
 
   test('a view that goes keeps the view shown after it; the last one gone fails its scripts', async () => {

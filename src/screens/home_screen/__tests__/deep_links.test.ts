@@ -39,6 +39,12 @@ describe('deep links', () => {
     expect(earlier).toHaveBeenCalledTimes(2);
   });
 
+  test('an empty initial link is no link: nothing loads and nothing is reported', async () => {
+    const home = await startHomeState((sim) => sim.control.hostChannel.setInitialLink(''));
+    expect(home.web.history).toEqual([FIELD]);
+    expect(home.control.crashReporter.reports).toEqual([]);
+  });
+
   test('a failing initial-link call ends there: later links are not handled', async () => {
     const home = await startHomeState((sim) =>
       sim.control.hostChannel.failures.fail('getInitialLink'),

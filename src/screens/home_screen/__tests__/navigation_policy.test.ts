@@ -323,8 +323,10 @@ describe('the home navigation policy', () => {
 
   test('a URL the device cannot open is only checked, not launched', async () => {
     home.control.urlLauncher.setSchemeHandled('https', false);
+    const launch = jest.spyOn(home.platform.urlLauncher, 'launch');
     const result = await click('https://elsewhere.example/');
     expect(result.decision).toBe('prevent');
     expect(home.control.urlLauncher.launches).toEqual([]);
+    expect(launch).not.toHaveBeenCalled();
   });
 });

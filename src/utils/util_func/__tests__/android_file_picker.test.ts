@@ -135,6 +135,7 @@ describe('the Android file picker', () => {
   test.each([
     ['/a/b/photo.jpeg', '.jpeg'],
     ['/a/b.c/photo', ''],
+    ['/a/b./photo', ''],
     ['/a/b/archive.tar.gz', '.gz'],
     ['/a/b/.hidden', '.hidden'],
   ])('the extension of %s is %j', (path, extension) => {
