@@ -50,6 +50,10 @@ describe('a script guarded by the page origin', () => {
     ['a guard on something else', `if (window.ok) {\n${SCRIPT}\n}`],
     ['a guard with a non-text origin', `if (window.location.origin === 1) {\n${SCRIPT}\n}`],
     [
+      'a guard on another part of the address',
+      `if (window.location.search === "${FIELD}") {\n${SCRIPT}\n}`,
+    ],
+    [
       'a guard after other code',
       `run();\nif (window.location.origin === "${FIELD}") {\n${SCRIPT}\n}`,
     ],
