@@ -50,6 +50,10 @@ describe('a script guarded by the page origin', () => {
     ['a guard on something else', `if (window.ok) {\n${SCRIPT}\n}`],
     ['a guard with a non-text origin', `if (window.location.origin === 1) {\n${SCRIPT}\n}`],
     [
+      'a guard with a broken origin literal',
+      `if (window.location.origin === "https://a) {\n${SCRIPT}\n}`,
+    ],
+    [
       'a guard on another part of the address',
       `if (window.location.search === "${FIELD}") {\n${SCRIPT}\n}`,
     ],

@@ -41,6 +41,8 @@ describe('urlStartsWith', () => {
     ['https://f.example/x#//DocStorage', false],
     ['https://f.example.evil.example//docstorage/a.pdf', false],
     ['https://u@f.example/docstorage/a.pdf', false],
+    ['https://f.example/DocStorage/', true],
+    ['https://f.example/DocStorageX', false],
   ])('read as the server does, %s is under /DocStorage/: %s', (url, expected) => {
     expect(urlStartsWith(url, 'https://f.example/DocStorage/', { asServerReads: true })).toBe(
       expected,

@@ -94,6 +94,12 @@ describe('native web view', () => {
     );
   });
 
+  test('JavaScript turned off reaches the library', async () => {
+    const controller = await showController();
+    await act(async () => controller.setJavaScriptMode('disabled'));
+    expect(mockLibrary.props.javaScriptEnabled).toBe(false);
+  });
+
   test.each([
     'javascript:alert(1)',
     'file:///data/x.html',
