@@ -329,6 +329,12 @@ describe('a write that Download refuses once', () => {
       /^a_\d+\.apk$/,
     ],
     [
+      'below API 30 with the permission held a refused access asks for nothing again',
+      28,
+      new FileAccessDeniedError(`${DOWNLOAD}/a.apk`),
+      /^a_\d+\.apk$/,
+    ],
+    [
       'a name taken since it was checked saves under a new name',
       28,
       new FileExistsError(`${DOWNLOAD}/a.apk`),
