@@ -40,7 +40,8 @@ export default {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
-    // The transform cache is warm after the first run; the prewarm would only cost each run time.
+    // `npm run mutate` runs jest once first, which fills the transform cache (its set-up pre-warms
+    // an empty one) and shows the suite passes; here the pre-warm would only cost each run time.
     config: { globalSetup: null },
   },
   checkers: ['typescript'],
