@@ -17,6 +17,8 @@ module.exports = defineConfig([
       '.sim-build/*',
       'packages/field-bridge/dist/*',
       'packages/field-bridge/examples/node_modules/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

@@ -13,11 +13,12 @@ for (const ext of ['gltf', 'bin']) {
   if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);
 }
 
-// The simulator's build output and Metro caches (.sim-build/) and the test screenshots are no
-// sources: Metro's development server neither crawls nor watches them.
+// The simulator's build output and Metro caches (.sim-build/), the test screenshots and the
+// mutation-testing sandbox (.stryker-tmp/) are no sources: Metro's development server neither
+// crawls nor watches them.
 config.resolver.blockList = [
   ...[config.resolver.blockList ?? []].flat(),
-  /[\\/](?:\.sim-build|e2e[\\/]artifacts)[\\/]/,
+  /[\\/](?:\.sim-build|\.stryker-tmp|e2e[\\/]artifacts)[\\/]/,
 ];
 
 module.exports = config;

@@ -38,7 +38,9 @@ function hasUserInfo(url: string): boolean {
  * "/DocStorage/" compare equal, as the server reads them.
  */
 function normalisedPath(url: URL): string {
-  return url.href.slice(url.origin.length).replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
+  // Not the href after the origin's length: with user info that slice starts inside the host.
+  const path = url.pathname + url.search + url.hash;
+  return path.replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
     const character = String.fromCharCode(parseInt(hex, 16));
     return /^[A-Za-z0-9\-._~]$/.test(character) ? character : escape.toUpperCase();
   });

@@ -15,6 +15,8 @@ describe("a file input's accept list", () => {
     [['.pdf'], 'report.pdf.txt', false],
     [['.pdf'], '.pdf', false],
     [['application/pdf'], 'no-extension', false],
+    [[''], 'notes.txt', true],
+    [['audio/*'], 'app.apk', false],
   ])('%j accepts %s: %s', (accept, name, accepted) => {
     expect(acceptsFile(accept, name)).toBe(accepted);
   });

@@ -49,6 +49,26 @@ describe('a script guarded by the page origin', () => {
     ['an unguarded script', SCRIPT],
     ['a guard on something else', `if (window.ok) {\n${SCRIPT}\n}`],
     ['a guard with a non-text origin', `if (window.location.origin === 1) {\n${SCRIPT}\n}`],
+    [
+      'a guard with a broken origin literal',
+      `if (window.location.origin === "https://a) {\n${SCRIPT}\n}`,
+    ],
+    [
+      'a guard on another part of the address',
+      `if (window.location.search === "${FIELD}") {\n${SCRIPT}\n}`,
+    ],
+    [
+      'a guard after other code',
+      `run();\nif (window.location.origin === "${FIELD}") {\n${SCRIPT}\n}`,
+    ],
+    [
+      'a guard with code after it',
+      `if (window.location.origin === "${FIELD}") {\n${SCRIPT}\n}\nrun();`,
+    ],
+    [
+      'a guard whose second test is on something else',
+      `if (window.location.origin === "${FIELD}" || true) {\n${SCRIPT}\n}`,
+    ],
   ])('%s is not read as guarded', (_name, text) => {
     expect(parseOriginGuardedScript(text)).toBeNull();
   });

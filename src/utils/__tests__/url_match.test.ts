@@ -25,6 +25,7 @@ describe('urlStartsWith', () => {
     // User info makes an address that is not the field site's own.
     ['https://user@field.example/Handheld', 'https://field.example', false],
     ['https://user:pw@field.example/', 'https://field.example', false],
+    ['https://:pw@field.example/', 'https://field.example', false],
     ['tel:123', 'tel:', false],
     ['not a url', 'https://field.example', false],
   ])('%s starts with %s: %s', (url, prefix, expected) => {
@@ -40,6 +41,8 @@ describe('urlStartsWith', () => {
     ['https://f.example/x#//DocStorage', false],
     ['https://f.example.evil.example//docstorage/a.pdf', false],
     ['https://u@f.example/docstorage/a.pdf', false],
+    ['https://f.example/DocStorage/', true],
+    ['https://f.example/DocStorageX', false],
   ])('read as the server does, %s is under /DocStorage/: %s', (url, expected) => {
     expect(urlStartsWith(url, 'https://f.example/DocStorage/', { asServerReads: true })).toBe(
       expected,
@@ -68,6 +71,7 @@ describe('isSameOrigin', () => {
     ['https://FIELD.example:443/', 'https://field.example/Handheld', true],
     ['https://field.example.evil.com/', 'https://field.example', false],
     ['https://user@field.example/', 'https://field.example', false],
+    ['https://:pw@field.example/', 'https://field.example', false],
     ['http://field.example/', 'https://field.example', false],
     ['not a url', 'not a url', false],
     ['data:text/html,x', 'data:text/html,x', false],

@@ -1,4 +1,5 @@
 import { createSimPlatform } from '../../platform/sim';
+import { FileAccessDeniedError, FileExistsError } from '../../platform/ports';
 import { ZvFileDownloader } from '../zv_file_downloader';
 
 const DOC_URL = 'https://field.zelvo.example/DocStorage/jobs/42/file';
@@ -316,5 +317,47 @@ describe('storage permission when Download refuses access', () => {
     serve('a.apk');
     await expect(downloader.downloadFileFromUrl(DOC_URL, 't')).rejects.toThrow('EIO');
     expect(control.permissions.prompts.storage.prompts).toBe(0);
+  });
+});
+
+describe('a write that Download refuses once', () => {
+  test.each<[string, number, Error, RegExp | string]>([
+    [
+      'from API 30 a refused access asks for nothing and saves under a new name',
+      30,
+      new FileAccessDeniedError(`${DOWNLOAD}/a.apk`),
+      /^a_\d+\.apk$/,
+    ],
+    [
+      'below API 30 with the permission held a refused access asks for nothing again',
+      28,
+      new FileAccessDeniedError(`${DOWNLOAD}/a.apk`),
+      /^a_\d+\.apk$/,
+    ],
+    [
+      'a name taken since it was checked saves under a new name',
+      28,
+      new FileExistsError(`${DOWNLOAD}/a.apk`),
+      /^a_\d+\.apk$/,
+    ],
+    ['any other failure reaches the caller', 28, new Error('EIO: disk gone'), 'EIO'],
+  ])('%s', async (_name, sdkInt, failure, expected) => {
+    const { downloader, serve, control, platform, onApiLevel } = await setUp();
+    onApiLevel(sdkInt);
+    const prompt = control.permissions.prompts.storage;
+    prompt.status = sdkInt < 30 ? 'granted' : 'denied';
+    jest.spyOn(platform.downloadFolder, 'create').mockRejectedValueOnce(failure);
+    serve('a.apk');
+    const download = downloader.downloadFileFromUrl(DOC_URL, 't');
+    if (typeof expected === 'string') {
+      await expect(download).rejects.toThrow(expected);
+      expect(control.fileSystem.tree(DOWNLOAD)).toEqual([]);
+    } else {
+      expect((await download).fileName).toMatch(expected);
+      expect(control.fileSystem.tree(DOWNLOAD).map((entry) => entry.name)).toEqual([
+        expect.stringMatching(expected),
+      ]);
+    }
+    expect(prompt.prompts).toBe(0);
   });
 });

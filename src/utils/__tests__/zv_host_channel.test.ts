@@ -92,6 +92,29 @@ describe('ZvHostChannel', () => {
     expect(second).toEqual(['a']);
   });
 
+  test('reinstating a replaced handler drops the handlers installed after it', async () => {
+    const { channel, control } = setUp();
+    const served: string[] = [];
+    const serving =
+      (name: string): HostCallHandler =>
+      () => {
+        served.push(name);
+        return notHandled;
+      };
+    const [first, second, third] = [serving('first'), serving('second'), serving('third')];
+    channel.setMethodCallHandler(first);
+    channel.setMethodCallHandler(second);
+    channel.setMethodCallHandler(third);
+    expect(channel.setMethodCallHandler(second)).toBe(third);
+    await control.hostChannel.callApp('onDeepLink', 'a');
+    expect(served).toEqual(['second', 'first']);
+    expect([first, second, third].map((h) => channel.hasMethodCallHandler(h))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
   test('a call no handler serves waits and reaches the first handler that serves it', async () => {
     const { channel, control } = setUp();
     await expect(control.hostChannel.callApp('onDeepLink', 'a')).resolves.toBeNull();

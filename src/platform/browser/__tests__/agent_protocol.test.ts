@@ -6,6 +6,14 @@ describe('parseAgentMessage', () => {
   test.each([
     ['a page start', { type: 'page-started', url: 'http://a/', title: '', entryKey: null }],
     ['a progress report', { type: 'progress', value: 70 }],
+    ['no progress yet', { type: 'progress', value: 0 }],
+    ['full progress', { type: 'progress', value: 100 }],
+    [
+      'a page start in a history entry',
+      { type: 'page-started', url: 'http://a/', title: '', entryKey: 'k1' },
+    ],
+    ['a state change', { type: 'state', url: 'http://a/#b', title: 'A', entryKey: null }],
+    ['a command done', { type: 'command-result', id: 1, ok: true }],
     ['a finished page', { type: 'page-finished', url: 'http://a/', title: 'A' }],
     ['a channel message', { type: 'channel', name: 'C', message: 'location' }],
     [
@@ -30,6 +38,24 @@ describe('parseAgentMessage', () => {
     ['an inherited key as type', { ...base, type: 'constructor' }],
     ['a channel message that is not text', { ...base, type: 'channel', name: 'C', message: 5 }],
     ['progress above 100', { ...base, type: 'progress', value: 101 }],
+    ['progress below 0', { ...base, type: 'progress', value: -1 }],
+    ['progress that is not a number', { ...base, type: 'progress', value: '50' }],
+    ['a page start without its URL', { ...base, type: 'page-started', title: '', entryKey: null }],
+    [
+      'a page start with a numeric entry key',
+      { ...base, type: 'page-started', url: 'u', title: '', entryKey: 5 },
+    ],
+    ['a finished page without its title', { ...base, type: 'page-finished', url: 'u' }],
+    ['a state change without its URL', { ...base, type: 'state', title: 'A', entryKey: null }],
+    ['a command error of null', { ...base, type: 'command-result', id: 1, ok: false, error: null }],
+    [
+      'a command error that is text',
+      { ...base, type: 'command-result', id: 1, ok: false, error: 'x' },
+    ],
+    [
+      'a command error without name',
+      { ...base, type: 'command-result', id: 1, ok: false, error: { message: 'x' } },
+    ],
     [
       'a fractional request id',
       { ...base, type: 'navigation-request', id: 1.5, url: 'u', navigationType: 'push' },

@@ -57,18 +57,27 @@ const coded = (code: string) => Object.assign(new Error(code), { code });
 
 describe('Square Point of Sale charge', () => {
   test.each([
-    ['without a note', launch, null],
-    ['with a note', { ...launch, note: 'Job 42' }, 'Job 42'],
+    ['without a note', launch, null, 12550],
+    ['with a note', { ...launch, note: 'Job 42' }, 'Job 42', 12550],
+    ['with no note field at all', { ...launch, note: undefined }, null, 12550],
+    ['with a note that is not a text', { ...launch, note: 42 }, null, 12550],
+    ['of 0 cents', { ...launch, totalInCents: 0 }, null, 0],
+    [
+      'of the largest amount an int holds',
+      { ...launch, totalInCents: 2 ** 31 - 1 },
+      null,
+      2 ** 31 - 1,
+    ],
   ])(
     'the charge goes to the Square module %s, with the state as metadata',
-    async (_n, argument, note) => {
+    async (_n, argument, note, totalInCents) => {
       charge.mockResolvedValueOnce({ kind: 'closed' });
       await chargeWithSquare(argument, 'sq0idp-app', report);
       expect(charge.mock.calls).toEqual([
         [
           {
             clientId: 'sq0idp-app',
-            totalInCents: 12550,
+            totalInCents,
             currencyCode: 'AUD',
             note,
             requestMetadata: state,

@@ -109,12 +109,19 @@ describe('native web view', () => {
     expect(mockLibrary.props.geolocationEnabled).toBe(true);
   });
 
+  test('JavaScript turned off reaches the library', async () => {
+    const controller = await showController();
+    await act(async () => controller.setJavaScriptMode('disabled'));
+    expect(mockLibrary.props.javaScriptEnabled).toBe(false);
+  });
+
   test.each([
     'javascript:alert(1)',
     'file:///data/x.html',
     'intent://scan#Intent;end',
     'data:text/html,x',
     '/relative',
+    '/relative?next=https://f.example/',
   ])('does not load %s', async (url) => {
     const controller = await showController();
     await expect(controller.loadRequest(url)).rejects.toThrow('does not load');
@@ -350,6 +357,47 @@ describe('native web view', () => {
     }
   });
 
+  test('clearing local storage runs the clear in the page shown and waits for its answer', async () => {
+    const controller = await showController();
+    const cleared = controller.clearLocalStorage();
+    expect(mockLibrary.injected.at(-1)).toContain(
+      'window.localStorage && window.localStorage.clear();',
+    );
+    await act(() =>
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'result', id: lastId(), error: null }), FIELD),
+      ),
+    );
+    await expect(cleared).resolves.toBeUndefined();
+  });
+
+  test('navigation state changes keep the URL and Back state current', async () => {
+    const controller = await showController();
+    await act(() => mockLibrary.props.onLoadEnd(nav({ url: `${FIELD}/a`, canGoBack: false })));
+    await act(() =>
+      mockLibrary.props.onNavigationStateChange({ url: `${FIELD}/b#2`, canGoBack: true }),
+    );
+    expect(await controller.currentUrl()).toBe(`${FIELD}/b#2`);
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.reload();
+    expect(mockLibrary.commands).toEqual(['reload']);
+  });
+
+  test('a view that goes keeps the view shown after it; the last one gone fails its scripts', async () => {
+    const controller = webViews.createController();
+    const first = await render(<webViews.View controller={controller} />);
+    const second = await render(<webViews.View controller={controller} />);
+    await act(async () => first.unmount());
+    const injected = mockLibrary.injected.length;
+    const pending = expect(controller.runJavaScript('window.stillShown = 1')).rejects.toThrow(
+      'The web view was closed',
+    );
+    expect(mockLibrary.injected).toHaveLength(injected + 1);
+    await act(async () => second.unmount());
+    await pending;
+    await expect(controller.runJavaScript('x')).rejects.toThrow('not shown');
+  });
+
   test('a script without a shown view rejects', async () => {
     const controller = webViews.createController();
     await expect(controller.runJavaScript('x')).rejects.toThrow('not shown');
@@ -436,6 +484,11 @@ describe('native web view', () => {
     const post = (fields: Record<string, unknown>) =>
       act(async () => mockLibrary.props.onMessage(message(envelope(fields), `${FIELD}/a`)));
 
+    test('every load gets a secret of its own that no page can guess, never the empty default', async () => {
+      await fieldPage();
+      expect(loadSecret()).toMatch(/^[0-9A-Za-z_-]{16,}$/);
+    });
+
     test.each(messages)("the main frame's agent is heard: %j", async (fields) => {
       const { seen } = await fieldPage();
       await post(fields);
@@ -446,6 +499,7 @@ describe('native web view', () => {
       messages.flatMap((fields) => [
         [fields.kind, 'without the secret', { ...fields, secret: undefined }],
         [fields.kind, 'with a guessed secret', { ...fields, secret: 'guess' }],
+        [fields.kind, 'with an empty secret', { ...fields, secret: '' }],
       ]),
     )('a %s message of another frame %s does nothing', async (_kind, _how, fields) => {
       const { seen } = await fieldPage();

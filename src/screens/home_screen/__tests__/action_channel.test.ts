@@ -201,6 +201,50 @@ describe('the operations of later features', () => {
     expect(home.control.paymentApp.pending?.request.paymentId).toBe('p-1');
   });
 
+  const paymentRequest = JSON.stringify({
+    transactiontotal: 100,
+    requestmetadata: { href: 'https://field.zelvo.example/pay', payment_id: 'p-1' },
+    currencycode: 'AUD',
+  });
+
+  test.each<[string, string, () => void, string]>([
+    [
+      'a scan whose permission check fails',
+      'scan',
+      () => home.control.permissions.failures.fail('status'),
+      'Action "scan" failed',
+    ],
+    [
+      'a review prompt whose preferences cannot be read',
+      'app-review',
+      () => home.control.preferences.failures.fail('get'),
+      'The review prompt failed',
+    ],
+    [
+      'a supplier catalogue that fails to open',
+      'supplier-catalogue://https://supplier.example/list',
+      () =>
+        jest
+          .spyOn(home.state, '_openSupplierCatalogueWebview')
+          .mockRejectedValue(new Error('sheet failed')),
+      'The supplier catalogue failed',
+    ],
+    [
+      'a payment hand-off that fails',
+      `squarePayment://${paymentRequest}`,
+      () =>
+        jest.spyOn(home.state.hostChannel, 'invokeMethod').mockImplementation(() => {
+          throw new Error('no native host');
+        }),
+      'The payment hand-off failed',
+    ],
+  ])('%s is reported to the crash reporter', async (_name, message, fail, report) => {
+    fail();
+    await post(message);
+    expect(home.control.crashReporter.reports.map((entry) => entry.message)).toEqual([report]);
+    expect(home.control.crashReporter.reports[0].error).toBeInstanceOf(Error);
+  });
+
   test.each(['not json', '[1]', '{"transactiontotal":"x"}'])(
     'a payment request %j that cannot be read hands nothing over',
     async (payload) => {

@@ -1,7 +1,7 @@
 import { captureDebugLog } from '../../../test_support/debug_log_capture';
 import { FIELD, flushPromises, startHomeState } from '../../../test_support/home_state_harness';
 import { ZvHostChannel } from '../../../utils/zv_host_channel';
-import { REFUSED_LINK_REPORT_LIMIT } from '../deep_links';
+import { initDeepLinkingHandler, REFUSED_LINK_REPORT_LIMIT } from '../deep_links';
 
 captureDebugLog();
 
@@ -18,8 +18,32 @@ describe('deep links', () => {
     expect(await home.control.hostChannel.deliverDeepLink(`${FIELD}/Handheld/a`)).toBeNull();
     expect(await home.control.hostChannel.callApp('somethingElse', 'x')).toBeNull();
     expect(await home.control.hostChannel.callApp('onDeepLink', 42)).toBeNull();
+    expect(await home.control.hostChannel.callApp('Success', `${FIELD}/Handheld/b`)).toBeNull();
     await flushPromises();
     expect(home.web.history).toEqual([FIELD, `${FIELD}/Handheld/a`]);
+    expect(home.control.crashReporter.reports).toEqual([]);
+  });
+
+  test('calls that are no deep links go on to the handler installed before it', async () => {
+    const home = await startHomeState();
+    const earlier = jest.fn(() => 'served below');
+    home.state.hostChannel.setMethodCallHandler(earlier);
+    await initDeepLinkingHandler(home.state);
+    const outcome = { userInfoString: '{}', transactionId: 'T-1' };
+    expect(await home.control.hostChannel.callApp('Success', outcome)).toBe('served below');
+    expect(await home.control.hostChannel.callApp('Error', `${FIELD}/x`)).toBe('served below');
+    expect(earlier.mock.calls).toEqual([
+      [{ method: 'Success', argument: outcome }],
+      [{ method: 'Error', argument: `${FIELD}/x` }],
+    ]);
+    expect(await home.control.hostChannel.deliverDeepLink(`${FIELD}/Handheld/a`)).toBeNull();
+    expect(earlier).toHaveBeenCalledTimes(2);
+  });
+
+  test('an empty initial link is no link: nothing loads and nothing is reported', async () => {
+    const home = await startHomeState((sim) => sim.control.hostChannel.setInitialLink(''));
+    expect(home.web.history).toEqual([FIELD]);
+    expect(home.control.crashReporter.reports).toEqual([]);
   });
 
   test('a link that arrives before the handler loads once it is installed', async () => {

@@ -176,6 +176,12 @@ describe('the home navigation policy', () => {
       launch('tel:400123456'),
     ],
     [
+      'an outside URL that merely holds a mail link opens outside, not in the mail app',
+      'https://www.zelvo.example/share?to=mailto:help@zelvo.example',
+      'prevent',
+      outside('https://www.zelvo.example/share?to=mailto:help@zelvo.example'),
+    ],
+    [
       'a text link goes to the messaging app',
       'sms:0400123456',
       'prevent',
@@ -296,10 +302,55 @@ describe('the home navigation policy', () => {
     expect(home.control.urlLauncher.launches).toEqual([]);
   });
 
+  test.each<[string, string, () => void]>([
+    [
+      'a document download',
+      `${FIELD}/DocStorage/a.pdf`,
+      () =>
+        jest
+          .spyOn(home.state, '_downloadFileFromDocStorage')
+          .mockRejectedValue(new Error('download failed')),
+    ],
+    [
+      'an outside open',
+      'https://www.zelvo.example/pricing',
+      () => home.control.urlLauncher.failures.fail('launch', 'launch failed'),
+    ],
+    [
+      'the check for an outside app',
+      'https://www.zelvo.example/pricing',
+      () => home.control.urlLauncher.failures.fail('canLaunch', 'canLaunch failed'),
+    ],
+    [
+      'a contact launch',
+      'tel:0400123456',
+      () => home.control.urlLauncher.failures.fail('launch', 'launch failed'),
+    ],
+    [
+      'a map launch',
+      'https://maps.google.com/?q=Sydney',
+      () => home.control.urlLauncher.failures.fail('launch', 'launch failed'),
+    ],
+    [
+      'the field site load of an office page',
+      `${OFFICE}/Reports/x`,
+      () => home.web.failures.fail('loadRequest', 'loadRequest failed'),
+    ],
+  ])('when %s fails, the error reaches the crash reporter', async (_name, url, fail) => {
+    fail();
+    const result = await click(url);
+    expect(result.decision).toBe('prevent');
+    expect(home.control.crashReporter.reports.map((report) => String(report.error))).toEqual([
+      expect.stringMatching(/failed$/),
+    ]);
+  });
+
   test('a URL the device cannot open is only checked, not launched', async () => {
     home.control.urlLauncher.setSchemeHandled('https', false);
+    const launch = jest.spyOn(home.platform.urlLauncher, 'launch');
     const result = await click('https://elsewhere.example/');
     expect(result.decision).toBe('prevent');
     expect(home.control.urlLauncher.launches).toEqual([]);
+    expect(launch).not.toHaveBeenCalled();
   });
 });

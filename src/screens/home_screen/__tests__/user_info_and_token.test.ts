@@ -56,6 +56,8 @@ describe('a user-info message', () => {
       `localStorage.setItem('zvShellApp.ff', JSON.stringify({"features":[],"deviceInfo":{"model":""}}))`,
     ]);
     expect(home.control.preferences.values.get(uidKey)).toBe('1001');
+    // Under the key earlier versions stored it in: an update must still find it.
+    expect(home.control.preferences.values.get('uid')).toBe('1001');
     expect(lines).toContain(`The device token is: ${TOKEN}`);
   });
 

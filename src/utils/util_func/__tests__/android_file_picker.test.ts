@@ -85,6 +85,18 @@ describe('the Android file picker', () => {
     },
   );
 
+  test('a photo that fails after its screen has gone shows no dialog', async () => {
+    const { pick, sim, navigator } = await setUp();
+    sim.control.mediaPicker.failures.fail('takePhoto');
+    navigator.markHomeMounted(false);
+    let result: string[] = ['unset'];
+    await act(async () => {
+      result = await pick(['image/*']);
+    });
+    expect(result).toEqual([]);
+    expect(navigator.getSnapshot().overlays).toHaveLength(0);
+  });
+
   test('the library yields the picked files in order as file URIs', async () => {
     const { pick, media } = await setUp();
     media.setNextPick([
@@ -143,6 +155,7 @@ describe('the Android file picker', () => {
   test.each([
     ['/a/b/photo.jpeg', '.jpeg'],
     ['/a/b.c/photo', ''],
+    ['/a/b./photo', ''],
     ['/a/b/archive.tar.gz', '.gz'],
     ['/a/b/.hidden', '.hidden'],
   ])('the extension of %s is %j', (path, extension) => {

@@ -74,6 +74,24 @@ describe('launchSquare', () => {
     expect(results).toHaveLength(1);
   });
 
+  test('a callback address that does not parse loads nothing and is reported', async () => {
+    const { platform, control } = createSimPlatform();
+    const navigator = new Navigator({ exitApp: jest.fn() });
+    const results: string[] = [];
+    await launchSquare(navigator.homeContext, details('p-1'), (uri) => results.push(uri), {
+      hostChannel: ZvHostChannel.of(platform.hostChannel),
+      crashReporter: platform.crashReporter,
+    });
+    await control.hostChannel.callApp('Success', {
+      transactionId: 'T',
+      userInfoString: '{"callbackUrl":"::nope"}',
+    });
+    expect(results).toEqual([]);
+    expect(control.crashReporter.reports).toMatchObject([
+      { errorClass: 'SquareCallbackUrlError', message: 'Unable to parse url: ::nope' },
+    ]);
+  });
+
   test('an error after the screen has gone shows no dialog but still answers the page', async () => {
     const { platform, control } = createSimPlatform();
     const navigator = new Navigator({ exitApp: jest.fn() });

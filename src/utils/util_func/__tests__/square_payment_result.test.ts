@@ -106,6 +106,8 @@ describe('squarePaymentOutcome', () => {
     ['with a state that is a JSON list', { userInfoString: '[1]' }],
     ['with a numeric callback', { userInfoString: '{"callbackUrl":5}' }],
     ['with a null callback', { userInfoString: '{"callbackUrl":null,"href":"h"}' }],
+    ['with an empty description', { errorCode: 'E', errorDescription: '' }],
+    ['with a description that is not a text', { errorCode: 'E', errorDescription: 5 }],
   ])('"Error" %s still shows the dialog but loads nothing', (_name, argument) => {
     const outcome = squarePaymentOutcome({ method: 'Error', argument });
     expect(outcome).toMatchObject({
