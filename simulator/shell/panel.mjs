@@ -31,12 +31,24 @@ let mounted = [];
 let stopWatchingPhone = () => {};
 let mounts = 0;
 
-function simOfFrame() {
+/**
+ * The app that a restart ended, until its page is gone: the frame's window keeps its handles
+ * until the new page replaces it, and a panel mounted on them would drive an app that is about
+ * to vanish (a deep link sent right after "Restart app" would be lost with it).
+ */
+let endedSim = null;
+
+function frameSim() {
   try {
     return frame.contentWindow?.__zelvoSim ?? null;
   } catch {
     return null;
   }
+}
+
+function simOfFrame() {
+  const sim = frameSim();
+  return sim === endedSim ? null : sim;
 }
 
 function mountSections(sim) {
@@ -192,6 +204,7 @@ async function restartApp({ freshDevice = false } = {}) {
     await fetch('/shell/clear-cookies', { method: 'POST' }).catch((error) =>
       console.error('Unable to sign the demo session out', error),
     );
+  endedSim = frameSim() ?? endedSim;
   attached = undefined;
   startedAt = performance.now();
   // Replacing the app's page keeps the tab's history free of restarts (the web view's frame
