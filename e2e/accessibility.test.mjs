@@ -169,6 +169,8 @@ const states = [
       await byTestId(sim, 'zelvo-avatar-button').click();
       await byTestId(sim, 'menu-product-portal').click();
       await byTestId(sim, 'in-app-webview-sheet').waitFor();
+      // The menu fades out over the sheet; axe would read its fading text as low contrast.
+      await byTestId(sim, 'menu-user-header').waitFor({ state: 'detached' });
     },
     { role: 'dialog', name: 'Product portal' },
   ],
