@@ -120,3 +120,16 @@ describe('ZelvoLoadingWidget entrance', () => {
     });
   });
 });
+
+test.each([
+  ['circular', false, 'zelvo-circular-spinner'],
+  ['linear', true, 'zelvo-linear-progress'],
+])(
+  'the %s indicator is a progress bar a screen reader names "Loading"',
+  async (_kind, isLinear, id) => {
+    await render(withTheme(components.loadingWidget(30, { isLinear })));
+    const indicator = screen.getByTestId(id);
+    expect(indicator).toHaveAccessibleName('Loading');
+    expect(indicator.props.accessibilityRole ?? indicator.props.role).toBe('progressbar');
+  },
+);

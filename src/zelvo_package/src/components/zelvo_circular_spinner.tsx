@@ -40,6 +40,7 @@ export function ZelvoCircularSpinner({ size, strokeWidth, color, trackColor }: P
     <View
       testID="zelvo-circular-spinner"
       accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_LABEL}
       accessibilityState={{ busy: true }}
       style={{ width: size, aspectRatio: 1 }}
     >
@@ -60,3 +61,6 @@ const styles = StyleSheet.create({
   fill: StyleSheet.absoluteFill,
   transparentRing: { borderColor: 'transparent' },
 });
+
+/** What a screen reader says for the app's loading indicators, circular or linear. */
+export const LOADING_LABEL = 'Loading';

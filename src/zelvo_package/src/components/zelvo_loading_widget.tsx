@@ -6,7 +6,7 @@ import { BrandColors } from '../brand_colors';
 import { cssColor } from '../css_color';
 import { paddingStyle, type ZelvoPadding } from '../zelvo_insets';
 import { useZelvoTheme } from '../zelvo_theme';
-import { ZelvoCircularSpinner } from './zelvo_circular_spinner';
+import { LOADING_LABEL, ZelvoCircularSpinner } from './zelvo_circular_spinner';
 
 export const LOADING_ENTRANCE_MS = 380;
 /** Material's standard ease. */
@@ -44,7 +44,11 @@ export function ZelvoLoadingWidget({
         style={[isLinear ? styles.stretch : null, { width, transform: [{ scale }] }]}
       >
         {isLinear ? (
-          <ProgressBar indeterminate testID="zelvo-linear-progress" />
+          <ProgressBar
+            indeterminate
+            accessibilityLabel={LOADING_LABEL}
+            testID="zelvo-linear-progress"
+          />
         ) : (
           <Circular size={size} />
         )}
