@@ -176,10 +176,26 @@ const states = [
   ],
 ];
 
+/**
+ * Waits until the overlay with `role` has faded in: axe reads the colours of an overlay still
+ * fading in (a menu's text over the app bar) as too little contrast.
+ */
+function overlayDrawn(sim, role) {
+  return sim.page.waitForFunction((wanted) => {
+    const app = document.getElementById('phone').contentDocument;
+    const overlay = app.querySelector(`[role="${wanted}"]`);
+    for (let element = overlay; element; element = element.parentElement) {
+      if (getComputedStyle(element).opacity !== '1') return false;
+    }
+    return overlay !== null;
+  }, role);
+}
+
 for (const [name, reach, overlay = null] of states) {
   test(`${name}: no serious or critical axe finding, 48 dp targets, ${overlay ? `a modal ${overlay.role} with the focus` : 'no overlay'}`, async () => {
     const sim = simulator();
     await reach(sim);
+    if (overlay) await overlayDrawn(sim, overlay.role);
     assert.deepEqual(await axeFaults(sim), []);
     const checks = await chromeChecks(sim);
     assert.deepEqual(checks.smallTargets, []);
