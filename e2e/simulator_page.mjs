@@ -170,14 +170,22 @@ export function pageFinished(simulator, url, since = 0) {
 }
 
 /**
- * Waits until the web view's page has drawn a frame, so that a tap reaches it. The page after the
- * browser's own error page comes in a new renderer process, and until that process has drawn its
- * first frame Chromium hands taps to the web view's frame element instead of the page: a click
- * right after the page finished loading would be lost.
+ * Waits until the web view's page receives the pointer over `target` (a locator in the page), so
+ * that a tap reaches it. The page after the browser's own error page comes in a new renderer
+ * process, and until that process has drawn Chromium hands the pointer to the web view's frame
+ * element instead of the page: a click right after the page finished loading would be lost. The
+ * mouse moves between two points of `target` until the page has seen it move.
  */
-export const pageDrawn = (simulator) =>
-  simulator.site
-    .locator('html')
-    .evaluate(
-      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-    );
+export async function pageTakesInput(target, timeout = 10_000) {
+  await target.evaluate(() => {
+    window.__zvPointerSeen = false;
+    const seen = () => (window.__zvPointerSeen = true);
+    document.addEventListener('pointermove', seen, { capture: true, once: true });
+  });
+  const deadline = Date.now() + timeout;
+  for (let move = 0; !(await target.evaluate(() => window.__zvPointerSeen)); move += 1) {
+    if (Date.now() > deadline)
+      throw new Error(`The page never received the pointer in ${timeout} ms`);
+    await target.hover({ position: { x: 2 + (move % 2) * 3, y: 2 + (move % 2) * 3 } });
+  }
+}

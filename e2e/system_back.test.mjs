@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fieldPaths, fieldUrl, signIn, simulatorPerTest } from './fixture.mjs';
-import { lastTrafficSeq, pageDrawn, pageFinished } from './simulator_page.mjs';
+import { lastTrafficSeq, pageFinished, pageTakesInput } from './simulator_page.mjs';
 
 const simulator = simulatorPerTest();
 
@@ -90,7 +90,7 @@ test('Back keeps working after an offline refresh: it walks the history back to 
   since = await lastTrafficSeq(sim);
   await refresh.click();
   await pageFinished(sim, fieldUrl(fieldPaths.home), since);
-  await pageDrawn(sim);
+  await pageTakesInput(sim.site.getByRole('button', { name: 'Main menu' }));
 
   since = await lastTrafficSeq(sim);
   await sim.site.getByRole('button', { name: 'Main menu' }).click();
