@@ -2,6 +2,7 @@ import { cloneElement } from 'react';
 
 import { currentApp, runApp } from '../app_root';
 import { buildSettings } from '../settings';
+import { fileUri } from '../utils/util_func/android_file_picker';
 import { originOf } from '../utils/url_match';
 import { createBrowserWebViews } from './browser/browser_web_views';
 import { browserFontScale } from './browser/font_scale';
@@ -72,6 +73,12 @@ export function createPlatform(): Platform {
     readFile: async (uri) => {
       if (!fileSystem) throw new Error('The file system is not ready');
       return fileReaderFor(fileSystem)(uri);
+    },
+    // Android's chooser, for what the web view itself is asked (the files are the sim's paths).
+    showFileChooser: async (request) => {
+      if (!control) return [];
+      const paths = await control.fileChooser.show(request);
+      return paths.map(fileUri);
     },
     // A page's text field plays the on-screen keyboard, as on a phone; its console and route
     // changes go to the panel.

@@ -91,7 +91,19 @@ export type AgentMessage = { doc: string; secret?: unknown } & (
   | { type: 'channel'; name: string; message: string }
   | { type: 'navigation-request'; id: number; url: string; navigationType: string }
   | { type: 'command-result'; id: number; ok: boolean; error?: { name: string; message: string } }
-  | { type: 'file-chooser'; id: number; acceptTypes: string[]; multiple: boolean }
+  | {
+      type: 'file-chooser';
+      id: number;
+      acceptTypes: string[];
+      multiple: boolean;
+      /** The input has a `capture` attribute. */
+      capture: boolean;
+      /**
+       * The page's script opened the input (`showPicker()`): on Android that reaches the web
+       * view's own chooser, not the app's picker, which answers taps.
+       */
+      byScript: boolean;
+    }
   | { type: 'geolocation-request'; id: number }
   | { type: 'console'; level: ConsoleLevel; text: string }
   | { type: 'route'; url: string; navigationType: RouteChange }
@@ -132,7 +144,7 @@ const fieldsOf: Record<AgentMessage['type'], Record<string, Check>> = {
   channel: { name: text, message: text },
   'navigation-request': { id, url: text, navigationType: text },
   'command-result': { id, ok: flag, error: errorOrAbsent },
-  'file-chooser': { id, acceptTypes: texts, multiple: flag },
+  'file-chooser': { id, acceptTypes: texts, multiple: flag, capture: flag, byScript: flag },
   'geolocation-request': { id },
   console: { level: oneOf(CONSOLE_LEVELS), text },
   route: { url: text, navigationType: oneOf(ROUTE_CHANGES) },

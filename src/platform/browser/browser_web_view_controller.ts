@@ -18,7 +18,7 @@ import type { FrameElement, OutgoingMessage } from './browser_web_view_options';
 import { BrowserWebViewSettings } from './browser_web_view_settings';
 import { answerRelayedDialog } from './dialog_answers';
 import type { RelayedDialog } from './dialog_relay_client';
-import { chooseFiles } from './file_chooser';
+import { chooseFiles, chooseWithWebView } from './file_chooser';
 import { applyJavaScriptMode, nameFrame } from './frame_settings';
 import { decideNavigation } from './navigation_decision';
 import { PageCommands } from './page_commands';
@@ -315,7 +315,10 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
     request: Extract<AgentMessage, { type: 'file-chooser' }>,
     origin: string,
   ): Promise<void> {
-    const files = await chooseFiles(request, this.onFileSelector, this.options.readFile);
+    const { readFile, showFileChooser } = this.options;
+    const files = request.byScript
+      ? await chooseWithWebView(request, showFileChooser, readFile)
+      : await chooseFiles(request, this.onFileSelector, readFile);
     this.post({ type: 'file-chooser-result', id: request.id, files }, origin);
   }
 }

@@ -14,6 +14,8 @@ export interface BrowserWebViewHostOptions {
   sessionToken?: string;
   /** Turns a URI from the app's file picker into bytes (see `fileReaderFor`). */
   readFile?: ReadFile;
+  /** Android's own file chooser (see the controller's options). */
+  showFileChooser?: BrowserWebViewControllerOptions['showFileChooser'];
   /** What a web view's page reports of itself (console, route changes, the keyboard). */
   onPageReport?: (controller: BrowserWebViewController, report: PageReport) => void;
   /** The device's location for the pages that ask (see the controller's options). */
@@ -83,6 +85,7 @@ export function createBrowserWebViewHost(options: BrowserWebViewHostOptions = {}
         frameId: `web-view-${controllers.length + 1}`,
         relay,
         readFile: options.readFile ?? null,
+        showFileChooser: options.showFileChooser,
         locatePage: options.locatePage,
         onPageReport: onPageReport && ((report) => onPageReport(controller, report)),
       });

@@ -19,6 +19,12 @@ export interface FrameElement {
 
 export type ReadFile = (uri: string) => Promise<ChosenFile>;
 
+export type ShowFileChooser = (request: {
+  acceptTypes: string[];
+  multiple: boolean;
+  capture: boolean;
+}) => Promise<string[]>;
+
 /**
  * What the page agent tells about the page beyond the web-view port: its console, its moves
  * within the document and whether a text field wants the on-screen keyboard.
@@ -37,6 +43,11 @@ export interface BrowserWebViewControllerOptions {
   relay: DialogRelayClient | null;
   /** Turns a URI from the app's file picker into the bytes a file input receives. */
   readFile: ReadFile | null;
+  /**
+   * Android's own file chooser, which the web view opens for an input the app's picker does not
+   * answer (a script's `showPicker()`); yields "file" URIs. Without it such an input gets none.
+   */
+  showFileChooser?: ShowFileChooser;
   /** Told what the page reports of itself; the simulator shows it and plays the keyboard. */
   onPageReport?: (report: PageReport) => void;
   /**

@@ -133,6 +133,10 @@ export function createSimMediaPicker(
     setNextPick(pick: PickedMedia[] | null) {
       state.nextPick = pick;
     },
+    /** What the library holds for the user to pick next; null cancels. */
+    get nextPick(): readonly PickedMedia[] | null {
+      return state.nextPick;
+    },
     /** The user takes the next photo in the open camera. */
     shutter: () =>
       closeCamera(state.nextPhoto ?? { name: 'photo.jpg', bytes: new Uint8Array([1]) }),

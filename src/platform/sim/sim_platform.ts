@@ -8,6 +8,7 @@ import { createSimConnectivity } from './sim_connectivity';
 import { createSimCrashReporter } from './sim_crash_reporter';
 import { createSimDeviceInfo } from './sim_device_info';
 import { createSimDownloadFolder } from './sim_download_folder';
+import { createSimFileChooser } from './sim_file_chooser';
 import { createSimFileOpener } from './sim_file_opener';
 import { createSimFileSystem, type SimFilesKept } from './sim_file_system';
 import { createSimHostChannel } from './sim_host_channel';
@@ -111,6 +112,13 @@ export function createSimPlatformOn(web: SimWebParts, options: SimPlatformOption
     permissions.permissions,
     deviceInfo.deviceInfo,
   );
+  const fileChooser = createSimFileChooser({
+    mediaPicker: mediaPicker.mediaPicker,
+    libraryFiles: () => mediaPicker.control.nextPick,
+    cameraGranted: () => permissions.control.prompts.camera.status === 'granted',
+    copyFile: async (from, to) => files.control.putFile(to, await files.fileSystem.readBytes(from)),
+    externalFilesFolder: '/storage/emulated/0/Android/data/com.zelvo.app/files',
+  });
   const fileOpener = createSimFileOpener(files.fileSystem, downloads.control.resolve);
   const shareSheet = createSimShareSheet();
   const ar = createSimArOnDemand({ drivesFrames: options.arDrivesFrames });
@@ -174,6 +182,8 @@ export function createSimPlatformOn(web: SimWebParts, options: SimPlatformOption
     httpClient: web.httpClientControl,
     downloadFolder: downloads.control,
     fileOpener: fileOpener.control,
+    /** Android's chooser that the web view itself opens for a page's file input. */
+    fileChooser: fileChooser.control,
     shareSheet: shareSheet.control,
     localNotifications: localNotifications.control,
     /** The AR scene, loaded when first used (`session` is null before). */

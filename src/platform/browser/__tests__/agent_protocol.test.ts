@@ -24,7 +24,17 @@ describe('parseAgentMessage', () => {
       'a failed command',
       { type: 'command-result', id: 1, ok: false, error: { name: 'TypeError', message: 'x' } },
     ],
-    ['a file chooser', { type: 'file-chooser', id: 2, acceptTypes: ['image/*'], multiple: false }],
+    [
+      'a file chooser',
+      {
+        type: 'file-chooser',
+        id: 2,
+        acceptTypes: ['image/*'],
+        multiple: false,
+        capture: true,
+        byScript: false,
+      },
+    ],
   ])('accepts %s', (_name, fields) => {
     expect(parseAgentMessage({ ...base, ...fields })).toEqual({ ...base, ...fields });
   });
@@ -62,7 +72,19 @@ describe('parseAgentMessage', () => {
     ],
     [
       'accept types that are not texts',
-      { ...base, type: 'file-chooser', id: 1, acceptTypes: [1], multiple: true },
+      {
+        ...base,
+        type: 'file-chooser',
+        id: 1,
+        acceptTypes: [1],
+        multiple: true,
+        capture: false,
+        byScript: false,
+      },
+    ],
+    [
+      'a file chooser that does not say how it was opened',
+      { ...base, type: 'file-chooser', id: 1, acceptTypes: [], multiple: true, capture: false },
     ],
     [
       'a command error without message',

@@ -48,6 +48,7 @@ function setUp({
   readFile = null as ReadFile | null,
   withRelay = true,
   locatePage = undefined as BrowserWebViewControllerOptions['locatePage'],
+  showFileChooser = undefined as BrowserWebViewControllerOptions['showFileChooser'],
 } = {}) {
   const relay = fakeRelay();
   const reports: PageReport[] = [];
@@ -58,6 +59,7 @@ function setUp({
     relay: withRelay ? relay.relay : null,
     readFile,
     locatePage,
+    showFileChooser,
     onPageReport: (report) => reports.push(report),
     traverseBack,
   });
@@ -550,6 +552,36 @@ describe('file inputs', () => {
       id: 7,
       files: [photo],
     });
+  });
+
+  test("a script's showPicker() goes to Android's chooser, not to the app's file selector", async () => {
+    const readFile = jest.fn(async () => photo);
+    const showFileChooser = jest.fn(async () => ['file:///sim/photo.png']);
+    const { controller, fake, receive, showPage } = setUp({ readFile, showFileChooser });
+    const selector = jest.fn(async () => []);
+    controller.setOnShowFileSelector(selector);
+    receive(showPage('d1').fileChooser(9, ['image/*'], true, { capture: true, byScript: true }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(showFileChooser).toHaveBeenCalledWith(
+      expect.objectContaining({ acceptTypes: ['image/*'], multiple: true, capture: true }),
+    );
+    expect(selector).not.toHaveBeenCalled();
+    expect(fake.last('file-chooser-result').message.files).toEqual([photo]);
+  });
+
+  test.each([
+    ['no chooser on the device', undefined],
+    [
+      'a failing chooser',
+      async () => {
+        throw new Error('no activity');
+      },
+    ],
+  ])("answer a script's request with no files given %s", async (_name, showFileChooser) => {
+    const { fake, receive, showPage } = setUp({ readFile: async () => photo, showFileChooser });
+    receive(showPage('d1').fileChooser(10, [], false, { byScript: true }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fake.last('file-chooser-result').message.files).toEqual([]);
   });
 
   test('answer no files when the app cannot read them', async () => {

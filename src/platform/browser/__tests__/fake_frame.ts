@@ -54,8 +54,12 @@ export function agentOf(doc: string) {
       message('navigation-request', { id, url, navigationType: 'push' }),
     result: (id: number, error?: { name: string; message: string }) =>
       message('command-result', error ? { id, ok: false, error } : { id, ok: true }),
-    fileChooser: (id: number, acceptTypes: string[], multiple: boolean) =>
-      message('file-chooser', { id, acceptTypes, multiple }),
+    fileChooser: (
+      id: number,
+      acceptTypes: string[],
+      multiple: boolean,
+      { capture = false, byScript = false } = {},
+    ) => message('file-chooser', { id, acceptTypes, multiple, capture, byScript }),
     console: (level: string, text: string) => message('console', { level, text }),
     route: (url: string, navigationType: string) => message('route', { url, navigationType }),
     keyboard: (visible: boolean) => message('keyboard', { visible }),

@@ -8,25 +8,32 @@ function interceptFileInputs() {
       const input = event.target;
       if (!(input instanceof HTMLInputElement) || input.type !== 'file' || input.disabled) return;
       event.preventDefault();
-      chooseFiles(input);
+      chooseFiles(input, false);
     },
     true,
   );
+  // A script's showPicker() is no tap: on Android it reaches the web view's own chooser, which
+  // asks for a user gesture as the browser does.
   const nativeShowPicker = HTMLInputElement.prototype.showPicker;
   HTMLInputElement.prototype.showPicker = function showPicker() {
-    if (this.type === 'file') return chooseFiles(this);
-    return nativeShowPicker.call(this);
+    if (this.type !== 'file') return nativeShowPicker.call(this);
+    if (this.disabled) throw new DOMException('The input is disabled', 'InvalidStateError');
+    if (!navigator.userActivation.isActive) {
+      throw new DOMException('showPicker() needs a user gesture', 'NotAllowedError');
+    }
+    chooseFiles(this, true);
   };
 }
 
-function chooseFiles(input) {
+function chooseFiles(input, byScript) {
   const id = nextId++;
   pendingFileChoosers.set(id, input);
   const acceptTypes = input.accept
     .split(',')
     .map((type) => type.trim())
     .filter(Boolean);
-  send('file-chooser', { id, acceptTypes, multiple: input.multiple });
+  const capture = input.hasAttribute('capture');
+  send('file-chooser', { id, acceptTypes, multiple: input.multiple, capture, byScript });
 }
 
 function fillFileInput(id, files) {
