@@ -84,6 +84,22 @@ export function dialogs() {
           <input type="file" id="file-many" accept="image/png, application/pdf" multiple
         /></label>
         <ol id="file-result"></ol>
+      </section>
+      <section class="card">
+        <h2>Files through the web view's chooser</h2>
+        <p>These buttons open their inputs with <code>showPicker()</code>.</p>
+        <p>Closed without a file: <output id="file-cancels">0</output></p>
+        <label>Any file <input type="file" id="chooser-any" /></label>
+        <button type="button" data-show-picker="chooser-any">Choose any file</button>
+        <label>Photo <input type="file" id="chooser-photo" accept="image/*" /></label>
+        <button type="button" data-show-picker="chooser-photo">Choose a photo</button>
+        <label>PDF <input type="file" id="chooser-pdf" accept="application/pdf" multiple /></label>
+        <button type="button" data-show-picker="chooser-pdf">Choose PDFs</button>
+        <label
+          >Camera photo
+          <input type="file" id="chooser-capture" accept="image/*" capture="environment"
+        /></label>
+        <button type="button" data-show-picker="chooser-capture">Take a photo</button>
       </section>`,
   };
 }

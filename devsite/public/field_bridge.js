@@ -223,6 +223,13 @@ document.addEventListener('click', (event) => {
   show('dialog-result', `${kind}: ${answer}`);
 });
 
+// A button that opens its file input from the page's script, as many upload widgets do.
+document.addEventListener('click', (event) => {
+  const target =
+    event.target instanceof Element ? event.target.closest('[data-show-picker]') : null;
+  if (target) byId(target.dataset.showPicker).showPicker();
+});
+
 document.addEventListener('change', (event) => {
   const input = event.target;
   if (!(input instanceof HTMLInputElement) || input.type !== 'file') return;
@@ -235,6 +242,20 @@ document.addEventListener('change', (event) => {
     }),
   );
 });
+
+// Choosers closed without a file, counted where the page shows them ("cancel" does not bubble).
+let fileCancels = 0;
+document.addEventListener(
+  'cancel',
+  (event) => {
+    const input = event.target;
+    const shown = byId('file-cancels');
+    if (!(input instanceof HTMLInputElement) || input.type !== 'file' || !shown) return;
+    fileCancels += 1;
+    shown.textContent = `${fileCancels} (last: ${input.id})`;
+  },
+  true,
+);
 
 // ---- what every signed-in page reports on load ----
 

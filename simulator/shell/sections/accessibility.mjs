@@ -1,4 +1,5 @@
 import { act, h, reflect, row, select } from '../dom.mjs';
+import { topSurfaceElement } from '../phone_surfaces.mjs';
 import { describeItem, screenReaderItems } from '../screen_reader.mjs';
 
 const fontSizes = [
@@ -9,7 +10,8 @@ const fontSizes = [
 
 /**
  * The phone's accessibility settings: the font size (Android scales the app's text by it; the
- * web build's text follows it), and what a screen reader would speak on the current screen.
+ * web build's text follows it), and what a screen reader would speak on the current screen
+ * (the system surface over the app while one is open).
  */
 export default {
   id: 'accessibility',
@@ -32,7 +34,9 @@ export default {
     return {
       update() {
         reflect(fontSize, sim.fontScale.get());
-        const lines = screenReaderItems(phone.contentDocument?.body).map(describeItem);
+        // A system surface over the app (the chooser, the share sheet) is what it reads.
+        const screen = topSurfaceElement(sim) ?? phone.contentDocument?.body;
+        const lines = screenReaderItems(screen).map(describeItem);
         const text = lines.join('\n');
         if (text === shown) return;
         shown = text;

@@ -2,6 +2,20 @@ import { act, h, reflect, row, setText } from '../dom.mjs';
 
 const readBytes = async (file) => new Uint8Array(await file.arrayBuffer());
 
+/** The chooser on screen with its apps ("(Files)" greyed out), or the last one's outcome. */
+function chooserText(fileChooser) {
+  const { open, outcomes } = fileChooser;
+  if (open) {
+    const apps = open.entries.map((entry) => (entry.enabled ? entry.label : `(${entry.label})`));
+    return `open: ${apps.join(', ') || 'no apps'}`;
+  }
+  const last = outcomes.at(-1);
+  if (!last) return 'closed';
+  return last.app
+    ? `closed: ${last.app} gave ${last.files.join(', ') || 'nothing'}`
+    : 'closed without a file';
+}
+
 /**
  * What the camera and the media library give the app next (the page's file inputs go through
  * them). Files chosen here from this computer are copied into the sim file system first, the
@@ -9,7 +23,7 @@ const readBytes = async (file) => new Uint8Array(await file.arrayBuffer());
  */
 export default {
   id: 'media',
-  title: 'Camera and media library',
+  title: 'Camera, media library and file chooser',
   mount(body, sim) {
     const { mediaPicker, fileSystem } = sim.control;
     const photoInput = h('input', {
@@ -33,6 +47,15 @@ export default {
     const cameraState = h('span', { class: 'value', 'data-testid': 'camera-state' });
     const shutter = h('button', { onclick: act(() => mediaPicker.shutter()) }, 'Take photo');
     const backOut = h('button', { onclick: act(() => mediaPicker.cancel()) }, 'Back out');
+    const { fileChooser } = sim.control;
+    const chooserApps = ['camera', 'photos', 'files'].map((app) =>
+      h('input', {
+        type: 'checkbox',
+        name: `chooser-lists-${app}`,
+        onchange: act((event) => fileChooser.setInstalled(app, event.target.checked)),
+      }),
+    );
+    const chooserState = h('span', { class: 'value', 'data-testid': 'file-chooser-state' });
     let photoText = 'photo.jpg (a tiny test picture)';
     let libraryText = 'no files';
 
@@ -80,6 +103,18 @@ export default {
       row('Library gives', libraryState),
       row('', libraryInput),
       counts,
+      row(
+        'Chooser lists',
+        ...chooserApps.map((box, index) =>
+          h('label', {}, box, ` ${['Camera', 'Photos', 'Files'][index]}`),
+        ),
+      ),
+      h(
+        'p',
+        { class: 'hint' },
+        "The web view's own chooser (a page's showPicker()); the camera only with its permission.",
+      ),
+      row('Chooser', chooserState),
     );
     return {
       update() {
@@ -89,6 +124,10 @@ export default {
         setText(cameraState, open ? `open, writing ${open.name}` : 'closed');
         shutter.disabled = backOut.disabled = !open;
         setText(libraryState, libraryText);
+        chooserApps.forEach((box, index) =>
+          reflect(box, fileChooser.installed(['camera', 'photos', 'files'][index])),
+        );
+        setText(chooserState, chooserText(fileChooser));
         setText(
           counts,
           `Photos taken ${mediaPicker.photosTaken}× · library opened ${mediaPicker.pickersOpened}×`,
