@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fieldPaths, fieldUrl, openInApp, signIn, simulatorPerTest } from './fixture.mjs';
+import { photoTakenWhileTheAppWasEnded } from './support/app_ended.mjs';
 import { axeFaults, chromeChecks } from './support/axe.mjs';
 
 const simulator = simulatorPerTest();
@@ -27,7 +28,13 @@ async function setSelect(section, name, value) {
   await section.locator(`select[name="${name}"]`).selectOption(value);
 }
 
-/** Every state of the app's chrome that the e2e tests reach, and how to reach it. */
+/** Android's file chooser that the phone draws over the app, in the shell page. */
+const fileChooser = '[data-testid="file-chooser"]';
+
+/**
+ * Every state of the app's chrome that the e2e tests reach, and how to reach it: its name, the
+ * steps, the overlay it shows, and for a surface of Android's own over the app, its selector.
+ */
 const states = [
   ['home, signed in', signedIn],
   [
@@ -174,6 +181,46 @@ const states = [
     },
     { role: 'dialog', name: 'Product portal' },
   ],
+  [
+    'the recovered-photo dialog',
+    async (sim) => {
+      await photoTakenWhileTheAppWasEnded(sim, fieldPaths.dialogs, '#file-photo');
+      await openInApp(sim, fieldUrl(fieldPaths.dialogs));
+      await sim.site.locator('#file-photo').click();
+      await byTestId(sim, 'recovered-photo-dialog').waitFor();
+    },
+    { role: 'alertdialog', name: 'Use the photo you took before the app closed?' },
+  ],
+  [
+    'a field page with a frame of another site',
+    async (sim) => {
+      await signIn(sim);
+      await openInApp(sim, fieldUrl('/Handheld/new/site/foreign-frame.cfm'));
+      // The page says, through its own channel, that its frame has posted all it tries.
+      await sim.waitForSim((s) =>
+        s.traffic.entries.some((e) => e.kind === 'message' && e.text === 'after-foreign-frame'),
+      );
+    },
+  ],
+  [
+    "Android's file chooser at 200 % text",
+    async (sim) => {
+      await signIn(sim);
+      await sim
+        .panel('permissions')
+        .locator('select[name="camera-status"]')
+        .selectOption('granted');
+      await sim
+        .panel('accessibility')
+        .getByRole('combobox', { name: 'Font size' })
+        .selectOption('200 %');
+      await openInApp(sim, fieldUrl(fieldPaths.dialogs));
+      await sim.site.getByRole('button', { name: 'Choose PDFs' }).click();
+      await sim.page.locator(fileChooser).getByRole('dialog').waitFor();
+    },
+    { role: 'dialog', name: 'Choose an action' },
+    fileChooser,
+  ],
 ];
 
 /**
@@ -191,13 +238,13 @@ function overlayDrawn(sim, role) {
   }, role);
 }
 
-for (const [name, reach, overlay = null] of states) {
+for (const [name, reach, overlay = null, surface = null] of states) {
   test(`${name}: no serious or critical axe finding, 48 dp targets, ${overlay ? `a modal ${overlay.role} with the focus` : 'no overlay'}`, async () => {
     const sim = simulator();
     await reach(sim);
-    if (overlay) await overlayDrawn(sim, overlay.role);
-    assert.deepEqual(await axeFaults(sim), []);
-    const checks = await chromeChecks(sim);
+    if (overlay && !surface) await overlayDrawn(sim, overlay.role);
+    assert.deepEqual(await axeFaults(sim, surface), []);
+    const checks = await chromeChecks(sim, surface);
     assert.deepEqual(checks.smallTargets, []);
     assert.deepEqual(checks.overlay, overlay);
     if (overlay) {

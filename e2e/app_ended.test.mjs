@@ -13,33 +13,17 @@ import {
   simulatorPerTest,
 } from './fixture.mjs';
 import { lastTrafficSeq, pageFinished } from './simulator_page.mjs';
+import {
+  androidEndsTheApp,
+  panelMounts,
+  photoTakenWhileTheAppWasEnded,
+} from './support/app_ended.mjs';
 
 const simulator = simulatorPerTest();
 
 const paymentPage = '/Handheld/new/site/payment/index.cfm';
 const returnPage = '/Handheld/new/site/payment/return.cfm';
 const jobPhotosPage = '/Handheld/new/site/job_photos.cfm';
-
-const panelMounts = (sim) =>
-  sim.page.evaluate(() => Number(document.getElementById('sections').dataset.mounts));
-
-/** Waits until the panel drives a newly started app, and that app has asked for its launch link. */
-async function newAppStarted(sim, mountsBefore) {
-  await sim.page.waitForFunction((before) => {
-    const sections = document.getElementById('sections');
-    return sections.dataset.attached === 'true' && Number(sections.dataset.mounts) > before;
-  }, mountsBefore);
-  await sim.waitForSim((s) =>
-    s.control.hostChannel.calls.some((c) => c.method === 'getInitialLink'),
-  );
-}
-
-/** The panel's "Android ends the app"; resolves once the app has started cold again. */
-async function androidEndsTheApp(sim) {
-  const before = await panelMounts(sim);
-  await sim.panel('app').getByRole('button', { name: 'Android ends the app' }).click();
-  await newAppStarted(sim, before);
-}
 
 const returnPageLoads = (sim) =>
   sim.sim(
@@ -119,22 +103,6 @@ test('a double tap on pay starts one charge and sends the page no error', async 
   assert.equal(await sim.app.getByTestId('payment-error-dialog').count(), 0);
   assert.equal(await returnPageLoads(sim), 1);
 });
-
-/** Takes a photo for `page` with the camera held open, and lets Android end the app meanwhile. */
-async function photoTakenWhileTheAppWasEnded(sim, page, input) {
-  await signIn(sim);
-  await openInApp(sim, fieldUrl(page));
-  await sim
-    .panel('media')
-    .getByRole('checkbox', { name: /waits for "Take photo"/ })
-    .check();
-  await sim.site.locator(input).click();
-  await sim.page.getByTestId('camera-state').filter({ hasText: 'open' }).waitFor();
-  await androidEndsTheApp(sim);
-  await sim.panel('media').getByRole('button', { name: 'Take photo' }).click();
-  await sim.page.getByTestId('lifecycle-state').filter({ hasText: 'resumed' }).waitFor();
-  await pageFinished(sim, fieldUrl(fieldPaths.home));
-}
 
 test('a photo taken while the app was ended goes, after asking, to the same page', async () => {
   const sim = simulator();

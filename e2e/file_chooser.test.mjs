@@ -146,3 +146,31 @@ test('an input with capture opens the camera directly, and nothing without the c
     [null, 'camera'],
   );
 });
+
+test('at 200 % text the chooser draws its text twice as large, with nothing cut off', async () => {
+  const sim = simulator();
+  await filesPage(sim);
+  const apps = chooserOf(sim).getByRole('button');
+  await openChooser(sim, 'Choose any file');
+  const base = await apps
+    .first()
+    .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  await pressBack(sim);
+  await sim
+    .panel('accessibility')
+    .getByRole('combobox', { name: 'Font size' })
+    .selectOption('200 %');
+  await openChooser(sim, 'Choose any file');
+  const drawn = await chooserOf(sim).evaluate((scrim) =>
+    [...scrim.querySelectorAll('button, h2')].map((el) => ({
+      size: Number.parseFloat(getComputedStyle(el).fontSize),
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      inside: el.getBoundingClientRect().right <= scrim.getBoundingClientRect().right,
+    })),
+  );
+  assert.deepEqual(
+    drawn.filter((el) => el.cut || !el.inside),
+    [],
+  );
+  assert.equal(drawn[1].size, base * 2);
+});

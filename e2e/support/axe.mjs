@@ -35,14 +35,22 @@ async function appFrame(simulator) {
 }
 
 /**
- * Every serious or critical finding of axe on what the phone shows now, one entry a node:
- * `{ rule, impact, target, html, summary }`, colour findings with their measured colours and ratio.
+ * The document that holds what is checked: the app's, or with `surface` (a selector) the shell
+ * page's, where the phone draws Android's own surfaces over the app.
  */
-export async function axeFindings(simulator) {
-  const frame = await appFrame(simulator);
+const checkedFrame = async (simulator, surface) =>
+  surface ? simulator.page.mainFrame() : appFrame(simulator);
+
+/**
+ * Every serious or critical finding of axe on what the phone shows now (or on its `surface`), one
+ * entry a node: `{ rule, impact, target, html, summary }`, colour findings with their measured
+ * colours and ratio.
+ */
+export async function axeFindings(simulator, surface = null) {
+  const frame = await checkedFrame(simulator, surface);
   if (!(await frame.evaluate(() => Boolean(window.axe)))) await frame.evaluate(axeSource);
-  return frame.evaluate(async () => {
-    const result = await window.axe.run(document, {
+  return frame.evaluate(async (within) => {
+    const result = await window.axe.run(within ? { include: [within] } : document, {
       iframes: false,
       resultTypes: ['violations'],
     });
@@ -65,12 +73,12 @@ export async function axeFindings(simulator) {
           };
         }),
       );
-  });
+  }, surface);
 }
 
 /** The findings that are not a named brand-colour exception. */
-export async function axeFaults(simulator) {
-  return (await axeFindings(simulator)).filter((finding) => !isBrandException(finding));
+export async function axeFaults(simulator, surface = null) {
+  return (await axeFindings(simulator, surface)).filter((finding) => !isBrandException(finding));
 }
 
 /**
@@ -78,9 +86,10 @@ export async function axeFaults(simulator) {
  * phone frame draws 1 dp as one CSS pixel), and, while a dialog, sheet or menu is open, whether it
  * is modal (`aria-modal` or a menu), holds the focus and is all that a screen reader can reach.
  */
-export async function chromeChecks(simulator) {
-  const frame = await appFrame(simulator);
-  return frame.evaluate(() => {
+export async function chromeChecks(simulator, surface = null) {
+  const frame = await checkedFrame(simulator, surface);
+  return frame.evaluate((within) => {
+    const root = within ? document.querySelector(within) : document;
     // The labelled button over the screen that closes a menu, as Android's "Dismiss" action.
     const isMenuDismissal = (el) =>
       el.getAttribute('aria-label') === 'Close menu' &&
@@ -91,7 +100,7 @@ export async function chromeChecks(simulator) {
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
     const controls = [
-      ...document.querySelectorAll('button, a[href], input, [role="button"], [role="menuitem"]'),
+      ...root.querySelectorAll('button, a[href], input, [role="button"], [role="menuitem"]'),
     ].filter((el) => shown(el) && !hidden(el));
     const smallTargets = controls
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
@@ -100,7 +109,7 @@ export async function chromeChecks(simulator) {
         ({ el, box }) =>
           `${el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`,
       );
-    const overlays = [...document.querySelectorAll('[aria-modal="true"], [role="menu"]')].filter(
+    const overlays = [...root.querySelectorAll('[aria-modal="true"], [role="menu"]')].filter(
       (el) => !hidden(el),
     );
     const top = overlays.at(-1);
@@ -117,5 +126,5 @@ export async function chromeChecks(simulator) {
       focusInOverlay: top ? top.contains(document.activeElement) : null,
       reachableOutside,
     };
-  });
+  }, surface);
 }
