@@ -136,6 +136,11 @@ test('an input with capture opens the camera directly, and nothing without the c
   await sim.site.getByRole('button', { name: 'Take a photo' }).click();
   await cancels(sim, '1 (last: chooser-capture)');
   assert.equal(await sim.sim((s) => s.control.mediaPicker.photosTaken), 0);
+  await sim
+    .panel('media')
+    .getByTestId('file-chooser-state')
+    .filter({ hasText: 'nothing opened: the camera needs its permission' })
+    .waitFor();
 
   await sim.panel('permissions').locator('select[name="camera-status"]').selectOption('granted');
   await sim.site.getByRole('button', { name: 'Take a photo' }).click();

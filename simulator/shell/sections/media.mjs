@@ -11,6 +11,7 @@ function chooserText(fileChooser) {
   }
   const last = outcomes.at(-1);
   if (!last) return 'closed';
+  if (!last.opened) return 'nothing opened: the camera needs its permission';
   return last.app
     ? `closed: ${last.app} gave ${last.files.join(', ') || 'nothing'}`
     : 'closed without a file';

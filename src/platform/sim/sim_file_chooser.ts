@@ -28,10 +28,14 @@ export interface SimChooserEntry {
   enabled: boolean;
 }
 
-/** What one chooser came to: the app picked (null when closed without one) and the files. */
+/**
+ * What one request came to: the app picked (null when closed without one), the files, and
+ * whether anything opened (an input with `capture` opens nothing without the camera).
+ */
 export interface SimChooserOutcome {
   app: SimChooserApp | null;
   files: string[];
+  opened: boolean;
 }
 
 const labels: Record<SimChooserApp, string> = {
@@ -109,11 +113,15 @@ export function createSimFileChooser(device: SimFileChooserDevice) {
   async function show(request: SimFileChooserRequest): Promise<string[]> {
     if (state.open) dismiss();
     let app: SimChooserApp | null;
+    let opened = true;
     if (request.capture) {
       // The capture intent alone; without it (no camera permission, no images) nothing opens.
+      // The library then never answers the web view, which leaves the input unable to open
+      // again; here the page is told of no file instead, and the panel says nothing opened.
       const camera = entriesFor(request).find((entry) => entry.app === 'camera' && entry.enabled);
       if (!camera) debugLog('The web view opens no camera for the input: no camera permission');
       app = camera ? 'camera' : null;
+      opened = camera !== undefined;
     } else {
       state.open = { request, entries: entriesFor(request) };
       app = await new Promise<SimChooserApp | null>((resolve) => (state.answer = resolve));
@@ -124,7 +132,8 @@ export function createSimFileChooser(device: SimFileChooserDevice) {
     } catch (error) {
       debugLog(`The chooser's ${app} failed: ${String(error)}`);
     }
-    state.outcomes.push({ app, files: files.map((path) => path.slice(path.lastIndexOf('/') + 1)) });
+    const names = files.map((path) => path.slice(path.lastIndexOf('/') + 1));
+    state.outcomes.push({ app, files: names, opened });
     return files;
   }
 

@@ -59,7 +59,7 @@ describe("Android's file chooser", () => {
     control.fileChooser.choose(app);
     expect(await chosen).toEqual(names.map((name) => `${LIBRARY}/${name}`));
     expect(control.fileChooser.open).toBeNull();
-    expect(control.fileChooser.outcomes).toEqual([{ app, files: names }]);
+    expect(control.fileChooser.outcomes).toEqual([{ app, files: names, opened: true }]);
   });
 
   test('a single input gets the first file only', async () => {
@@ -106,6 +106,7 @@ describe("Android's file chooser", () => {
     expect(control.fileChooser.open).toBeNull();
     expect(chosen).toHaveLength(photos);
     expect(control.mediaPicker.photosTaken).toBe(photos);
+    expect(control.fileChooser.outcomes.map((outcome) => outcome.opened)).toEqual([photos === 1]);
   });
 
   test('a failing camera gives the page no file', async () => {
