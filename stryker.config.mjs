@@ -33,6 +33,7 @@ const safetyCore = [
   'src/utils/js_literals.ts',
   // The web views' message handling: agent messages, trusted-agent and origin checks.
   'src/platform/native/native_web_view_controller.ts',
+  'src/platform/native/native_agent_messages.ts',
   'src/platform/browser/browser_web_view_controller.ts',
   'src/platform/browser/agent_protocol.ts',
   // The fallback bridge's per-load secret, and the device's location only for the field site.
