@@ -8,6 +8,8 @@ const safetyCore = [
   // What loads: the navigation policy and URL matching.
   'src/screens/home_screen/navigation_policy.ts',
   'src/utils/url_match.ts',
+  // Phone, mail and text links, which every web view hands to the device.
+  'src/utils/contact_link.ts',
   // Push targets and deep links.
   'src/screens/home_screen/push_target_page.ts',
   'src/screens/home_screen/deep_links.ts',
