@@ -8,6 +8,8 @@ const safetyCore = [
   // What loads: the navigation policy and URL matching.
   'src/screens/home_screen/navigation_policy.ts',
   'src/utils/url_match.ts',
+  // Phone, mail and text links, which every web view hands to the device.
+  'src/utils/contact_link.ts',
   // Push targets and deep links.
   'src/screens/home_screen/push_target_page.ts',
   'src/screens/home_screen/deep_links.ts',
@@ -33,6 +35,7 @@ const safetyCore = [
   'src/utils/js_literals.ts',
   // The web views' message handling: agent messages, trusted-agent and origin checks.
   'src/platform/native/native_web_view_controller.ts',
+  'src/platform/native/native_agent_messages.ts',
   'src/platform/browser/browser_web_view_controller.ts',
   'src/platform/browser/agent_protocol.ts',
   // The fallback bridge's per-load secret, and the device's location only for the field site.

@@ -1,6 +1,9 @@
 import { UpgraderMessages } from '../widgets/upgrade_prompt';
 
-/** The app's own wording of the upgrade prompt; every other text stays the prompt's own. */
+/**
+ * The app's own wording of the upgrade prompt; every other text (the buttons' "Update Now",
+ * "Later" and "Ignore" among them) stays the prompt's own.
+ */
 export class ZvUpgraderMessages extends UpgraderMessages {
   override get title(): string {
     return 'Update Available';
@@ -8,18 +11,6 @@ export class ZvUpgraderMessages extends UpgraderMessages {
 
   override get body(): string {
     return 'A new version of the Zelvo App is available. Update the app to get the latest improvements.';
-  }
-
-  override get buttonTitleUpdate(): string {
-    return 'Update Now';
-  }
-
-  override get buttonTitleLater(): string {
-    return 'Later';
-  }
-
-  override get buttonTitleIgnore(): string {
-    return 'Ignore';
   }
 
   /** No question under the body. */

@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { DialogHandle, NavigatorContext } from '../navigation';
-import { ZelvoPackage } from '../zelvo_package/zelvo_package';
-import { Button } from './paper_on_first_use';
+import { ZelvoButton } from './zelvo_button';
 
 /** The question asked before a photo taken before the app closed is attached. */
 export const recoveredPhotoQuestion = 'Use the photo you took before the app closed?';
@@ -15,20 +14,12 @@ function RecoveredPhotoDialog({ handle }: { handle: DialogHandle<boolean> }) {
         {recoveredPhotoQuestion}
       </Text>
       <View style={styles.actions}>
-        <Button
-          contentStyle={ZelvoPackage.themes.touchTarget}
-          testID="recovered-photo-dialog-discard"
-          onPress={() => handle.close(false)}
-        >
+        <ZelvoButton testID="recovered-photo-dialog-discard" onPress={() => handle.close(false)}>
           Discard
-        </Button>
-        <Button
-          contentStyle={ZelvoPackage.themes.touchTarget}
-          testID="recovered-photo-dialog-use"
-          onPress={() => handle.close(true)}
-        >
+        </ZelvoButton>
+        <ZelvoButton testID="recovered-photo-dialog-use" onPress={() => handle.close(true)}>
           Use photo
-        </Button>
+        </ZelvoButton>
       </View>
     </View>
   );

@@ -1,38 +1,26 @@
-import MaterialIcons from './material_icons';
-import { type ComponentProps, type ComponentRef, type ReactNode, useRef, useState } from 'react';
+/** The avatar in the app bar, its badge and spoken name, and the user menu a tap opens. */
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
-import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import type { ZelvoUser } from '../models/zelvo_user';
-import { useModalFocus, useScreenReaderCover } from '../navigation';
+import { useScreenReaderCover } from '../navigation';
 import type { Analytics, UrlLauncher } from '../platform/ports';
 import { buildSettings } from '../settings';
 import { debugLog } from '../utils/debug_log';
 import { unawaited } from '../utils/unawaited';
 import { useZelvoTheme } from '../zelvo_package/zelvo_package';
-import { badgeLabel, spokenCount, ZelvoCountBadge } from './zelvo_count_badge';
-import { ZelvoDivider } from './zelvo_divider';
 import { Menu } from './paper_on_first_use';
+import {
+  avatarMenuEntries,
+  type AvatarMenuChoices,
+  type AvatarMenuEntry,
+} from './zelvo_avatar_menu_entries';
+import { AvatarMenuList } from './zelvo_avatar_menu_list';
+import { badgeLabel, spokenCount, ZelvoCountBadge } from './zelvo_count_badge';
 import { ZelvoTextAvatar } from './zelvo_text_avatar';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export interface ZelvoAvatarMenuProps {
+export interface ZelvoAvatarMenuProps extends AvatarMenuChoices {
   user: ZelvoUser;
-  onLogout: () => void;
-  onHelpGuide: () => void;
-  onSupportRequest: () => void;
-  onProductPortal: () => void;
-  onTodoList: () => void;
-  onGsa: () => void;
-  onUpdates: () => void;
-  isTodoButtonShow: boolean;
-  isGsaButtonShow: boolean;
-  isProductPortalShow: boolean;
-  todoCount: number;
-  updateCount: number;
-  gsaCount: number;
   /** Where the menu reports its taps and opens the learning platform. */
   analytics: Analytics;
   urlLauncher: UrlLauncher;
@@ -47,35 +35,6 @@ export function calculateTotalCounts(todo: number, update: number, gsa: number):
 /** The avatar badge shows while the sum of the three counts is above 0. */
 export function checkAvatarBadgeVisibility(todo: number, update: number, gsa: number): boolean {
   return todo + update + gsa > 0;
-}
-
-interface MenuAction {
-  testID: string;
-  label: string;
-  icon: IconName;
-  /** The "Item" the tap is reported with. */
-  item: string;
-  shown: boolean;
-  /** The count on the entry's badge, with the words a screen reader says it in. */
-  badge?: { count: number; isCapped: boolean; words: readonly [string, string] };
-  run: () => void;
-}
-
-/** What a screen reader says for an entry: its label, then its badge's count when it shows. */
-function spokenEntry({ label, badge }: MenuAction): string {
-  if (!badge || badge.count === 0) return label;
-  return `${label}, ${spokenCount(badge.count, badge.words, badge.isCapped)}`;
-}
-
-/** The menu's entries as one menu for screen readers, which takes the focus when it opens. */
-function MenuList({ children }: { children: ReactNode }) {
-  const ref = useRef<ComponentRef<typeof View>>(null);
-  useModalFocus(ref);
-  return (
-    <View ref={ref} role="menu" aria-label="User menu" tabIndex={-1} style={styles.list}>
-      {children}
-    </View>
-  );
 }
 
 /** The user's avatar in the app bar; a tap opens the user menu. */
@@ -120,112 +79,11 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
       (error) => debugLog(`Unable to open the learning platform: ${String(error)}`),
     );
 
-  const actions: MenuAction[] = [
-    {
-      testID: 'menu-gsa',
-      label: 'Getting Started Assistant',
-      icon: 'important-devices',
-      item: 'gsa',
-      shown: props.isGsaButtonShow,
-      badge: { count: gsaCount, isCapped: true, words: ['step to do', 'steps to do'] },
-      run: props.onGsa,
-    },
-    {
-      testID: 'menu-todo-list',
-      label: 'To do List',
-      icon: 'playlist-add-check',
-      item: 'todo_list',
-      shown: props.isTodoButtonShow,
-      badge: { count: todoCount, isCapped: true, words: ['to-do', 'to-dos'] },
-      run: props.onTodoList,
-    },
-    {
-      testID: 'menu-support-request',
-      label: 'Support Request',
-      icon: 'support',
-      item: 'support_request',
-      shown: true,
-      run: props.onSupportRequest,
-    },
-    {
-      testID: 'menu-help-guide',
-      label: 'Help Guide',
-      icon: 'help-outline',
-      item: 'help_guide',
-      shown: true,
-      run: props.onHelpGuide,
-    },
-    {
-      testID: 'menu-academy',
-      label: 'Zelvo Academy',
-      icon: 'school',
-      item: 'academy',
-      shown: true,
-      run: openAcademy,
-    },
-    {
-      testID: 'menu-product-portal',
-      label: 'Product Portal',
-      icon: 'explore',
-      item: 'product_portal',
-      shown: props.isProductPortalShow,
-      run: props.onProductPortal,
-    },
-    {
-      testID: 'menu-updates',
-      label: 'Zelvo Updates',
-      icon: 'campaign',
-      item: 'zelvo_updates',
-      shown: true,
-      badge: { count: updateCount, isCapped: false, words: ['update', 'updates'] },
-      run: props.onUpdates,
-    },
-    {
-      testID: 'menu-logout',
-      label: 'Logout',
-      icon: 'logout',
-      item: 'logout',
-      shown: true,
-      run: props.onLogout,
-    },
-  ];
-
-  const divider = (
-    <View testID="menu-divider" style={styles.divider}>
-      <ZelvoDivider />
-    </View>
-  );
-
-  const tap = (action: MenuAction) => {
+  const tap = (entry: AvatarMenuEntry) => {
     setOpen(false);
-    _logGaEvent(action.item);
-    action.run();
+    _logGaEvent(entry.item);
+    entry.run();
   };
-
-  const _buildAction = (action: MenuAction) => (
-    <TouchableRipple
-      key={action.testID}
-      testID={action.testID}
-      role="menuitem"
-      aria-label={spokenEntry(action)}
-      onPress={() => tap(action)}
-      style={styles.entry}
-    >
-      <View style={styles.entryRow}>
-        <MaterialIcons name={action.icon} size={24} color={primary} />
-        {/* The space keeps the label and the badge's count two words for a reader of the text. */}
-        <Text style={styles.entryText}>{`${action.label} `}</Text>
-        {action.badge ? (
-          <ZelvoCountBadge
-            testID={`${action.testID}-badge`}
-            visible={action.badge.count !== 0}
-            label={badgeLabel(action.badge.count, action.badge.isCapped)}
-            style={styles.entryBadge}
-          />
-        ) : null}
-      </View>
-    </TouchableRipple>
-  );
 
   return (
     <Menu
@@ -262,18 +120,14 @@ export function ZelvoAvatarMenuButton(props: ZelvoAvatarMenuProps) {
         </View>
       }
     >
-      <MenuList>
-        <View testID="menu-user-header" style={[styles.entry, styles.entryRow]}>
-          {avatar}
-          <Text style={styles.entryText}>{user.fullname}</Text>
-        </View>
-        {divider}
-        {actions.filter((action) => action.shown).map(_buildAction)}
-        {divider}
-        <View testID="menu-version" style={styles.version}>
-          <Text style={styles.versionText}>{props.appVersion}</Text>
-        </View>
-      </MenuList>
+      <AvatarMenuList
+        user={user}
+        avatar={avatar}
+        entries={avatarMenuEntries(props, openAcademy)}
+        onTap={tap}
+        iconColor={primary}
+        appVersion={props.appVersion}
+      />
     </Menu>
   );
 }
@@ -290,13 +144,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarBadge: { position: 'absolute', top: -6, right: -8 },
-  list: { outlineWidth: 0 },
-  // At least 48 dp, and taller when a large font size wraps the label.
-  entry: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 4, justifyContent: 'center' },
-  entryRow: { flexDirection: 'row', alignItems: 'center' },
-  entryText: { marginLeft: 16, flexShrink: 1 },
-  entryBadge: { marginLeft: 8, alignSelf: 'center' },
-  divider: { height: 16, justifyContent: 'center' },
-  version: { minHeight: 32, paddingHorizontal: 16, justifyContent: 'center' },
-  versionText: { fontSize: 10, letterSpacing: 1.67, color: '#1c1b1f' },
 });

@@ -3,8 +3,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { DialogHandle, NavigatorContext } from '../navigation';
 import { unawaited } from '../utils/unawaited';
-import { Button } from './paper_on_first_use';
-import { ZelvoPackage } from '../zelvo_package/zelvo_package';
+import { ZelvoButton } from './zelvo_button';
 
 function PaymentErrorDialog({ message, handle }: { message: string; handle: DialogHandle<void> }) {
   return (
@@ -14,13 +13,9 @@ function PaymentErrorDialog({ message, handle }: { message: string; handle: Dial
         {message}
       </Text>
       <View style={styles.actions}>
-        <Button
-          contentStyle={ZelvoPackage.themes.touchTarget}
-          testID="payment-error-dialog-ok"
-          onPress={() => handle.close()}
-        >
+        <ZelvoButton testID="payment-error-dialog-ok" onPress={() => handle.close()}>
           Ok
-        </Button>
+        </ZelvoButton>
       </View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { originOf } from '../../utils/url_match';
 import { checkScriptTarget } from '../../utils/script_target';
 import type {
   AlertDialogHandler,
@@ -13,10 +12,10 @@ import type {
   WebViewController,
 } from '../ports';
 import { makeSecret } from '../load_secret';
+import { handleAgentMessage, type AgentMessageContext } from './native_agent_messages';
 import { mayStartLoad } from './native_navigation_decision';
 import { PageAlerts } from './native_page_dialogs';
-import { answerFileRequest, type PageFileRequestContext } from './native_page_files';
-import { permissionAnswerScript } from './native_page_permissions';
+import type { PageFileRequestContext } from './native_page_files';
 import { PendingPageScripts } from './native_page_scripts';
 import { ShownPage } from './native_shown_page';
 import { NativeWebViewSettingsStore, type NativeWebViewSettings } from './native_web_view_settings';
@@ -25,7 +24,7 @@ import type {
   NativeWebViewBinding,
   PickedFileReader,
 } from './native_web_view_types';
-import { pageAgentScript, parseAgentMessage } from './web_view_agent';
+import { pageAgentScript } from './web_view_agent';
 
 export { SCRIPT_ANSWER_TIMEOUT_MS } from './native_page_scripts';
 export type {
@@ -58,6 +57,7 @@ export class NativeWebViewController implements WebViewController {
     injectJavaScript: (script) => this.binding?.injectJavaScript(script),
   };
   private permissionHandler: PermissionRequestHandler | null = null;
+  private readonly agentMessages: AgentMessageContext;
 
   private readonly view: NativeWebViewSettingsStore;
   /** The load's secret, held by the main frame's agent only (see `web_view_agent`). */
@@ -69,9 +69,20 @@ export class NativeWebViewController implements WebViewController {
    */
   constructor(
     private readonly readPickedFile: PickedFileReader,
-    private readonly trustedOrigin: string | null = null,
+    trustedOrigin: string | null = null,
   ) {
     this.view = new NativeWebViewSettingsStore(pageAgentScript([]));
+    this.agentMessages = {
+      channels: this.channels,
+      alerts: this.alerts,
+      page: this.page,
+      scripts: this.scripts,
+      fileRequests: this.fileRequests,
+      trustedOrigin,
+      secret: () => this.secret,
+      permissionHandler: () => this.permissionHandler,
+      injectJavaScript: (script) => this.binding?.injectJavaScript(script),
+    };
   }
 
   // ---- the port -------------------------------------------------------------------------------
@@ -260,53 +271,12 @@ export class NativeWebViewController implements WebViewController {
     this.page.track(event);
   }
 
-  /**
-   * `onMessage`: `url` is the sending frame's origin (the main frame's on the fallback bridge).
-   * Messages without one, and agent messages without the load's secret, are dropped; a script's
-   * result is known by its id, which only that script held.
-   */
+  /** `onMessage`: see `handleAgentMessage`. */
   messageReceived(data: string, url: string): void {
-    const origin = originOf(url);
-    const message = parseAgentMessage(data);
-    if (!origin || !message) return;
-    if (message.kind !== 'result' && message.secret !== this.secret) return;
-    switch (message.kind) {
-      case 'channel':
-        this.channels.get(message.channel)?.({ message: message.message, origin });
-        return;
-      case 'alert':
-        this.alerts.show(message.message, this.page.url ?? '');
-        return;
-      case 'file':
-        if (!this.isTrustedOrigin(origin)) return;
-        void answerFileRequest(this.fileRequests, message.id, message.accept, message.multiple, {
-          origins: [origin],
-          document: this.documentId(),
-        });
-        return;
-      case 'permission': {
-        const trusted = this.isTrustedOrigin(origin);
-        const request = { origin, resources: message.resources };
-        const answer = permissionAnswerScript(this.permissionHandler, trusted, message.id, request);
-        this.binding?.injectJavaScript(answer);
-        return;
-      }
-      case 'result':
-        this.scripts.settle(
-          message.id,
-          message.error === null ? null : new Error(message.error),
-          message.value,
-        );
-        return;
-    }
+    handleAgentMessage(this.agentMessages, data, url);
   }
 
   // ---- internals ------------------------------------------------------------------------------
-
-  /** The main frame's agent, with the load's secret, on the trusted origin. */
-  private isTrustedOrigin(origin: string): boolean {
-    return this.trustedOrigin !== null && origin === this.trustedOrigin;
-  }
 
   /** The agent with the load's secret, into the main frame (injected scripts run only there). */
   private sendAgent(): void {

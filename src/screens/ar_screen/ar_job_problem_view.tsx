@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { ArJobProblem } from './ar_screen_state';
-import { Button } from '../../widgets/paper_on_first_use';
-import { ZelvoPackage } from '../../zelvo_package/zelvo_package';
+import { ZelvoButton } from '../../widgets/zelvo_button';
 
 const MESSAGES: Record<ArJobProblem, string> = {
   unreadable: 'This measurement request cannot be read, so there is nothing to measure.',
@@ -26,14 +25,9 @@ export function ArJobProblemView({
       <Text variant="bodyMedium" style={styles.text}>
         Go back and ask for the measurement again from the page.
       </Text>
-      <Button
-        contentStyle={ZelvoPackage.themes.touchTarget}
-        mode="contained"
-        testID="ar-job-problem-close"
-        onPress={onClose}
-      >
+      <ZelvoButton mode="contained" testID="ar-job-problem-close" onPress={onClose}>
         Close
-      </Button>
+      </ZelvoButton>
     </View>
   );
 }

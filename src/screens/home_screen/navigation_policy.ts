@@ -6,7 +6,7 @@ import { readFileAsBase64Script } from '../../utils/page_scripts';
 import { unawaited } from '../../utils/unawaited';
 import { urlStartsWith } from '../../utils/url_match';
 import { isUrlMapLink } from '../../utils/util_func/url_map_link';
-import { contactLinkUri } from '../../utils/contact_link';
+import { contactLinkRule } from '../../utils/contact_link';
 import type { HomeContext } from './home_context';
 import { runInPage } from './run_in_page';
 
@@ -17,8 +17,6 @@ export interface NavigationRule {
   /** Starts the rule's effect (never awaited) and gives the decision. */
   decide(url: string): NavigationDecision;
 }
-
-const CONTACT_SCHEMES = /^(tel|mailto|sms):/;
 
 /** Opens a URL no rule keeps in the web view in an outside app, when the device has one. */
 async function openExternally(state: HomeContext, url: string): Promise<void> {
@@ -88,14 +86,7 @@ function homeNavigationRules(state: HomeContext): readonly NavigationRule[] {
       matches: (url) => urlStartsWith(url, fieldUrl),
       decide: allow,
     },
-    {
-      name: 'phone, mail and text links go to the device',
-      matches: (url) => CONTACT_SCHEMES.test(url),
-      decide: (url) => {
-        unawaited(urlLauncher.launch(contactLinkUri(url), 'platformDefault'), report);
-        return 'prevent';
-      },
-    },
+    contactLinkRule(urlLauncher, report),
     {
       name: 'map links go to the map app',
       matches: isUrlMapLink,

@@ -37,6 +37,27 @@ async function setUp() {
   };
 }
 
+/**
+ * A save to Download ends as `expected` says: a refusal with that text, leaving Download empty,
+ * or the one file saved there, under a name the pattern matches, which the result names where
+ * the folder reports it (Android 10's media store does not).
+ */
+async function expectSaveOutcome(
+  download: Promise<{ fileName: string | null }>,
+  expected: RegExp | string,
+  names: (folder: string) => string[],
+  { nameReported }: { nameReported: boolean },
+) {
+  if (typeof expected === 'string') {
+    await expect(download).rejects.toThrow(expected);
+    expect(names(DOWNLOAD)).toEqual([]);
+  } else {
+    const { fileName } = await download;
+    expect(fileName).toEqual(nameReported ? expect.stringMatching(expected) : null);
+    expect(names(DOWNLOAD)).toEqual([expect.stringMatching(expected)]);
+  }
+}
+
 const MEDIA_ENTRY = /^content:\/\/media\/external_primary\/downloads\/\d+$/;
 
 describe('downloadFileFromUrl', () => {
@@ -285,7 +306,7 @@ describe('storage permission when Download refuses access', () => {
     ],
     ['a refusal below API 30 ends the save', 29, 'denied', 'Storage permission is not granted.'],
   ])('%s', async (_, sdkInt, answer, expected) => {
-    const { downloader, serve, control } = await setUp();
+    const { downloader, serve, control, names } = await setUp();
     control.deviceInfo.setInfo({
       manufacturer: 'M',
       model: 'Old',
@@ -297,16 +318,9 @@ describe('storage permission when Download refuses access', () => {
     prompt.status = 'denied';
     prompt.answer = answer as 'granted' | 'denied';
     serve('a.apk');
-    const download = downloader.downloadFileFromUrl(DOC_URL, 't');
-    if (typeof expected === 'string') {
-      await expect(download).rejects.toThrow(expected);
-      expect(control.fileSystem.tree(DOWNLOAD)).toEqual([]);
-    } else {
-      await download;
-      expect(control.fileSystem.tree(DOWNLOAD).map((entry) => entry.name)).toEqual([
-        expect.stringMatching(expected),
-      ]);
-    }
+    await expectSaveOutcome(downloader.downloadFileFromUrl(DOC_URL, 't'), expected, names, {
+      nameReported: false,
+    });
     expect(prompt.prompts).toBe(1);
   });
 
@@ -342,22 +356,15 @@ describe('a write that Download refuses once', () => {
     ],
     ['any other failure reaches the caller', 28, new Error('EIO: disk gone'), 'EIO'],
   ])('%s', async (_name, sdkInt, failure, expected) => {
-    const { downloader, serve, control, platform, onApiLevel } = await setUp();
+    const { downloader, serve, control, platform, names, onApiLevel } = await setUp();
     onApiLevel(sdkInt);
     const prompt = control.permissions.prompts.storage;
     prompt.status = sdkInt < 30 ? 'granted' : 'denied';
     jest.spyOn(platform.downloadFolder, 'create').mockRejectedValueOnce(failure);
     serve('a.apk');
-    const download = downloader.downloadFileFromUrl(DOC_URL, 't');
-    if (typeof expected === 'string') {
-      await expect(download).rejects.toThrow(expected);
-      expect(control.fileSystem.tree(DOWNLOAD)).toEqual([]);
-    } else {
-      expect((await download).fileName).toMatch(expected);
-      expect(control.fileSystem.tree(DOWNLOAD).map((entry) => entry.name)).toEqual([
-        expect.stringMatching(expected),
-      ]);
-    }
+    await expectSaveOutcome(downloader.downloadFileFromUrl(DOC_URL, 't'), expected, names, {
+      nameReported: true,
+    });
     expect(prompt.prompts).toBe(0);
   });
 });

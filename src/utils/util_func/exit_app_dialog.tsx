@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import type { DialogHandle, NavigatorContext } from '../../navigation';
-import { Button } from '../../widgets/paper_on_first_use';
-import { ZelvoPackage } from '../../zelvo_package/zelvo_package';
+import { ZelvoButton } from '../../widgets/zelvo_button';
 
 function ExitAppDialog({ handle }: { handle: DialogHandle<boolean> }) {
   return (
@@ -13,20 +12,12 @@ function ExitAppDialog({ handle }: { handle: DialogHandle<boolean> }) {
         Do you want to close the Zelvo App?
       </Text>
       <View style={styles.actions}>
-        <Button
-          contentStyle={ZelvoPackage.themes.touchTarget}
-          testID="exit-app-dialog-no"
-          onPress={() => handle.close(false)}
-        >
+        <ZelvoButton testID="exit-app-dialog-no" onPress={() => handle.close(false)}>
           No
-        </Button>
-        <Button
-          contentStyle={ZelvoPackage.themes.touchTarget}
-          testID="exit-app-dialog-yes"
-          onPress={() => handle.close(true)}
-        >
+        </ZelvoButton>
+        <ZelvoButton testID="exit-app-dialog-yes" onPress={() => handle.close(true)}>
           Yes
-        </Button>
+        </ZelvoButton>
       </View>
     </View>
   );

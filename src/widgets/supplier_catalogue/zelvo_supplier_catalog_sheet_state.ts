@@ -4,7 +4,7 @@ import type {
   NavigationDecision,
   NavigationRequest,
 } from '../../platform/ports';
-import { contactLinkUri } from '../../utils/contact_link';
+import { contactLinkRule } from '../../utils/contact_link';
 import { outsidePageSettings } from '../../settings';
 import { debugLog } from '../../utils/debug_log';
 import { unawaited } from '../../utils/unawaited';
@@ -34,8 +34,6 @@ interface SheetNavigationRule {
   matches(url: string, host: string | null): boolean;
   decide(url: string, host: string | null): NavigationDecision;
 }
-
-const CONTACT_SCHEMES = /^(tel|mailto|sms):/;
 
 /**
  * The supplier catalogue sheet: the catalogue in its own web view, links kept inside the sheet
@@ -124,14 +122,7 @@ export class ZelvoSupplierCatalogSheetState extends ZelvoWebSheetState {
     const { urlLauncher } = this.platform;
     const report = (error: unknown) => debugLog(`Unable to open a link: ${String(error)}`);
     return [
-      {
-        name: 'phone, mail and text links go to the device',
-        matches: (url) => CONTACT_SCHEMES.test(url),
-        decide: (url) => {
-          unawaited(urlLauncher.launch(contactLinkUri(url), 'platformDefault'), report);
-          return 'prevent';
-        },
-      },
+      contactLinkRule(urlLauncher, report),
       {
         name: 'reCAPTCHA loads',
         matches: (url) => urlStartsWith(url, outsidePageSettings.recaptchaPrefix),

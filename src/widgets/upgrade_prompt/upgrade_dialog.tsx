@@ -4,8 +4,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import type { DialogHandle } from '../../navigation';
 import type { UpgradeOffer } from './upgrader';
 import type { UpgraderMessages } from './upgrader_messages';
-import { Button } from '../paper_on_first_use';
-import { ZelvoPackage } from '../../zelvo_package/zelvo_package';
+import { ZelvoButton } from '../zelvo_button';
 
 interface Props {
   messages: UpgraderMessages;
@@ -38,23 +37,13 @@ export function UpgradeDialog({ messages, offer, handle, onUpdate }: Props) {
       ) : null}
       <View style={styles.actions}>
         {offer.isBlocked ? null : (
-          <Button
-            contentStyle={ZelvoPackage.themes.touchTarget}
-            testID="upgrade-dialog-later"
-            mode="text"
-            onPress={() => handle.close()}
-          >
+          <ZelvoButton testID="upgrade-dialog-later" mode="text" onPress={() => handle.close()}>
             {messages.buttonTitleLater}
-          </Button>
+          </ZelvoButton>
         )}
-        <Button
-          contentStyle={ZelvoPackage.themes.touchTarget}
-          testID="upgrade-dialog-update"
-          mode="text"
-          onPress={update}
-        >
+        <ZelvoButton testID="upgrade-dialog-update" mode="text" onPress={update}>
           {messages.buttonTitleUpdate}
-        </Button>
+        </ZelvoButton>
       </View>
     </View>
   );

@@ -4,7 +4,7 @@
  * messages, page functions and values.
  */
 export { installFakeApp } from './fake_app.js';
-export type { FakeApp, FakeAppChannels, FakeAppOptions, PostedMessage } from './fake_app.js';
+export type { FakeApp, FakeAppChannels, FakeAppOptions, PostedMessage } from './fake_app_types.js';
 export { defaultAnswers, paymentErrors } from './answers.js';
 export type {
   FakeAppAnswers,

@@ -425,6 +425,25 @@ describe('native web view', () => {
     expect(shown).toEqual(['one', 'two']);
   });
 
+  test('an alert names the page shown, and no page before the first load', async () => {
+    const controller = await showController();
+    const urls: string[] = [];
+    controller.setOnJavaScriptAlertDialog(async ({ url }) => {
+      urls.push(url);
+    });
+    const alert = () =>
+      act(() =>
+        mockLibrary.props.onMessage(
+          message(envelope({ kind: 'alert', message: 'm' }), 'https://f.example'),
+        ),
+      );
+    await alert();
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: 'https://f.example/a' })));
+    await alert();
+    await act(async () => {});
+    expect(urls).toEqual(['', 'https://f.example/a']);
+  });
+
   test('resource requests are answered by the handler with the trusted frame origin', async () => {
     const controller = await showController();
     const asked: string[] = [];
