@@ -37,11 +37,13 @@ const safetyCore = [
   'src/platform/native/native_web_view_controller.ts',
   'src/platform/native/native_agent_messages.ts',
   'src/platform/browser/browser_web_view_controller.ts',
+  'src/platform/browser/message_trust.ts',
   'src/platform/browser/agent_protocol.ts',
   // The fallback bridge's per-load secret, and the device's location only for the field site.
   'src/platform/load_secret.ts',
   'src/platform/native/web_view_agent.ts',
   'src/platform/browser/page_geolocation.ts',
+  'src/platform/browser/page_requests.ts',
 ];
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */

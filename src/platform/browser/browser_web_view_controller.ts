@@ -18,12 +18,13 @@ import type { FrameElement, OutgoingMessage } from './browser_web_view_options';
 import { BrowserWebViewSettings } from './browser_web_view_settings';
 import { answerRelayedDialog } from './dialog_answers';
 import type { RelayedDialog } from './dialog_relay_client';
-import { chooseFiles, chooseWithWebView } from './file_chooser';
 import { applyJavaScriptMode, nameFrame } from './frame_settings';
+import { BRIDGE_MESSAGES, NEEDS_SECRET } from './message_trust';
 import { decideNavigation } from './navigation_decision';
 import { PageCommands } from './page_commands';
 import { ShownPage } from './page_events';
 import { PageLoadWatch } from './page_load_watch';
+import { answerFileChooser, answerGeolocation } from './page_requests';
 
 export type {
   BrowserWebViewControllerOptions,
@@ -33,26 +34,6 @@ export type {
 } from './browser_web_view_options';
 export { COMMAND_TIMEOUT_MS } from './page_commands';
 export { AGENT_GRACE_MS, NAVIGATION_SETTLE_MS } from './page_load_watch';
-
-/** What acts for the page, so only with the page's secret (see `load_secret`). */
-const NEEDS_SECRET: ReadonlySet<AgentMessage['type']> = new Set([
-  'channel',
-  'file-chooser',
-  'navigation-request',
-  'command-result',
-  'geolocation-request',
-]);
-
-/**
- * What an Android web view's page sends over the bridge (the rest, page events and navigation
- * requests, its native side reports): all that a frame inside the page can reach through the
- * fallback bridge.
- */
-const BRIDGE_MESSAGES: ReadonlySet<AgentMessage['type']> = new Set([
-  'channel',
-  'file-chooser',
-  'command-result',
-]);
 
 /**
  * The web view of the browser simulator: an `<iframe>` whose pages carry the page agent. It
@@ -244,11 +225,13 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
         this.commands.settle(message.id, message.ok ? null : (message.error ?? null));
         return;
       case 'file-chooser':
-        unawaited(this.answerFileChooser(message, origin));
+        this.answer(answerFileChooser(message, this.options, this.onFileSelector), origin);
         return;
-      case 'geolocation-request':
-        unawaited(this.answerGeolocation(message.id, origin));
+      case 'geolocation-request': {
+        const locate = this.geolocationEnabled ? this.options.locatePage : undefined;
+        this.answer(answerGeolocation(message.id, origin, locate), origin);
         return;
+      }
     }
   }
 
@@ -286,7 +269,7 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
     }
   }
 
-  // ---- pages without agent, dialogs and file inputs ----
+  // ---- pages without agent, dialogs and the page's requests ----
 
   private readonly onFrameLoad = (): void => this.loads.frameLoaded();
 
@@ -303,22 +286,8 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
     unawaited(answerRelayedDialog(dialog, this.dialogs, this.options.relay));
   };
 
-  private async answerGeolocation(id: number, origin: string): Promise<void> {
-    const locate = this.geolocationEnabled ? this.options.locatePage : undefined;
-    const answer = locate ? await locate(origin) : { errorCode: 1 as const };
-    const position = 'position' in answer ? answer.position : null;
-    const errorCode = 'errorCode' in answer ? answer.errorCode : null;
-    this.post({ type: 'geolocation-result', id, position, errorCode }, origin);
-  }
-
-  private async answerFileChooser(
-    request: Extract<AgentMessage, { type: 'file-chooser' }>,
-    origin: string,
-  ): Promise<void> {
-    const { readFile, showFileChooser } = this.options;
-    const files = request.byScript
-      ? await chooseWithWebView(request, showFileChooser, readFile)
-      : await chooseFiles(request, this.onFileSelector, readFile);
-    this.post({ type: 'file-chooser-result', id: request.id, files }, origin);
+  /** Posts the answer to a page's request to the page once it is ready. */
+  private answer(answer: Promise<OutgoingMessage>, origin: string): void {
+    unawaited(answer.then((message) => this.post(message, origin)));
   }
 }

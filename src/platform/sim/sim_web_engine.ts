@@ -4,21 +4,16 @@
  */
 import { originOf } from '../../utils/url_match';
 import type {
-  AlertDialogHandler,
-  ConfirmDialogHandler,
-  FileSelectorHandler,
   FileSelectorParams,
   JavaScriptMessage,
-  JavaScriptMode,
   NavigationDecision,
   NavigationDelegate,
-  PermissionRequestHandler,
   ScriptTarget,
-  TextInputDialogHandler,
   WebViewController,
 } from '../ports';
 import { SimFailures } from './failures';
 import { SimPageScripts } from './sim_page_scripts';
+import { SimWebViewSettings } from './sim_web_view_settings';
 import { SIM_ERROR_PAGE_TITLE, type SimSiteMap } from './sim_site_map';
 
 export { SIM_ERROR_PAGE_TITLE, SimSiteMap, type SimSitePage } from './sim_site_map';
@@ -45,7 +40,7 @@ const microtask = () => Promise.resolve();
  * port; a test drives the page side through the same object (clicking links, posting into
  * channels, raising dialogs) and reads what the app did (scripts run, settings, history).
  */
-export class SimWebViewController implements WebViewController {
+export class SimWebViewController extends SimWebViewSettings implements WebViewController {
   /** Every method can fail; `canGoBack`, `currentUrl` and `getTitle` can also hang. */
   readonly failures = new SimFailures<WebViewMethod>();
   readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
@@ -65,23 +60,12 @@ export class SimWebViewController implements WebViewController {
   /** Per-origin local storage of the pages. */
   readonly localStorage = new Map<string, Map<string, string>>();
   delegate: NavigationDelegate = {};
-  userAgent: string | null = null;
-  zoomEnabled = true;
-  /** Whether pages may ask for the device's location (off until the app says). */
-  geolocationEnabled = false;
-  javaScriptMode: JavaScriptMode = 'disabled';
   cacheClears = 0;
   localStorageClears = 0;
   /** How many views currently show this controller. */
   viewsMounted = 0;
   /** When set, loads stop after page started until `progress`/`finishLoad` are called. */
   holdLoads = false;
-
-  alertHandler: AlertDialogHandler | null = null;
-  confirmHandler: ConfirmDialogHandler | null = null;
-  promptHandler: TextInputDialogHandler | null = null;
-  fileSelectorHandler: FileSelectorHandler | null = null;
-  permissionHandler: PermissionRequestHandler | null = null;
 
   private pendingUrl: string | null = null;
   private loadNumber = 0;
@@ -90,7 +74,9 @@ export class SimWebViewController implements WebViewController {
   constructor(
     readonly site: SimSiteMap,
     readonly implementation: WebViewController['implementation'] = 'android',
-  ) {}
+  ) {
+    super();
+  }
 
   // ---- the port -------------------------------------------------------------------------------
 
@@ -159,42 +145,6 @@ export class SimWebViewController implements WebViewController {
     this.failures.check('clearLocalStorage');
     this.localStorage.clear();
     this.localStorageClears += 1;
-  }
-
-  setUserAgent(userAgent: string): void {
-    this.userAgent = userAgent;
-  }
-
-  enableZoom(enabled: boolean): void {
-    this.zoomEnabled = enabled;
-  }
-
-  setGeolocationEnabled(enabled: boolean): void {
-    this.geolocationEnabled = enabled;
-  }
-
-  setJavaScriptMode(mode: JavaScriptMode): void {
-    this.javaScriptMode = mode;
-  }
-
-  setOnJavaScriptAlertDialog(handler: AlertDialogHandler): void {
-    this.alertHandler = handler;
-  }
-
-  setOnJavaScriptConfirmDialog(handler: ConfirmDialogHandler): void {
-    this.confirmHandler = handler;
-  }
-
-  setOnJavaScriptTextInputDialog(handler: TextInputDialogHandler): void {
-    this.promptHandler = handler;
-  }
-
-  setOnShowFileSelector(handler: FileSelectorHandler): void {
-    this.fileSelectorHandler = handler;
-  }
-
-  setOnPermissionRequest(handler: PermissionRequestHandler): void {
-    this.permissionHandler = handler;
   }
 
   // ---- the page side, played by tests ---------------------------------------------------------
