@@ -111,7 +111,8 @@ describe('a build error in the phone', () => {
   });
 
   it('shows the file, line and message over the phone, and goes when the file is mended', async () => {
-    const started = await npmStartIn(copy.root, ['--release']);
+    // The export's error alone (the type check has its tests in dev_build_errors.test.mjs).
+    const started = await npmStartIn(copy.root, ['--release'], { ZELVO_TYPE_CHECK: '0' });
     try {
       await started.printed(/Ctrl-C stops\./, BUILD_TIMEOUT_MS);
       const simulator = await openSimulator(browser, started.url);
