@@ -104,6 +104,36 @@ test('the screen says when there is no surface under the crosshair or the camera
   assert.equal(await sim.sim((s) => s.control.arLayer.session.maxHitTestsInFlight), 1);
 });
 
+test('the screen asks for a surface when the crosshair meets nothing at all, until it finds one', async () => {
+  const sim = simulator();
+  await openMeasuring(sim);
+  const section = sim.panel('ar-scene');
+  const message = testId(sim, 'ar-surface-message');
+  await testId(sim, 'sim-ar-crosshair').waitFor();
+  await testId(sim, 'ar-add').click();
+
+  // Turned round, the camera faces away from the wall and along the floor and the table.
+  await fillPanelField(section.getByRole('spinbutton', { name: 'turn step (°)' }), '180');
+  await section.getByRole('button', { name: 'Turn left' }).click();
+  await section.getByTestId('ar-centre').filter({ hasText: 'no surface' }).waitFor();
+  await message.filter({ hasText: 'Find a nearby surface to measure...' }).waitFor();
+  await testId(sim, 'sim-ar-crosshair').waitFor({ state: 'detached' });
+  const points = () =>
+    sim.sim((s) =>
+      s.control.arLayer.session.nodeList().filter((node) => node.geometry?.kind === 'sphere'),
+    );
+  assert.equal((await points()).length, 1);
+  // Add places nothing without a surface; undo takes back the point placed on the wall.
+  await testId(sim, 'ar-add').click();
+  await testId(sim, 'ar-undo').click();
+  await sim.waitForSim((s) => s.control.arLayer.session.nodeList().length === 0);
+  assert.equal(await message.textContent(), 'Find a nearby surface to measure...');
+
+  await section.getByRole('button', { name: 'Turn right' }).click();
+  await testId(sim, 'sim-ar-crosshair').waitFor();
+  await message.waitFor({ state: 'detached' });
+});
+
 test('the AR scene set in the panel before measuring opens is the one the measuring screen sees', async () => {
   const sim = simulator();
   await signIn(sim);

@@ -1,22 +1,20 @@
 /**
  * A build error drawn over the phone, tried as a developer meets it: `npm start -- --release` in a
  * copy of the app, a syntax error saved into a source, the overlay with the file, line and message,
- * and the overlay gone once the file is mended and the app has been built again.
+ * and the overlay gone once the file is mended and the app has been built again. What the overlay
+ * reads from the exporter's and Metro's errors, and the code frame drawn for a type error.
+ * (Development mode: dev_build_errors.test.mjs.)
  */
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { launchChromium } from './browser.mjs';
 import { openSimulator } from './simulator_page.mjs';
-import { freeBasePort } from './support/free_ports.mjs';
-import { describeBuildError } from '../simulator/build_error.mjs';
-import { projectRoot } from '../simulator/web_build.mjs';
+import { copyOfApp, npmStartIn } from './support/app_copy.mjs';
+import { codeFrame, describeBuildError, describeMetroError } from '../simulator/build_error.mjs';
 
 const BUILD_TIMEOUT_MS = 240_000;
-const LEFT_OUT = ['node_modules', '.git', '.sim-build', '.expo', 'android', 'e2e/artifacts'];
 
 describe('describeBuildError', () => {
   it("reads the file, line, column, message and code frame of Babel's syntax error", () => {
@@ -47,51 +45,81 @@ describe('describeBuildError', () => {
       'Metro error: out of memory',
     );
   });
+
+  it("takes the line of an import that does not resolve from Metro's code frame", () => {
+    const body = {
+      type: 'UnableToResolveError',
+      originModulePath: '/copy/src/settings.ts',
+      targetModuleName: './gone',
+      message:
+        'Unable to resolve module ./gone from /copy/src/settings.ts: \n\nNone of these files exist:\n' +
+        "  * src/gone(.web.ts|.ts)\n\u001b[0m \u001b[90m 89 |\u001b[39m });\n\u001b[31m>\u001b[39m\u001b[90m 90 |\u001b[39m import './gone';\n" +
+        ' \u001b[90m    |\u001b[39m         ^',
+    };
+    assert.deepEqual(describeMetroError(body, '/copy'), {
+      file: 'src/settings.ts',
+      line: 90,
+      column: null,
+      message: 'Unable to resolve module ./gone',
+      frame: "  89 | });\n> 90 | import './gone';\n     |         ^",
+    });
+  });
+
+  it("fills in from Metro's own fields what its message leaves out", () => {
+    const body = {
+      type: 'TransformError',
+      filename: 'src/a.ts',
+      lineNumber: 3,
+      column: 7,
+      message: 'Babel failed',
+    };
+    assert.deepEqual(describeMetroError(body, '/copy'), {
+      file: 'src/a.ts',
+      line: 3,
+      column: 7,
+      message: 'Babel failed',
+      frame: '',
+    });
+  });
+});
+
+describe('codeFrame', () => {
+  const source = ['one', 'two', 'const x: string = 42;', 'four', 'five', 'six'].join('\n');
+  for (const [what, line, column, expected] of [
+    [
+      'the lines around the error, a caret under its column',
+      3,
+      7,
+      '  1 | one\n  2 | two\n> 3 | const x: string = 42;\n    |       ^\n  4 | four\n  5 | five',
+    ],
+    ['the first line', 1, 1, '> 1 | one\n    | ^\n  2 | two\n  3 | const x: string = 42;'],
+    ['the last line', 6, 2, '  4 | four\n  5 | five\n> 6 | six\n    |  ^'],
+  ])
+    it(what, () => assert.equal(codeFrame(source, line, column), expected));
 });
 
 describe('a build error in the phone', () => {
   let copy;
   let browser;
   before(async () => {
-    copy = await mkdtemp(join(tmpdir(), 'zelvo-app-copy-'));
-    await cp(projectRoot, copy, {
-      recursive: true,
-      filter: (source) => !LEFT_OUT.includes(relative(projectRoot, source)),
-    });
-    await symlink(join(projectRoot, 'node_modules'), join(copy, 'node_modules'));
+    copy = await copyOfApp();
     browser = await launchChromium(process.env.CHROMIUM_PATH);
   });
   after(async () => {
     await browser?.close();
-    await rm(copy, { recursive: true, force: true });
+    await copy?.remove();
   });
 
   it('shows the file, line and message over the phone, and goes when the file is mended', async () => {
-    const basePort = await freeBasePort(5);
-    const child = spawn(process.execPath, ['scripts/start.mjs', '--release'], {
-      cwd: copy,
-      env: { ...process.env, ZELVO_SIMULATOR_PORT: String(basePort) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const printed = async (pattern) => {
-      const deadline = Date.now() + BUILD_TIMEOUT_MS;
-      while (!pattern.test(output)) {
-        if (child.exitCode !== null) throw new Error(`npm start exited:\n${output}`);
-        if (Date.now() > deadline)
-          throw new Error(`npm start never printed ${pattern}:\n${output}`);
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
-    };
+    // The export's error alone (the type check has its tests in dev_build_errors.test.mjs).
+    const started = await npmStartIn(copy.root, ['--release'], { ZELVO_TYPE_CHECK: '0' });
     try {
-      await printed(/Ctrl-C stops\./);
-      const simulator = await openSimulator(browser, `http://127.0.0.1:${basePort}/`);
+      await started.printed(/Ctrl-C stops\./, BUILD_TIMEOUT_MS);
+      const simulator = await openSimulator(browser, started.url);
       try {
         const overlay = simulator.page.getByTestId('build-error');
         assert.equal(await overlay.isVisible(), false);
-        const source = join(copy, 'src', 'settings.ts');
+        const source = join(copy.root, 'src', 'settings.ts');
         const good = await readFile(source, 'utf8');
         const lines = good.split('\n').length;
         await writeFile(source, `${good}export const broken = (;\n`);
@@ -107,7 +135,7 @@ describe('a build error in the phone', () => {
         await simulator.close();
       }
     } finally {
-      child.kill('SIGTERM');
+      await started.stop();
     }
   });
 });

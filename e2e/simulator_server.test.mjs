@@ -93,7 +93,71 @@ describe('the simulator server', () => {
     assert.equal((await get('/', 'POST')).status, 405);
     assert.equal((await get('/', 'HEAD')).status, 200);
   });
+
+  it('sends each shell what is drawn over the phone: what is shown when it opens, then each change once', async () => {
+    const failed = { file: 'src/a.ts', line: 1, column: 2, message: 'SyntaxError: x', frame: '' };
+    const typeErrors = { total: 1, errors: [{ file: 'src/b.ts', line: 3 }], frame: '' };
+    simulator.showBuildError(failed);
+    simulator.showTypeErrors(typeErrors);
+    const first = await shellEvents();
+    const later = await shellEvents();
+    try {
+      await first.received(2);
+      simulator.showTypeErrors({ ...typeErrors });
+      simulator.reloadApp();
+      simulator.showBuildError(null);
+      await first.received(4);
+      assert.deepEqual(first.events, [
+        ['build-error', failed],
+        ['type-errors', typeErrors],
+        ['reload', {}],
+        ['build-error', null],
+      ]);
+      simulator.showTypeErrors(null);
+      await later.received(5);
+      assert.deepEqual(later.events.at(-1), ['type-errors', null]);
+      const opened = await shellEvents();
+      try {
+        simulator.showBuildError(failed);
+        await opened.received(1);
+        assert.deepEqual(opened.events, [['build-error', failed]], 'nothing shown, nothing sent');
+      } finally {
+        simulator.showBuildError(null);
+        opened.close();
+      }
+    } finally {
+      first.close();
+      later.close();
+    }
+  });
 });
+
+/** The shell's event stream: `events` as [name, data], `received(n)` waits for the n-th. */
+function shellEvents() {
+  return new Promise((resolve, reject) => {
+    const events = [];
+    const waiting = [];
+    const request = http.get(`${simulator.url}shell/events`, (response) => {
+      let pending = '';
+      response.setEncoding('utf8').on('data', (chunk) => {
+        pending += chunk;
+        const blocks = pending.split('\n\n');
+        pending = blocks.pop();
+        for (const block of blocks) {
+          const name = /^event: (.+)$/m.exec(block)?.[1];
+          const data = /^data: (.+)$/m.exec(block)?.[1];
+          if (name) events.push([name, JSON.parse(data)]);
+        }
+        for (const wait of waiting.splice(0)) wait();
+      });
+      const received = async (count) => {
+        while (events.length < count) await new Promise((woken) => waiting.push(woken));
+      };
+      resolve({ events, received, close: () => request.destroy() });
+    });
+    request.on('error', reject);
+  });
+}
 
 describe('the simulator server in development mode', () => {
   let metro;

@@ -172,4 +172,29 @@ describe('restartOnConfigChange (development mode)', () => {
       await watch.close();
     }
   });
+
+  it('after a first bundle that failed, a source builds it again until it builds', async () => {
+    const retries = [];
+    const stack = {
+      bundleFailed: true,
+      retryBundle: async () => {
+        retries.push(Date.now());
+        stack.bundleFailed = retries.length < 2;
+      },
+      restartDevServer: async () => {},
+    };
+    const watch = await restartOnConfigChange(stack, { root, log: () => {} });
+    try {
+      await writeFile(join(root, 'src', 'a.test.ts'), '1');
+      await settle(800);
+      assert.equal(retries.length, 0, 'a test is no part of the bundle');
+      for (const attempt of [1, 2, 3]) {
+        await writeFile(join(root, 'src', 'a.ts'), String(attempt));
+        await settle(800);
+      }
+      assert.equal(retries.length, 2, 'built again while it failed, then left to Metro');
+    } finally {
+      await watch.close();
+    }
+  });
 });

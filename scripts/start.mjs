@@ -1,7 +1,8 @@
 /**
  * `npm start`: the browser simulator in one command. Starts Metro's development server for the
  * app (an edit to the sources shows in the phone in seconds, through Fast Refresh), the demo
- * sites and the simulator's server, and prints the address to open. `npm start -- --release`
+ * sites and the simulator's server, and prints the address to open. It also checks the types
+ * after each change (simulator/type_check.mjs). `npm start -- --release`
  * serves the app's production web export instead, built when missing or older than the sources
  * and rebuilt on every change. Ctrl-C (or SIGTERM, or the end of the process that started this
  * one) stops everything.
@@ -13,10 +14,12 @@
  *   ZELVO_SIMULATOR_PORT the simulator's port (default 7100; the demo sites take the next four,
  *                        Metro's development server the one after)
  *   ZELVO_REBUILD=1      with --release: rebuild the web export even when it looks up to date
+ *   ZELVO_TYPE_CHECK=0   no type check beside the simulator
  */
 import { whenParentExits } from '../simulator/parent_exit.cjs';
 import { DEFAULT_BASE_PORT } from '../simulator/sites.mjs';
 import { startStack } from '../simulator/stack.mjs';
+import { checkTypesOnChange } from '../simulator/type_check.mjs';
 import { rebuildOnChange, restartOnConfigChange } from '../simulator/watch.mjs';
 
 const STOP_TIMEOUT_MS = 10_000;
@@ -38,6 +41,7 @@ if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65529) {
 
 let stack = null;
 let watcher = null;
+let typeCheck = null;
 let stopping = false;
 async function stop(reason) {
   if (stopping) return;
@@ -46,7 +50,7 @@ async function stop(reason) {
   // Whatever still runs then (a tool that ignores SIGTERM) goes with this process.
   setTimeout(() => process.exit(1), STOP_TIMEOUT_MS).unref();
   try {
-    await watcher?.close();
+    await Promise.all([watcher?.close(), typeCheck?.close()]);
     await stack?.close();
   } finally {
     // Also while the stack is still starting: the tools it started stop on this process's exit.
@@ -81,6 +85,10 @@ const { settings, devsite } = stack;
 const appLine = release
   ? `web export    ${stack.buildDir}`
   : `app           Metro's development server, ${stack.devServer.origin} (served through the simulator)`;
+const checksTypes = env.ZELVO_TYPE_CHECK !== '0';
+const typesNote = checksTypes
+  ? 'The types are checked after each change, and type errors show over the phone (ZELVO_TYPE_CHECK=0 turns that off). '
+  : '';
 const changes = release
   ? 'Sources are watched: a change rebuilds the web export and starts the app again in the simulator.'
   : 'An edit to the sources shows in the phone at once (Fast Refresh); a change to the app config restarts Metro.';
@@ -92,5 +100,7 @@ Zelvo simulator: ${stack.url}
   demo sites    ${Object.values(devsite.urls).join('  ')}
   ${appLine}
 
-Open the address in Chromium or Chrome. ${changes} Ctrl-C stops.`);
+Open the address in Chromium or Chrome. ${changes} ${typesNote}Ctrl-C stops.`);
 watcher = await (release ? rebuildOnChange(stack) : restartOnConfigChange(stack));
+// Started once the simulator is up, so that it does not slow the start.
+if (checksTypes && !stopping) typeCheck = checkTypesOnChange(stack);

@@ -165,27 +165,43 @@ export async function bundlePathOf(origin, appPath = '/app/') {
 /**
  * Builds the app's first development bundle, reporting Metro's progress through `onProgress`
  * ({ done, total, percent }) as it goes, so that the app's page later gets it from Metro's cache.
- * Resolves with whether the bundle was built (false: a build error, which Metro prints itself and
- * the app's page shows).
+ * Resolves with null once the bundle is built, or with Metro's error (the JSON body it sends for
+ * a bundle that fails: `{ type, message, filename?, lineNumber?, … }`), which Metro also prints.
  */
 export async function buildFirstBundle(origin, { onProgress } = {}) {
   const path = await bundlePathOf(origin);
   // Asked for as multipart, Metro streams progress parts ahead of the bundle (as it does for a
-  // phone's development client).
+  // phone's development client); the last part carries the bundle, or the error with its status.
   const response = await fetch(`${origin}${path}`, { headers: { Accept: 'multipart/mixed' } });
   const decoder = new TextDecoder();
   let pending = '';
   let end = '';
+  // What followed the failed part's status header (the whole answer when it is no multipart).
+  let failed = response.ok ? null : '';
   for await (const chunk of response.body) {
     const text = decoder.decode(chunk, { stream: true });
+    if (failed !== null) {
+      failed += text;
+      continue;
+    }
     pending += text;
-    end = (end + text).slice(-4096);
+    // The status header may come cut in two by the chunks.
+    const seen = end + text;
+    end = seen.slice(-4096);
     for (const match of pending.matchAll(/\{"done":(\d+),"total":(\d+)(?:,"percent":(\d+))?\}/g)) {
       const [done, total] = [Number(match[1]), Number(match[2])];
       onProgress?.({ done, total, percent: Number(match[3] ?? Math.floor((100 * done) / total)) });
     }
     // Only what follows the last whole part can still hold one (cut in two by the chunks).
     pending = pending.slice(pending.lastIndexOf('}') + 1);
+    const status = seen.search(/X-Http-Status:\s*[45]\d\d/i);
+    if (status >= 0) failed = seen.slice(status);
   }
-  return response.ok && !/X-Http-Status:\s*[45]\d\d/i.test(end);
+  if (failed === null) return null;
+  const json = failed.slice(failed.indexOf('{'), failed.lastIndexOf('}') + 1);
+  try {
+    return JSON.parse(json);
+  } catch {
+    return { message: `Metro answered the bundle with status ${response.status}: ${failed}` };
+  }
 }

@@ -51,12 +51,18 @@ export async function startSimulator({
       : resolveStaticFile(buildDir, path);
   };
 
-  // Shells that listen for "start the app again" (after a rebuild of the web export) and for a
-  // failed rebuild, which they draw over the phone until the next build works.
+  // Shells that listen for "start the app again" (after a rebuild of the web export), for a
+  // build that failed and for the type checker's errors, which they draw over the phone until
+  // they are mended. A shell that opens is sent what is shown now.
   const listeners = new Set();
-  let buildError = null;
-  const sendBuildError = (listener) =>
-    listener.write(`event: build-error\ndata: ${JSON.stringify(buildError)}\n\n`);
+  const shown = { 'build-error': null, 'type-errors': null };
+  const send = (listener, event) =>
+    listener.write(`event: ${event}\ndata: ${JSON.stringify(shown[event])}\n\n`);
+  const show = (event, details) => {
+    if (JSON.stringify(details) === JSON.stringify(shown[event])) return;
+    shown[event] = details;
+    for (const listener of listeners) send(listener, event);
+  };
   const handle = async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://simulator').pathname;
     if (path === '/shell/events' && request.method === 'GET') {
@@ -66,7 +72,7 @@ export async function startSimulator({
         Connection: 'keep-alive',
       });
       response.write(': listening\n\n');
-      if (buildError) sendBuildError(response);
+      for (const event of Object.keys(shown)) if (shown[event]) send(response, event);
       listeners.add(response);
       request.on('close', () => listeners.delete(response));
       return;
@@ -142,16 +148,14 @@ export async function startSimulator({
   return {
     url,
     port: address.port,
-    /** Tells every open shell to start the app again (it loads the current web export). */
+    /** Tells every open shell to start the app again (it loads the current build). */
     reloadApp() {
-      buildError = null;
       for (const listener of listeners) listener.write('event: reload\ndata: {}\n\n');
     },
     /** Shows a failed build over the phone of every shell (`describeBuildError`), or null: none. */
-    showBuildError(details) {
-      buildError = details;
-      for (const listener of listeners) sendBuildError(listener);
-    },
+    showBuildError: (details) => show('build-error', details),
+    /** Shows the type checker's errors over the phone (type_check.mjs), or null: none. */
+    showTypeErrors: (report) => show('type-errors', report),
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -1,8 +1,10 @@
 import { startDevsite } from '../devsite/server.mjs';
+import { describeMetroError } from './build_error.mjs';
+import { watchDevBuildErrors } from './dev_build_errors.mjs';
 import { buildFirstBundle, startDevServer } from './dev_server.mjs';
 import { startSimulator } from './server.mjs';
 import { DEFAULT_HOST, portsFrom, siteSettings } from './sites.mjs';
-import { ensureWebBuild } from './web_build.mjs';
+import { ensureWebBuild, projectRoot } from './web_build.mjs';
 
 /**
  * Everything the simulator needs, started together: the app (the web export, built first when
@@ -10,7 +12,9 @@ import { ensureWebBuild } from './web_build.mjs';
  * this resolves), the demo sites and the simulator's own server. `close()` stops them all.
  *
  * `log` gets progress lines; `onBuildOutput` the export's or the development server's own output;
- * `onDevServerExit` is called when Metro's development server stops by itself.
+ * `onDevServerExit` is called when Metro's development server stops by itself. With `dev`, a
+ * bundle that does not build (the first, or a Fast Refresh update) is drawn over the phone until
+ * the sources build again.
  */
 export async function startStack({
   host = DEFAULT_HOST,
@@ -79,7 +83,30 @@ export async function startStack({
       throw withPortHint(error, 'the simulator', ports, portVariable);
     });
     started.push(simulator);
-    if (devServer) await firstBundle(devServer, log);
+    // The development bundle as it builds: its error drawn over the phone, or null.
+    let bundleFailed = false;
+    let buildErrors = null;
+    const stopBuildErrors = () => {
+      buildErrors?.close();
+      buildErrors = null;
+    };
+    const buildBundle = async () => {
+      stopBuildErrors();
+      const failure = await firstBundle(devServer, log);
+      bundleFailed = Boolean(failure);
+      simulator.showBuildError(failure && describeMetroError(failure, projectRoot));
+      // Metro keeps no bundle that failed the first time, so there is nothing to listen to yet.
+      if (bundleFailed) return;
+      buildErrors = await watchDevBuildErrors(devServer.origin, {
+        root: projectRoot,
+        onBuildError: (details) => simulator.showBuildError(details),
+      }).catch((error) => {
+        log?.(`The phone will not show the errors of Fast Refresh updates: ${error.message}\n`);
+        return null;
+      });
+    };
+    started.push({ close: stopBuildErrors });
+    if (devServer) await buildBundle();
 
     return {
       url: simulator.url,
@@ -92,13 +119,24 @@ export async function startStack({
       },
       reloadApp: () => simulator.reloadApp(),
       showBuildError: (details) => simulator.showBuildError(details),
+      showTypeErrors: (report) => simulator.showTypeErrors(report),
+      /** Whether the development bundle failed the first time it was built (see retryBundle). */
+      get bundleFailed() {
+        return bundleFailed;
+      },
+      /**
+       * Builds the development bundle again after it failed (for a change to the sources):
+       * once it builds, the error goes and the shell starts the app that could not load.
+       */
+      retryBundle: buildBundle,
       /** Starts Metro again (for a changed app config) and then the app in every open shell. */
       async restartDevServer() {
         const previous = devServer;
         devServer = null;
+        stopBuildErrors();
         await previous?.close();
         devServer = await startMetro();
-        await firstBundle(devServer, log);
+        await buildBundle();
         simulator.reloadApp();
       },
       close: closeStarted,
@@ -109,11 +147,14 @@ export async function startStack({
   }
 }
 
-/** Builds the development bundle before the address is printed, with Metro's progress. */
+/**
+ * Builds the development bundle (before the address is printed), with Metro's progress; gives
+ * null, or Metro's error when it fails.
+ */
 async function firstBundle(devServer, log) {
   const startedAt = Date.now();
   let shown = -1;
-  const ok = await buildFirstBundle(devServer.origin, {
+  const failure = await buildFirstBundle(devServer.origin, {
     onProgress: ({ done, total, percent }) => {
       // A line per tenth (the module count grows as Metro finds imports).
       const step = Math.floor(percent / 10);
@@ -124,11 +165,12 @@ async function firstBundle(devServer, log) {
   });
   const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
   log?.(
-    ok
-      ? `The app's development bundle is ready (${seconds} s).\n`
-      : "The app's development bundle failed: Metro's error is above, and the phone shows it; " +
-          'a fixed source is picked up at once.\n',
+    failure
+      ? "The app's development bundle failed: Metro's error is above, and the phone shows it; " +
+          'a fixed source is picked up at once.\n'
+      : `The app's development bundle is ready (${seconds} s).\n`,
   );
+  return failure;
 }
 
 function withPortHint(error, what, ports, portVariable) {

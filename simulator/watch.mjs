@@ -9,7 +9,8 @@
  *   and the running app is left alone.
  * - `restartOnConfigChange` (development mode): Metro watches the sources itself; a change to
  *   what Metro reads only when it starts (the app config, Metro's and Babel's config, the
- *   packages) restarts it and then the app.
+ *   packages) restarts it and then the app. While the first bundle has failed (Metro keeps no
+ *   bundle then, so it builds nothing by itself), a change to a source builds it again.
  */
 import watcher from '@parcel/watcher';
 import { relative, sep } from 'node:path';
@@ -34,11 +35,13 @@ const IGNORED = [
 export const isDevServerInput = (path) => devServerInputs.includes(path);
 
 /**
- * Calls `onChanges()` a moment after the last change of a burst to a file under `root` for which
- * `matches(path relative to root)` holds. Resolves once watching, with `close()`.
+ * Calls `onChanges(paths)` a moment after the last change of a burst to files under `root` for
+ * which `matches(path relative to root)` holds, with those paths. Resolves once watching, with
+ * `close()`.
  */
 async function watchBursts(root, matches, onChanges, log) {
   let timer = null;
+  let burst = new Set();
   const subscription = await watcher.subscribe(
     root,
     (error, events) => {
@@ -46,12 +49,17 @@ async function watchBursts(root, matches, onChanges, log) {
         log(`Watching ${root} failed: ${error.message}`);
         return;
       }
-      const changed = events.some((event) =>
-        matches(relative(root, event.path).split(sep).join('/')),
-      );
-      if (!changed) return;
+      const paths = events
+        .map((event) => relative(root, event.path).split(sep).join('/'))
+        .filter(matches);
+      if (!paths.length) return;
+      for (const path of paths) burst.add(path);
       clearTimeout(timer);
-      timer = setTimeout(onChanges, QUIET_MS);
+      timer = setTimeout(() => {
+        const changed = [...burst];
+        burst = new Set();
+        onChanges(changed);
+      }, QUIET_MS);
     },
     { ignore: IGNORED },
   );
@@ -110,14 +118,29 @@ export function rebuildOnChange(
 }
 
 export function restartOnConfigChange(stack, { root = projectRoot, log = console.log } = {}) {
-  const restart = oneAtATime(async () => {
-    log("The app's configuration changed: restarting Metro's development server …");
-    try {
-      await stack.restartDevServer();
-      log('The app was started again.');
-    } catch (error) {
-      log(`Metro's development server did not start again.\n${error?.message ?? error}`);
+  let restartWanted = false;
+  const follow = oneAtATime(async () => {
+    if (restartWanted) {
+      restartWanted = false;
+      log("The app's configuration changed: restarting Metro's development server …");
+      try {
+        await stack.restartDevServer();
+        log('The app was started again.');
+      } catch (error) {
+        log(`Metro's development server did not start again.\n${error?.message ?? error}`);
+      }
+    } else if (stack.bundleFailed) {
+      log("A source changed: building the app's development bundle again …");
+      await stack.retryBundle().catch((error) => log(String(error?.message ?? error)));
     }
   });
-  return watchBursts(root, isDevServerInput, restart, log);
+  return watchBursts(
+    root,
+    isBuildInput,
+    (paths) => {
+      if (paths.some(isDevServerInput)) restartWanted = true;
+      follow();
+    },
+    log,
+  );
 }

@@ -8,8 +8,11 @@ import { readFile, rename, stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { projectRoot } from '../../simulator/web_build.mjs';
 
-const file = join(projectRoot, 'src', 'screens', 'home_screen', 'home_screen_chrome.tsx');
-const appBar = 'const appBarStyle = { backgroundColor: theme.zelvo.primaryColor };';
+/** The component file with the app bar's style, relative to a copy of the app's root. */
+export const appBarFile = 'src/screens/home_screen/home_screen_chrome.tsx';
+/** Its line that sets the app bar's colour. */
+export const appBar = 'const appBarStyle = { backgroundColor: theme.zelvo.primaryColor };';
+const file = join(projectRoot, appBarFile);
 
 export async function appBarColorEdit() {
   const original = await readFile(file, 'utf8');

@@ -7,6 +7,7 @@
  * device the app sees. A new facility adds its module to ./sections/index.mjs.
  */
 import { act, clockTime, h, panelLogs, setText, showStatus } from './dom.mjs';
+import { showBuildError, showTypeErrors } from './error_overlays.mjs';
 import { sections } from './sections/index.mjs';
 import { permissionPrompts } from './sections/permissions.mjs';
 import { closeTopSurface, surfaceOpen, updateSurfaces } from './phone_surfaces.mjs';
@@ -282,25 +283,19 @@ document.addEventListener('click', (event) => {
 });
 
 // `npm start` rebuilds the app when its sources change and then asks for a new start; a failed
-// build is drawn over the phone until one works.
+// build and the type checker's errors are drawn over the phone until they are mended.
 const events = new EventSource('/shell/events');
 events.addEventListener('reload', () => {
-  showBuildError(null);
   showStatus('The app was rebuilt: starting it again …');
   restartApp();
 });
-events.addEventListener('build-error', (event) => showBuildError(JSON.parse(event.data)));
-
-function showBuildError(details) {
-  const overlay = document.getElementById('build-error');
-  overlay.hidden = !details;
-  if (!details) return;
-  const { file, line, column } = details;
-  const where = [file, line, column].filter((part) => part !== null && part !== undefined);
-  setText(document.getElementById('build-error-where'), where.join(':'));
-  setText(document.getElementById('build-error-message'), details.message);
-  setText(document.getElementById('build-error-frame'), details.frame ?? '');
-}
+events.addEventListener('build-error', (event) => {
+  const details = JSON.parse(event.data);
+  showBuildError(details);
+  // The sources build again while the phone has no app (its bundle did not build): start it.
+  if (!details && !frameSim()) restartApp();
+});
+events.addEventListener('type-errors', (event) => showTypeErrors(JSON.parse(event.data)));
 
 mountSections(null);
 showSites();

@@ -20,10 +20,14 @@ export async function performHitTest(state: ArContext, isAdd: boolean): Promise<
   state.isProcessing = true;
   const results = await controller.performHitTest(0.5, 0.5);
   // A hit test that answers after the screen has gone changes nothing.
-  if (state.isArkitDisposed || results.length === 0) return;
+  if (state.isArkitDisposed) return;
+  // No hit at all (the camera faces the sky, or the plane was lost) is no plane either: the
+  // crosshair goes and the screen asks for a surface, rather than keep a crosshair where none is.
   const planeHits = results.filter((result) => result.type === 'existingPlaneUsingExtent');
   state.isMissingPlane = planeHits.length === 0;
   if (planeHits.length === 0) {
+    // Without a surface under the crosshair it cannot be too close to one.
+    state.isCamTooClose = false;
     removeCrosshair(state);
     state.setState();
     return;

@@ -257,13 +257,53 @@ describe('what the crosshair finds', () => {
     expect(h.nodesOf('sphere')).toHaveLength(1);
   });
 
-  test('no hit at all leaves the crosshair and the flags as they were', async () => {
+  test.each([
+    ['the camera faces away from every plane', () => h.ar.turnCamera(Math.PI, 0)],
+    ['the planes are lost', () => h.ar.setPlanes([])],
+  ])(
+    'no hit at all (%s) is no surface either: the crosshair goes, the message shows',
+    async (_, lose) => {
+      await h.frame();
+      expect(h.state.crosshairNode).not.toBeNull();
+      lose();
+      expect(h.ar.centreHits()).toEqual([]);
+      await h.frame();
+      expect(h.state).toMatchObject({ isMissingPlane: true, crosshairNode: null });
+      expect(h.ar.nodeList()).toEqual([]);
+      expect(h.state.surfaceMessage).toBe('Find a nearby surface to measure...');
+      await h.add();
+      expect(h.nodesOf('sphere')).toEqual([]);
+    },
+  );
+
+  test('a point placed, then no hit: the line stops following, undo and a surface found again work', async () => {
     await h.frame();
-    const crosshair = h.state.crosshairNode;
-    h.ar.setPlanes([]);
+    await h.add();
+    await move(0.3, 0);
+    const [line] = h.nodesOf('cylinder');
+    h.ar.turnCamera(Math.PI, 0);
     await h.frame();
-    expect(h.state.crosshairNode).toBe(crosshair);
-    expect(h.state.isMissingPlane).toBe(false);
+    expect(h.state.surfaceMessage).toBe('Find a nearby surface to measure...');
+    // The line keeps its last end; nothing follows a crosshair that is not there.
+    expect(h.nodesOf('cylinder')).toEqual([line]);
+    h.state.onUndoPressed();
+    expect(h.nodesOf('sphere')).toEqual([]);
+    await h.frame();
+    expect(h.state.surfaceMessage).toBe('Find a nearby surface to measure...');
+    h.ar.turnCamera(-Math.PI, 0);
+    await h.frame();
+    expect(h.state).toMatchObject({ isMissingPlane: false, surfaceMessage: null });
+    expect(h.state.crosshairNode).not.toBeNull();
+  });
+
+  test('too close, then no hit at all: the message asks for a surface, not to move away', async () => {
+    h.ar.moveCamera(0, 0, 0.9);
+    await h.frame();
+    expect(h.state.surfaceMessage).toBe('Move further away');
+    h.ar.turnCamera(Math.PI, 0);
+    await h.frame();
+    expect(h.state).toMatchObject({ isCamTooClose: false, isMissingPlane: true });
+    expect(h.state.surfaceMessage).toBe('Find a nearby surface to measure...');
   });
 
   test('points keep to the plane of the first usable hit when another lies in front of it', async () => {
