@@ -9,8 +9,8 @@
 import { act, clockTime, h, panelLogs, setText, showStatus } from './dom.mjs';
 import { showBuildError, showTypeErrors } from './error_overlays.mjs';
 import { sections } from './sections/index.mjs';
-import { permissionPrompts } from './sections/permissions.mjs';
 import { closeTopSurface, surfaceOpen, updateSurfaces } from './phone_surfaces.mjs';
+import { answerSystemPromptsWith, updateStatusBar, updateSystemPrompt } from './system_bars.mjs';
 
 const TICK_MS = 200;
 const frame = document.getElementById('phone');
@@ -21,11 +21,7 @@ const closed = document.getElementById('app-closed');
 const background = document.getElementById('app-background');
 const appStatus = document.getElementById('app-status');
 const systemBack = document.getElementById('system-back');
-const statusClock = document.getElementById('status-clock');
-const statusIcons = document.getElementById('status-icons');
 const device = document.querySelector('.device');
-const systemPrompt = document.getElementById('system-prompt');
-const systemPromptText = document.getElementById('system-prompt-text');
 
 let attached = null;
 let mounted = [];
@@ -98,45 +94,6 @@ function updatePhone(sim) {
   systemBack.disabled = !inForeground && !surfaceOpen(sim);
   updateStatusBar(sim);
   updateSystemPrompt(sim);
-}
-
-/** What Android asks for each permission the app requests. */
-const promptQuestions = {
-  location: "Allow Zelvo to access this device's location?",
-  camera: 'Allow Zelvo to take pictures and record video?',
-  notifications: 'Allow Zelvo to send you notifications?',
-  storage: 'Allow Zelvo to access photos, media and files on your device?',
-};
-
-let shownPrompt = null;
-
-/** A prompt the app is waiting on is drawn over the app, as Android's own dialog. */
-function updateSystemPrompt(sim) {
-  const open = (sim ? permissionPrompts(sim) : []).find(([, prompt]) => prompt.isOpen) ?? null;
-  shownPrompt = open?.[1] ?? null;
-  systemPrompt.hidden = !open;
-  if (open) setText(systemPromptText, promptQuestions[open[0]] ?? `Allow Zelvo to use ${open[0]}?`);
-}
-
-systemPrompt.addEventListener('click', (event) => {
-  const answer = event.target.closest?.('[data-answer]')?.dataset.answer;
-  if (!answer || !shownPrompt) return;
-  shownPrompt.resolve(answer);
-  tick();
-});
-
-const networkNames = { wifi: 'Wi-Fi', mobile: '4G', ethernet: 'Ethernet', vpn: 'VPN' };
-
-/** The status bar: the time, the active connections as the sim reports them, a full battery. */
-function updateStatusBar(sim) {
-  const now = new Date();
-  const pad = (value) => String(value).padStart(2, '0');
-  setText(statusClock, `${pad(now.getHours())}:${pad(now.getMinutes())}`);
-  const kinds = sim?.control.connectivity.kinds ?? [];
-  const network = kinds.length
-    ? kinds.map((kind) => networkNames[kind] ?? kind).join(' · ')
-    : 'No network';
-  setText(statusIcons, `${network}   ▮ 100%`);
 }
 
 /** Scales the phone down (never up) so that it fits the window's height, Back button included. */
@@ -297,6 +254,7 @@ events.addEventListener('build-error', (event) => {
 });
 events.addEventListener('type-errors', (event) => showTypeErrors(JSON.parse(event.data)));
 
+answerSystemPromptsWith(tick);
 mountSections(null);
 showSites();
 fitPhone();
