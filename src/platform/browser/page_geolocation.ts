@@ -11,7 +11,8 @@ export type PageLocation =
 
 export function createPageGeolocation(location: Location, fieldOrigin: string | null) {
   return async (origin: string): Promise<PageLocation> => {
-    if (fieldOrigin === null || origin !== fieldOrigin) return { errorCode: 1 };
+    // Without a field site (null) no page's origin matches.
+    if (origin !== fieldOrigin) return { errorCode: 1 };
     try {
       let permission = await location.checkPermission();
       if (permission === 'denied') permission = await location.requestPermission();

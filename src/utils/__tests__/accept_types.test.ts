@@ -17,6 +17,7 @@ describe("a file input's accept list", () => {
     [['application/pdf'], 'no-extension', false],
     [[''], 'notes.txt', true],
     [['audio/*'], 'app.apk', false],
+    [['audio/mp4'], 'voice.mp3', false],
   ])('%j accepts %s: %s', (accept, name, accepted) => {
     expect(acceptsFile(accept, name)).toBe(accepted);
   });

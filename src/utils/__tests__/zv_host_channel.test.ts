@@ -1,5 +1,6 @@
 import { hostMethods, type HostMethodCall, type HostValue } from '../../platform/ports';
 import { createSimPlatform } from '../../platform/sim';
+import { injectFault } from '../../test_support/fault_injector';
 import { flushPromises } from '../../test_support/home_state_harness';
 import { debugLogSink } from '../debug_log';
 import {
@@ -137,6 +138,33 @@ describe('ZvHostChannel', () => {
     expect(loaded).toEqual(['a', 'b']);
   });
 
+  test.each([
+    [
+      'a call to the native side',
+      (channel: ZvHostChannel) => channel.invokeMethod('getInitialLink'),
+    ],
+    [
+      'a handler installed',
+      (channel: ZvHostChannel) => channel.setMethodCallHandler(() => notHandled),
+    ],
+  ])('a transport that refused to listen is asked again at the next use (%s)', async (_n, use) => {
+    const sim = createSimPlatform();
+    const refusing = injectFault(sim.platform, {
+      port: 'hostChannel',
+      method: 'setListener',
+      isAsync: false,
+    });
+    const channel = ZvHostChannel.of(sim.platform.hostChannel);
+    refusing.clear();
+    await use(channel);
+    // The native side's link reaches the app, and waits there for its handler.
+    await sim.control.hostChannel.deliverDeepLink('a');
+    const loaded: string[] = [];
+    channel.setMethodCallHandler(deepLinkHandler(loaded));
+    await flushPromises();
+    expect(loaded).toEqual(['a']);
+  });
+
   test('a waiting call tells the native side when a handler takes it', async () => {
     const { channel, control } = setUp();
     const onServed = jest.fn();
@@ -166,6 +194,27 @@ describe('ZvHostChannel', () => {
     expect(
       lines.filter((line) => line.includes('"onDeepLink"') && line.includes('dropped')),
     ).toHaveLength(2);
+  });
+
+  test('calls that arrive while the waiting ones are handed on still keep only the last', async () => {
+    const { channel, control } = setUp();
+    const links = (name: string) =>
+      Array.from({ length: HOST_CALL_QUEUE_LIMIT }, (_, index) => `${name}-${index}`);
+    for (const link of links('early')) await control.hostChannel.deliverDeepLink(link);
+    // A handler that serves none, and answers the waiting calls only once released.
+    let release!: () => void;
+    const released = new Promise<typeof notHandled>((resolve) => {
+      release = () => resolve(notHandled);
+    });
+    channel.setMethodCallHandler((call) => (call.queued ? released : notHandled));
+    await flushPromises();
+    for (const link of links('late')) await control.hostChannel.deliverDeepLink(link);
+    release();
+    await flushPromises();
+    const loaded: string[] = [];
+    channel.setMethodCallHandler(deepLinkHandler(loaded));
+    await flushPromises();
+    expect(loaded).toEqual(links('late'));
   });
 
   test('an empty slot keeps calls for the next handler', async () => {

@@ -87,6 +87,10 @@ describe('parseAgentMessage', () => {
       { ...base, type: 'file-chooser', id: 1, acceptTypes: [], multiple: true, capture: false },
     ],
     [
+      'a geolocation request with a fractional id',
+      { ...base, type: 'geolocation-request', id: 0.5 },
+    ],
+    [
       'a command error without message',
       { ...base, type: 'command-result', id: 1, ok: false, error: {} },
     ],

@@ -59,7 +59,7 @@ describe('a web view without message listener (the fallback bridge)', () => {
     post(fake.contentWindow, agentOf('d').started('http://127.0.0.1:7101/'));
     const inner = { parent: { parent: fake.contentWindow } };
     // The frame is told apart only by its window; the host hears the page's own origin.
-    return { host, fake, heard, inner, post };
+    return { host, controller, fake, heard, inner, post };
   }
 
   test("hears a frame inside the page as the page, with the page's origin", () => {
@@ -80,6 +80,16 @@ describe('a web view without message listener (the fallback bridge)', () => {
     post(inner, agentOf('forged').channel('C', 'forged'));
     post(inner, { ...agentOf('forged').channel('C', 'forged'), secret: null });
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a page start', agentOf('d').started('http://127.0.0.1:7101/elsewhere')],
+    ['a route change', agentOf('d').route('http://127.0.0.1:7101/elsewhere', 'push')],
+  ])("%s of a frame inside the page is not taken for the page's", async (_n, message) => {
+    const { host, controller, fake, inner, post } = pageWithFrame();
+    host.bridge.messageListener = false;
+    post(inner, withPageSecret(message, fake));
+    await expect(controller.currentUrl()).resolves.toBe('http://127.0.0.1:7101/');
   });
 
   test('with the message listener, a frame inside the page is not heard at all', () => {

@@ -175,28 +175,52 @@ describe('Square Point of Sale charge', () => {
   });
 
   test.each([
-    ['without an application id', launch, '', 'payment_not_configured'],
+    ['without an application id', launch, '', 'payment_not_configured', state],
     [
       'with a fractional amount',
       { ...launch, totalInCents: 1.5 },
       'app',
       'payment_request_invalid',
+      state,
     ],
-    ['without a state', { ...launch, userInfoJson: undefined }, 'app', 'payment_request_invalid'],
+    [
+      'without a state',
+      { ...launch, userInfoJson: undefined },
+      'app',
+      'payment_request_invalid',
+      '',
+    ],
+    [
+      'with a state that is not a text',
+      { ...launch, userInfoJson: { callbackUrl: 'https://field.zelvo.example/d' } },
+      'app',
+      'payment_request_invalid',
+      '',
+    ],
     [
       'with an amount beyond an int',
       { ...launch, totalInCents: 2 ** 31 },
       'app',
       'payment_request_invalid',
+      state,
     ],
-    ['with a negative amount', { ...launch, totalInCents: -5 }, 'app', 'payment_request_invalid'],
-  ])('a charge %s is not started and answers Error', async (_name, argument, appId, errorCode) => {
-    await expect(chargeWithSquare(argument, appId, report)).resolves.toMatchObject({
-      method: 'Error',
-      argument: { errorCode },
-    });
-    expect(charge).not.toHaveBeenCalled();
-  });
+    [
+      'with a negative amount',
+      { ...launch, totalInCents: -5 },
+      'app',
+      'payment_request_invalid',
+      state,
+    ],
+  ])(
+    'a charge %s is not started and answers Error, with the state sent as a text or none',
+    async (_name, argument, appId, errorCode, userInfoString) => {
+      await expect(chargeWithSquare(argument, appId, report)).resolves.toEqual({
+        method: 'Error',
+        argument: expect.objectContaining({ errorCode, userInfoString }),
+      });
+      expect(charge).not.toHaveBeenCalled();
+    },
+  );
 
   test('an answer that could not be read is reported and answers "closed without a result"', async () => {
     charge.mockResolvedValueOnce({ kind: 'closed', failure: 'java.lang.IllegalStateException: x' });
@@ -235,7 +259,11 @@ describe('Square Point of Sale charge', () => {
 
 describe('the charge of a process that Android ended', () => {
   const paid = { kind: 'paid', serverTransactionId: 'S-9', clientTransactionId: 'C-9' };
-  const stored = (outcome: object | null) => ({ startedAt: 1700, requestMetadata: state, outcome });
+  const stored = (outcome: object | null, requestMetadata: string | null = state) => ({
+    startedAt: 1700,
+    requestMetadata,
+    outcome,
+  });
 
   function listen() {
     const channel = createNativeHostChannel({ squareApplicationId: 'sq0idp-app', report });
@@ -251,6 +279,7 @@ describe('the charge of a process that Android ended', () => {
     [
       'its stored outcome',
       paid,
+      state,
       {
         method: 'Success',
         argument: { transactionId: 'S-9', clientTransactionID: 'C-9', userInfoString: state },
@@ -259,6 +288,7 @@ describe('the charge of a process that Android ended', () => {
     [
       '"closed without a result" when no answer ever came',
       null,
+      state,
       {
         method: 'Error',
         argument: {
@@ -268,10 +298,19 @@ describe('the charge of a process that Android ended', () => {
         },
       },
     ],
+    [
+      'its outcome with an empty state when it was stored without one',
+      paid,
+      null,
+      {
+        method: 'Success',
+        argument: { transactionId: 'S-9', clientTransactionID: 'C-9', userInfoString: '' },
+      },
+    ],
   ])(
     'reaches the app in front as %s, once, and is cleared once taken',
-    async (_n, outcome, call) => {
-      storedCharge.mockReturnValue(stored(outcome));
+    async (_n, outcome, requestMetadata, call) => {
+      storedCharge.mockReturnValue(stored(outcome, requestMetadata));
       const calls = listen();
       expect(calls).toEqual([expect.objectContaining(call)]);
       // Coming to the front again offers nothing new in this process.
@@ -296,4 +335,24 @@ describe('the charge of a process that Android ended', () => {
   test('nothing stored, nothing offered', () => {
     expect(listen()).toEqual([]);
   });
+
+  test.each([
+    ['an error', new Error('corrupt store'), ['Error', 'corrupt store']],
+    [
+      'a value that is not an error',
+      'corrupt',
+      ['SquareResultError', expect.stringMatching(/corrupt$/)],
+    ],
+  ])(
+    'a store that cannot be read (it throws %s) offers nothing and is reported',
+    (_n, thrown, [name, message]) => {
+      storedCharge.mockImplementation(() => {
+        throw thrown;
+      });
+      expect(listen()).toEqual([]);
+      expect(report.mock.calls.map(([error]) => [error.name, error.message])).toEqual([
+        [name, message],
+      ]);
+    },
+  );
 });

@@ -282,10 +282,23 @@ describe('the page agent', () => {
       expect(Object.isFrozen(agent)).toBe(true);
     });
 
-    test('is made anew each time, and long enough not to be guessed', () => {
-      const secrets = new Set(Array.from({ length: 50 }, () => makeSecret()));
-      expect(secrets.size).toBe(50);
-      for (const secret of secrets) expect(secret.length).toBeGreaterThanOrEqual(20);
+    test.each([
+      ["the engine's random source", true],
+      ['Math.random, in an engine without a random source', false],
+    ])('is made anew each time from %s, and long enough not to be guessed', (_n, hasCrypto) => {
+      const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+      if (!hasCrypto) Object.defineProperty(globalThis, 'crypto', { value: undefined });
+      const random = jest.spyOn(Math, 'random');
+      try {
+        const secrets = new Set(Array.from({ length: 50 }, () => makeSecret()));
+        expect(secrets.size).toBe(50);
+        for (const secret of secrets) expect(secret).toMatch(/^[0-9a-z]{20,}$/);
+        // Math.random's draws can be foretold from earlier ones: only a fallback.
+        expect(random.mock.calls.length > 0).toBe(!hasCrypto);
+      } finally {
+        random.mockRestore();
+        Object.defineProperty(globalThis, 'crypto', crypto!);
+      }
     });
   });
 
@@ -304,6 +317,7 @@ describe('the page agent', () => {
   test.each([
     ['not json', null],
     ['"text"', null],
+    ['null', null],
     [JSON.stringify({ kind: 'channel', channel: 'A', message: 'm' }), null],
     [JSON.stringify({ zelvoAgent: 1, kind: 'channel', channel: 'A', message: 3 }), null],
     [JSON.stringify({ zelvoAgent: 1, kind: 'eval', code: 'x' }), null],

@@ -270,6 +270,12 @@ describe('the home navigation policy', () => {
     ['a phone link of a frame starts no call', 'tel:0400123456', 'prevent'],
     ['a map link of a frame opens no map app', 'https://maps.google.com/?q=Sydney', 'navigate'],
     ['an app scheme of a frame launches nothing', 'intent://scan/#Intent;scheme=x;end', 'prevent'],
+    ['a plain http page loads in its frame', 'http://ads.example/banner', 'navigate'],
+    [
+      'a script address that merely holds a web address is stopped',
+      "javascript:location='https://ads.example/'",
+      'prevent',
+    ],
   ])("a frame's navigation: %s", async (_name, url, decision) => {
     const historyBefore = home.web.history.length;
     expect(await home.web.clickLink(url, false)).toBe(decision);

@@ -254,6 +254,16 @@ describe('a device-token message', () => {
     ]);
   });
 
+  test('a failure to read the current token is reported and stores nothing', async () => {
+    const home = await start();
+    home.control.pushService.failures.fail('getToken', 'no play services');
+    await postToken(home, TOKEN);
+    expect(home.control.crashReporter.reports.map((r) => String(r.error))).toEqual([
+      'Error: no play services',
+    ]);
+    expect(home.control.preferences.values.has(deviceTokenKey)).toBe(false);
+  });
+
   test('a confirmed token is not offered again on the next user-info message', async () => {
     const home = await start();
     await postToken(home, TOKEN);

@@ -193,10 +193,11 @@ async function pickOn(
 const bytesOf = (platform: Platform, [uri]: string[]) =>
   platform.fileSystem.readBytes(uri.slice('file://'.length));
 
-/** A photo input on the field page opens the camera, which waits for its shutter. */
+/** A photo input on `page` (the field page) opens the camera, which waits for its shutter. */
 async function openHeldCamera(
   view: Awaited<ReturnType<typeof renderWithNavigator>>,
   sim: ReturnType<typeof createSimPlatform>,
+  page = FIELD_PAGE,
 ) {
   sim.control.mediaPicker.setHoldShutter(true);
   sim.control.mediaPicker.setNextPhoto({ name: 'IMG_9.jpg', bytes: JPEG });
@@ -204,7 +205,7 @@ async function openHeldCamera(
     params('image/*'),
     view.navigator.homeContext,
     sim.platform,
-    FIELD_PAGE,
+    page,
   );
   await flushPromises();
   expect(sim.control.mediaPicker.cameraOpen).not.toBeNull();
@@ -215,11 +216,11 @@ async function openHeldCamera(
  * A photo taken after Android ended the app with the camera open (a low-memory kill): the app
  * starts cold on what the device kept, and the camera app, still in front, takes the photo.
  */
-async function photoAfterAKill(setUpUid: string | null = 'u-1') {
+async function photoAfterAKill(setUpUid: string | null = 'u-1', page = FIELD_PAGE) {
   const view = await renderWithNavigator();
   const before = createSimPlatform();
   if (setUpUid !== null) before.control.preferences.values.set('uid', setUpUid);
-  await openHeldCamera(view, before);
+  await openHeldCamera(view, before, page);
   const after = createSimPlatform({ kept: before.control.keptDevice() });
   expect(after.control.appLifecycle.state).toBe('paused');
   after.control.mediaPicker.setNextPhoto({ name: 'IMG_9.jpg', bytes: JPEG });
@@ -258,6 +259,38 @@ describe('a photo taken before the app closed', () => {
     expect(log.join('\n')).toMatch(/The photo taken before the app closed was discarded: /);
   });
 
+  test.each([['about:blank'], ['data:text/html,<input type=file>']])(
+    'a photo for a page without an origin of its own (%s) is not offered, not even there',
+    async (page) => {
+      const { view, sim } = await photoAfterAKill('u-1', page);
+      const { asked } = await pickOn(view, sim.platform, page);
+      expect(asked).toBe(false);
+      expect(sim.control.mediaPicker.photosTaken).toBe(1);
+    },
+  );
+
+  test.each([
+    ['a time that is not a number', { startedAt: String(Date.now()) }],
+    ['no origin', { origin: undefined }],
+  ])('a stored capture with %s is not offered', async (_n, fields) => {
+    const view = await renderWithNavigator();
+    const sim = createSimPlatform();
+    sim.control.preferences.values.set(
+      'pending_capture',
+      JSON.stringify({
+        origin: 'https://field.zelvo.example',
+        path: '/Handheld/job/7/photos',
+        uid: null,
+        startedAt: Date.now(),
+        ...fields,
+      }),
+    );
+    await sim.control.mediaPicker.photoTakenWhileAppEnded({ name: 'IMG_7.jpg', bytes: JPEG });
+    const { asked } = await pickOn(view, sim.platform, FIELD_PAGE);
+    expect(asked).toBe(false);
+    expect(sim.control.mediaPicker.photosTaken).toBe(1);
+  });
+
   test('"Discard" deletes it and the camera opens as usual', async () => {
     const { view, sim } = await photoAfterAKill();
     const photoPath = (await sim.platform.mediaPicker.recoverCapture(0))!.path;
@@ -285,20 +318,27 @@ describe('a photo taken before the app closed', () => {
     expect(await bytesOf(sim.platform, result)).toEqual(JPEG);
   });
 
-  test("after the activity was recreated with the camera open, the page's next input is offered it", async () => {
-    const first = await renderWithNavigator();
-    const sim = createSimPlatform();
-    const { asking } = await openHeldCamera(first, sim);
-    // The activity goes, and the screen with it; the JavaScript runtime stays.
-    first.unmount();
-    sim.control.mediaPicker.shutter();
-    sim.control.mediaPicker.setHoldShutter(false);
-    expect(await asking).toEqual([]);
-    const again = await renderWithNavigator();
-    const { asked, result } = await pickOn(again, sim.platform, FIELD_PAGE);
-    expect(asked).toBe(true);
-    expect(await bytesOf(sim.platform, result)).toEqual(JPEG);
-  });
+  test.each([
+    ['', false],
+    [", kept with the capture even where the camera's folder cannot be read", true],
+  ])(
+    "after the activity was recreated with the camera open, the page's next input is offered it%s",
+    async (_n, folderUnreadable) => {
+      const first = await renderWithNavigator();
+      const sim = createSimPlatform();
+      const { asking } = await openHeldCamera(first, sim);
+      // The activity goes, and the screen with it; the JavaScript runtime stays.
+      first.unmount();
+      sim.control.mediaPicker.shutter();
+      sim.control.mediaPicker.setHoldShutter(false);
+      expect(await asking).toEqual([]);
+      if (folderUnreadable) sim.control.mediaPicker.failures.fail('recoverCapture');
+      const again = await renderWithNavigator();
+      const { asked, result } = await pickOn(again, sim.platform, FIELD_PAGE);
+      expect(asked).toBe(true);
+      expect(await bytesOf(sim.platform, result)).toEqual(JPEG);
+    },
+  );
 
   test('a camera cancelled after a kill leaves nothing to offer', async () => {
     const view = await renderWithNavigator();
@@ -336,6 +376,7 @@ describe('whether a recovered photo goes to a file input', () => {
   const page = { origin: capture.origin, path: capture.path };
   test.each([
     ['the same page and user within 15 minutes', page, 'u-1', 1_000_000 + 15 * 60_000, null],
+    ['the same page and user at once', page, 'u-1', 1_000_000, null],
     [
       'another path',
       { ...page, path: '/Handheld/job/8/photos' },
