@@ -84,13 +84,22 @@ function catalogue(site, exchange, { page }) {
       </button>
       <output id="store-location">&mdash;</output>
     </p>
+    <p>
+      <label for="part-photo">Photo of the part</label>
+      <input type="file" id="part-photo" accept="image/*" data-file-outcome="part-photo-file" />
+      <output id="part-photo-file">&mdash;</output>
+    </p>
   </main>`;
   exchange.page(
     200,
     renderPage({
       title: 'Acme Supplies catalogue',
       body,
-      scripts: ['/__devsite/supplier_catalogue.js', '/__devsite/where_am_i.js'],
+      scripts: [
+        '/__devsite/supplier_catalogue.js',
+        '/__devsite/where_am_i.js',
+        '/__devsite/file_outcome.js',
+      ],
     }),
   );
 }

@@ -99,3 +99,26 @@ test('a supplier page in the catalogue sheet is refused the location without the
     [0, 0],
   );
 });
+
+test("a supplier page's file input in the catalogue sheet gets no file at once, and neither camera nor library opens", async () => {
+  const sim = simulator();
+  await signIn(sim);
+  await sim.site.locator('#btn-supplier').click();
+  const sheet = sim.app.frameLocator('[data-testid="supplier-catalogue-sheet"] iframe');
+  await sim.waitForSim((s) =>
+    s.traffic.entries.some(
+      (e) =>
+        e.view === 2 && e.kind === 'page' && e.event === 'finished' && e.url.includes('/catalogue'),
+    ),
+  );
+  await sheet.locator('#part-photo').click();
+  await sheet.locator('#part-photo-file').filter({ hasText: 'no file' }).waitFor();
+  assert.deepEqual(
+    await sim.sim(({ control }) => [
+      control.mediaPicker.photosTaken,
+      control.mediaPicker.pickersOpened,
+      control.mediaPicker.cameraOpen,
+    ]),
+    [0, 0, null],
+  );
+});

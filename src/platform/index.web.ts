@@ -69,7 +69,9 @@ export function createPlatform(): Platform {
     // A page's navigator.geolocation: the sim device's location, for the field site only.
     locatePage: (origin) =>
       locatePage ? locatePage(origin) : Promise.resolve({ errorCode: 2 as const }),
-    // The file picker answers with paths in the sim file system, made before any page asks.
+    // The file picker answers the field site's file inputs (as on Android) with paths in the sim
+    // file system, made before any page asks.
+    trustedOrigin: originOf(buildSettings.fieldUrl),
     readFile: async (uri) => {
       if (!fileSystem) throw new Error('The file system is not ready');
       return fileReaderFor(fileSystem)(uri);

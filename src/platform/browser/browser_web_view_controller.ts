@@ -225,7 +225,7 @@ export class BrowserWebViewController extends BrowserWebViewSettings implements 
         this.commands.settle(message.id, message.ok ? null : (message.error ?? null));
         return;
       case 'file-chooser':
-        this.answer(answerFileChooser(message, this.options, this.onFileSelector), origin);
+        this.answer(answerFileChooser(message, origin, this.options, this.onFileSelector), origin);
         return;
       case 'geolocation-request': {
         const locate = this.geolocationEnabled ? this.options.locatePage : undefined;

@@ -14,6 +14,8 @@ export interface BrowserWebViewHostOptions {
   sessionToken?: string;
   /** Turns a URI from the app's file picker into bytes (see `fileReaderFor`). */
   readFile?: ReadFile;
+  /** The origin whose file inputs open the app's file picker (see the controller's options). */
+  trustedOrigin?: string | null;
   /** Android's own file chooser (see the controller's options). */
   showFileChooser?: BrowserWebViewControllerOptions['showFileChooser'];
   /** What a web view's page reports of itself (console, route changes, the keyboard). */
@@ -85,6 +87,7 @@ export function createBrowserWebViewHost(options: BrowserWebViewHostOptions = {}
         frameId: `web-view-${controllers.length + 1}`,
         relay,
         readFile: options.readFile ?? null,
+        trustedOrigin: options.trustedOrigin ?? null,
         showFileChooser: options.showFileChooser,
         locatePage: options.locatePage,
         onPageReport: onPageReport && ((report) => onPageReport(controller, report)),

@@ -44,6 +44,11 @@ export interface BrowserWebViewControllerOptions {
   /** Turns a URI from the app's file picker into the bytes a file input receives. */
   readFile: ReadFile | null;
   /**
+   * The only origin whose file inputs open the app's file picker (the field site's), as on
+   * Android; another site's input gets no files. Null trusts none.
+   */
+  trustedOrigin?: string | null;
+  /**
    * Android's own file chooser, which the web view opens for an input the app's picker does not
    * answer (a script's `showPicker()`); yields "file" URIs. Without it such an input gets none.
    */

@@ -20,15 +20,20 @@ export async function answerGeolocation(
   return { type: 'geolocation-result', id, position, errorCode };
 }
 
-/** A tap goes to the app's file picker, a script's `showPicker()` to Android's own chooser. */
+/**
+ * A tap of a page of `origin` goes to the app's file picker, but only on the trusted origin
+ * (another site's input gets no files); a script's `showPicker()` goes to Android's own chooser.
+ */
 export async function answerFileChooser(
   request: Extract<AgentMessage, { type: 'file-chooser' }>,
-  options: Pick<BrowserWebViewControllerOptions, 'readFile' | 'showFileChooser'>,
+  origin: string,
+  options: Pick<BrowserWebViewControllerOptions, 'readFile' | 'showFileChooser' | 'trustedOrigin'>,
   onFileSelector: FileSelectorHandler | null,
 ): Promise<OutgoingMessage> {
-  const { readFile, showFileChooser } = options;
+  const { readFile, showFileChooser, trustedOrigin } = options;
+  const picker = trustedOrigin != null && origin === trustedOrigin ? onFileSelector : null;
   const files = request.byScript
     ? await chooseWithWebView(request, showFileChooser, readFile)
-    : await chooseFiles(request, onFileSelector, readFile);
+    : await chooseFiles(request, picker, readFile);
   return { type: 'file-chooser-result', id: request.id, files };
 }

@@ -48,13 +48,18 @@ export function handleAgentMessage(context: AgentMessageContext, data: string, u
     case 'alert':
       context.alerts.show(message.message, context.page.url ?? '');
       return;
-    case 'file':
-      if (!trusted) return;
-      void answerFileRequest(context.fileRequests, message.id, message.accept, message.multiple, {
+    case 'file': {
+      // Only the field site's input opens the picker; another site's gets no files, so that it is
+      // told at once (a "cancel") and not left waiting for an answer that never comes.
+      const fileRequests = trusted
+        ? context.fileRequests
+        : { ...context.fileRequests, selectFiles: null };
+      void answerFileRequest(fileRequests, message.id, message.accept, message.multiple, {
         origins: [origin],
         document: context.page.documentId(),
       });
       return;
+    }
     case 'permission': {
       const request = { origin, resources: message.resources };
       const handler = context.permissionHandler();

@@ -49,6 +49,7 @@ function setUp({
   withRelay = true,
   locatePage = undefined as BrowserWebViewControllerOptions['locatePage'],
   showFileChooser = undefined as BrowserWebViewControllerOptions['showFileChooser'],
+  trustedOrigin = FIELD as string | null,
 } = {}) {
   const relay = fakeRelay();
   const reports: PageReport[] = [];
@@ -60,6 +61,7 @@ function setUp({
     readFile,
     locatePage,
     showFileChooser,
+    trustedOrigin,
     onPageReport: (report) => reports.push(report),
     traverseBack,
   });
@@ -583,6 +585,27 @@ describe('file inputs', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(fake.last('file-chooser-result').message.files).toEqual([]);
   });
+
+  test.each([
+    ['a page of another site', 'https://supplier.example', FIELD],
+    ['the field site when no origin is trusted', FIELD, null],
+  ])(
+    'a tap on a file input of %s gets no files, without the picker',
+    async (_name, page, trusted) => {
+      const { controller, fake, receive } = setUp({
+        readFile: async () => photo,
+        trustedOrigin: trusted,
+      });
+      const selector = jest.fn(async () => ['file:///sim/photo.png']);
+      controller.setOnShowFileSelector(selector);
+      controller.attachFrame(fake.frame);
+      receive(agentOf('d1').started(`${page}/order`), page);
+      receive(agentOf('d1').fileChooser(7, ['image/*'], false), page);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(selector).not.toHaveBeenCalled();
+      expect(fake.last('file-chooser-result').message).toMatchObject({ id: 7, files: [] });
+    },
+  );
 
   test('answer no files when the app cannot read them', async () => {
     const { controller, fake, receive, showPage } = setUp({ readFile: null });

@@ -564,21 +564,35 @@ describe('native web view', () => {
     });
   });
 
-  test.each([
-    ['another origin', 'https://evil.example', true],
-    ["a frame without the load's secret", FIELD, false],
-  ])('a file input of %s never opens the picker', async (_name, url, withSecret) => {
+  test("a file input of a frame without the load's secret never opens the picker", async () => {
     const controller = await showController();
     const picker = jest.fn(async () => ['file:///cache/x.jpg']);
     controller.setOnShowFileSelector(picker);
-    const secret = withSecret ? loadSecret() : 'forged';
+    const secret = 'forged';
     await act(async () =>
       mockLibrary.props.onMessage(
-        message(envelope({ kind: 'file', id: 'q3', accept: '', multiple: false, secret }), url),
+        message(envelope({ kind: 'file', id: 'q3', accept: '', multiple: false, secret }), FIELD),
       ),
     );
     expect(picker).not.toHaveBeenCalled();
     expect(mockLibrary.injected.join('\n')).not.toContain('answer("q3"');
+  });
+
+  test('a file input of another site gets no files at once, without the picker', async () => {
+    const controller = await showController();
+    const page = 'https://supplier.example/order';
+    await act(() => mockLibrary.props.onLoadStart(nav({ url: page })));
+    const picker = jest.fn(async () => ['file:///cache/x.jpg']);
+    controller.setOnShowFileSelector(picker);
+    await act(async () =>
+      mockLibrary.props.onMessage(
+        message(envelope({ kind: 'file', id: 'q3', accept: '', multiple: false }), page),
+      ),
+    );
+    expect(picker).not.toHaveBeenCalled();
+    const answer = mockLibrary.injected.at(-1) ?? '';
+    expect(answer).toMatch(/^if \(window\.location\.origin === "https:\/\/supplier\.example"\) \{/);
+    expect(answer).toContain('answer("q3", [])');
   });
 
   test('a file input gets the picked files with their bytes; a failing picker selects nothing', async () => {
