@@ -217,6 +217,25 @@ describe('ZvHostChannel', () => {
     expect(loaded).toEqual(links('late'));
   });
 
+  test('a handler installed while waiting calls are handed on gets them all, in order', async () => {
+    const { channel, control } = setUp();
+    await control.hostChannel.deliverDeepLink('a');
+    let release!: () => void;
+    const released = new Promise<typeof notHandled>((resolve) => {
+      release = () => resolve(notHandled);
+    });
+    channel.setMethodCallHandler((call) => (call.queued ? released : notHandled));
+    await flushPromises();
+    // While "a" is being handed on, "b" comes and waits, and the deep-link handler is installed.
+    await control.hostChannel.deliverDeepLink('b');
+    const loaded: string[] = [];
+    channel.setMethodCallHandler(deepLinkHandler(loaded));
+    await flushPromises();
+    release();
+    await flushPromises();
+    expect(loaded).toEqual(['a', 'b']);
+  });
+
   test('an empty slot keeps calls for the next handler', async () => {
     const { channel, control } = setUp();
     const first: string[] = [];

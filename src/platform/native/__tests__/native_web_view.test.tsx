@@ -1,3 +1,4 @@
+import vm from 'node:vm';
 import { act, render } from '@testing-library/react-native';
 import { webViews } from '../native_web_view';
 import { SCRIPT_ANSWER_TIMEOUT_MS } from '../native_web_view_controller';
@@ -100,6 +101,13 @@ describe('native web view', () => {
     expect(mockLibrary.props.injectedJavaScript).toBe(
       mockLibrary.props.injectedJavaScriptBeforeContentLoaded,
     );
+  });
+
+  test('a channel added while the view is shown reaches its page at once', async () => {
+    const controller = await showController();
+    await act(() => controller.addJavaScriptChannel('Late', () => {}));
+    const agents = mockLibrary.injected.filter((script) => script.includes('startAgent'));
+    expect(agents.at(-1)).toContain('["Late"]');
   });
 
   test("geolocation is off until the controller turns it on (Android's default is on)", async () => {
@@ -355,6 +363,22 @@ describe('native web view', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test("the title is the page's own, read in the page (a script may have changed it)", async () => {
+    const controller = await showController();
+    const title = controller.getTitle();
+    // The page runs what the adapter injected and posts its answer back.
+    const posted: string[] = [];
+    const page = {
+      document: { title: 'Job 7 (changed by the page)' },
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      JSON,
+      String,
+    };
+    vm.runInNewContext(pageScripts().at(-1)!, { ...page, window: page });
+    await act(() => mockLibrary.props.onMessage(message(posted[0], FIELD)));
+    await expect(title).resolves.toBe('Job 7 (changed by the page)');
   });
 
   test('clearing local storage runs the clear in the page shown and waits for its answer', async () => {
