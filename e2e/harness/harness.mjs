@@ -19,6 +19,7 @@ const params = new URLSearchParams(location.search);
 const files = new Map();
 const host = createBrowserWebViewHost({
   dialogRelayUrl: params.get('relay') || undefined,
+  trustedOrigin: params.get('field') ? new URL(params.get('field')).origin : null,
   readFile: async (uri) => {
     const file = files.get(uri);
     if (!file) throw new Error(`No file ${uri}`);

@@ -67,11 +67,15 @@ export function startHarness({ host = '127.0.0.1', port = 0 } = {}) {
       const origin = `http://${host}:${server.address().port}`;
       resolve({
         origin,
-        /** The harness page that loads `load` into its web view, with the devsite's relay. */
-        url: ({ load, relay }) => {
+        /**
+         * The harness page that loads `load` into its web view, with the devsite's relay; the
+         * file picker answers pages of `field` only, as the app's answers the field site's.
+         */
+        url: ({ load, relay, field }) => {
           const query = new URLSearchParams();
           if (load) query.set('load', load);
           if (relay) query.set('relay', relay);
+          if (field) query.set('field', field);
           return `${origin}/?${query}`;
         },
         close: () =>

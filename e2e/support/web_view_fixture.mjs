@@ -30,7 +30,9 @@ export async function startWebViewFixture() {
     const context = await browser.newContext();
     const page = await context.newPage();
     if (top) await page.goto(top);
-    await page.goto(harness.url({ load: url, relay: devsite.dialogRelayUrl }));
+    await page.goto(
+      harness.url({ load: url, relay: devsite.dialogRelayUrl, field: devsite.urls.field }),
+    );
     const view = webView(page);
     await view.waitFor('finished', until);
     return view;
