@@ -51,13 +51,29 @@ function weight(file) {
   return tests * 0.05;
 }
 
+/**
+ * Whether a file edits the app's own sources (the visible edit of `npm start`'s refresh tests) or
+ * copies them: a copy made while another stack's test has its edit in place would not hold the
+ * sources as they are, so such files share one stack and run one after the other.
+ */
+function touchesSources(file) {
+  return /\b(appBarColorEdit|copyOfApp)\b/.test(readFileSync(join(root, file), 'utf8'));
+}
+
 /** The files dealt to `count` stacks, the heaviest first, each to the least loaded stack. */
 function dealFiles(files, count, weigh = weight) {
   const stacks = Array.from({ length: count }, () => ({ files: [], load: 0 }));
-  const weighed = files.map((file) => [file, weigh(file)]).sort((a, b) => b[1] - a[1]);
-  for (const [file, load] of weighed) {
+  const together = files.filter(touchesSources);
+  const units = [
+    ...(together.length ? [together] : []),
+    ...files.filter((file) => !together.includes(file)).map((file) => [file]),
+  ];
+  const weighed = units
+    .map((unit) => [unit, unit.reduce((sum, file) => sum + weigh(file), 0)])
+    .sort((a, b) => b[1] - a[1]);
+  for (const [unit, load] of weighed) {
     const lightest = stacks.reduce((a, b) => (b.load < a.load ? b : a));
-    lightest.files.push(file);
+    lightest.files.push(...unit);
     lightest.load += load;
   }
   // Each stack runs its files in name order, as one stack did.
