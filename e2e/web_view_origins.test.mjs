@@ -14,6 +14,19 @@ const actionMessages = (sim) =>
       .map((e) => e.text),
   );
 
+/** Signs in, opens the supplier catalogue sheet and waits for its page; gives the sheet's frame. */
+async function openSupplierCatalogue(sim) {
+  await signIn(sim);
+  await sim.site.locator('#btn-supplier').click();
+  await sim.waitForSim((s) =>
+    s.traffic.entries.some(
+      (e) =>
+        e.view === 2 && e.kind === 'page' && e.event === 'finished' && e.url.includes('/catalogue'),
+    ),
+  );
+  return sim.app.frameLocator('[data-testid="supplier-catalogue-sheet"] iframe');
+}
+
 /** Waits until the page has said, through its own channel, that its frame has posted. */
 const foreignFrameDone = (sim) =>
   sim.waitForSim((s) =>
@@ -77,15 +90,7 @@ test("the field page reads the panel's location the web's own way; a frame of an
 
 test('a supplier page in the catalogue sheet is refused the location without the device being asked', async () => {
   const sim = simulator();
-  await signIn(sim);
-  await sim.site.locator('#btn-supplier').click();
-  const sheet = sim.app.frameLocator('[data-testid="supplier-catalogue-sheet"] iframe');
-  await sim.waitForSim((s) =>
-    s.traffic.entries.some(
-      (e) =>
-        e.view === 2 && e.kind === 'page' && e.event === 'finished' && e.url.includes('/catalogue'),
-    ),
-  );
+  const sheet = await openSupplierCatalogue(sim);
   await sheet.locator('#nearest-store').click();
   await sheet
     .locator('#store-location')
@@ -102,15 +107,7 @@ test('a supplier page in the catalogue sheet is refused the location without the
 
 test("a supplier page's file input in the catalogue sheet gets no file at once, and neither camera nor library opens", async () => {
   const sim = simulator();
-  await signIn(sim);
-  await sim.site.locator('#btn-supplier').click();
-  const sheet = sim.app.frameLocator('[data-testid="supplier-catalogue-sheet"] iframe');
-  await sim.waitForSim((s) =>
-    s.traffic.entries.some(
-      (e) =>
-        e.view === 2 && e.kind === 'page' && e.event === 'finished' && e.url.includes('/catalogue'),
-    ),
-  );
+  const sheet = await openSupplierCatalogue(sim);
   await sheet.locator('#part-photo').click();
   await sheet.locator('#part-photo-file').filter({ hasText: 'no file' }).waitFor();
   assert.deepEqual(
