@@ -216,6 +216,20 @@ async function openHeldCamera(
  * A photo taken after Android ended the app with the camera open (a low-memory kill): the app
  * starts cold on what the device kept, and the camera app, still in front, takes the photo.
  */
+/** The capture record the picker stores before the camera opens, with `fields` changed. */
+function storeCapture(sim: ReturnType<typeof createSimPlatform>, fields: object = {}) {
+  sim.control.preferences.values.set(
+    'pending_capture',
+    JSON.stringify({
+      origin: 'https://field.zelvo.example',
+      path: '/Handheld/job/7/photos',
+      uid: null,
+      startedAt: Date.now(),
+      ...fields,
+    }),
+  );
+}
+
 async function photoAfterAKill(setUpUid: string | null = 'u-1', page = FIELD_PAGE) {
   const view = await renderWithNavigator();
   const before = createSimPlatform();
@@ -275,16 +289,7 @@ describe('a photo taken before the app closed', () => {
   ])('a stored capture with %s is not offered', async (_n, fields) => {
     const view = await renderWithNavigator();
     const sim = createSimPlatform();
-    sim.control.preferences.values.set(
-      'pending_capture',
-      JSON.stringify({
-        origin: 'https://field.zelvo.example',
-        path: '/Handheld/job/7/photos',
-        uid: null,
-        startedAt: Date.now(),
-        ...fields,
-      }),
-    );
+    storeCapture(sim, fields);
     await sim.control.mediaPicker.photoTakenWhileAppEnded({ name: 'IMG_7.jpg', bytes: JPEG });
     const { asked } = await pickOn(view, sim.platform, FIELD_PAGE);
     expect(asked).toBe(false);
@@ -303,15 +308,7 @@ describe('a photo taken before the app closed', () => {
   test("after a clean destroy before the process ended, the picker's saved answer is offered", async () => {
     const view = await renderWithNavigator();
     const sim = createSimPlatform();
-    sim.control.preferences.values.set(
-      'pending_capture',
-      JSON.stringify({
-        origin: 'https://field.zelvo.example',
-        path: '/Handheld/job/7/photos',
-        uid: null,
-        startedAt: Date.now(),
-      }),
-    );
+    storeCapture(sim);
     await sim.control.mediaPicker.photoTakenWhileAppEnded({ name: 'IMG_7.jpg', bytes: JPEG });
     const { asked, result } = await pickOn(view, sim.platform, FIELD_PAGE);
     expect(asked).toBe(true);
